@@ -1,0 +1,5 @@
+import { requireChromium } from "./chromium";
+
+export default function globalSetup(): void {
+  requireChromium();
+}

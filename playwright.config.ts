@@ -1,0 +1,47 @@
+import { execFileSync } from "node:child_process";
+import { defineConfig, devices } from "@playwright/test";
+import { chromiumPath } from "./e2e/support/chromium";
+
+/**
+ * One free port for the module's server, picked once: the config is evaluated again in every worker,
+ * which inherits it through the environment.
+ */
+process.env.E2E_PORT ??= execFileSync(process.execPath, ["-e", freePortScript()]).toString().trim();
+const port = Number(process.env.E2E_PORT);
+/** The gateway origin baked into the test build; each worker routes it to a gateway of its own. */
+export const BAKED_GATEWAY = "http://127.0.0.1:9";
+
+function freePortScript(): string {
+  return "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
+}
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "**/*.e2e.ts",
+  globalSetup: "./e2e/support/global_setup.ts",
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
+  reporter: [["list"]],
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  outputDir: "test-results",
+  use: {
+    baseURL: `http://127.0.0.1:${port}/`,
+    viewport: { width: 360, height: 760 },
+    ...(chromiumPath() ? { launchOptions: { executablePath: chromiumPath() } } : {}),
+    trace: "off",
+    screenshot: "off",
+  },
+  projects: [{ name: "chromium", use: { ...devices["Desktop Chrome"], viewport: { width: 360, height: 760 } } }],
+  webServer: {
+    command: `npx vite build --mode e2e --logLevel warn && npx vite preview --mode e2e --outDir build/e2e --port ${port} --strictPort`,
+    env: { VITE_GATEWAY_BASE_URL: BAKED_GATEWAY, VITE_DEBUG_LOG: "true" },
+    url: `http://127.0.0.1:${port}/index.html`,
+    reuseExistingServer: false,
+    timeout: 120_000,
+    stdout: "ignore",
+    stderr: "pipe",
+  },
+});

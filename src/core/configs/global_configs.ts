@@ -1,0 +1,83 @@
+import type { MethodCall } from "../../platform/channel";
+import { NavigatorKey, RouteObserver, type NavigatorState } from "../../platform/navigator";
+import { debugLog } from "../../platform/log";
+import { locator } from "../../platform/service_registry";
+import { PtyMarketPriceIndexScreenArguments } from "../../routers/route_agruments";
+import { GlobalData } from "../data/global_data";
+import { hostChannel } from "./host_channel";
+import { optionalBool, optionalInt, optionalMap, optionalText, requireMap } from "./codec_args";
+
+/** Owns the navigator key, the route observer and the handler of the host's calls. */
+export class GlobalConfigs {
+  readonly routeObserver = new RouteObserver();
+  readonly navigatorKey = new NavigatorKey();
+
+  /** Called once, when the application root is initialised. */
+  initConfigs(): void {
+    this._initPlatformCallbackHandlers();
+  }
+
+  _initPlatformCallbackHandlers(): void {
+    hostChannel.setMethodCallHandler((call) => {
+      this.#handle(call);
+      return null;
+    });
+  }
+
+  #handle(call: MethodCall): void {
+    debugLog(`_initPlatformCallbackHandlers: ${call.method}`);
+    switch (call.method) {
+      case "navigateToVantorPage":
+        if (call.args === "ptyMarketPriceIndexPage") {
+          void this.#navigator().pushNamed("ptyMarketPriceLandingPage");
+        }
+        break;
+      case "loadConfigs":
+        this._parseConfig(call.args);
+        break;
+      case "navigateToChartPage": {
+        const map = requireMap(call.args, "the argument of navigateToChartPage");
+        const region = optionalInt(map, "region_v2");
+        const area = optionalInt(map, "area_v2");
+        const cg = optionalInt(map, "cg");
+        const subcateId = cg === undefined ? "1020" : String(cg);
+        debugLog(`_navigateToChartPage: ${region ?? "null"}, ${area ?? "null"}, ${subcateId}`);
+        this._navigateToChartPage(this.#navigator(), subcateId, String(region ?? "null"), String(area ?? "null"));
+        break;
+      }
+      default:
+        break;
+    }
+  }
+
+  /** Applies the argument of "loadConfigs"; values applied before a failing one stay applied. */
+  _parseConfig(args: MethodCall["args"]): void {
+    const map = requireMap(args, "the argument of loadConfigs");
+    const globalData = locator.get(GlobalData);
+    const survey = optionalMap(map, "pty_market_price");
+    if (survey !== undefined) {
+      globalData.enablePTYMarketPriceSurvey = optionalBool(survey, "enabled_survey");
+      globalData.ptySurveyUrl = optionalText(survey, "survey_url");
+    }
+    const regionInfo = optionalMap(map, "region_info");
+    if (regionInfo !== undefined) {
+      const regionId = optionalInt(regionInfo, "region_v2");
+      const areaId = optionalInt(regionInfo, "area_v2");
+      globalData.userRegionId = regionId;
+      globalData.userAreaId = areaId;
+    }
+  }
+
+  _navigateToChartPage(navigator: NavigatorState, subcateId: string, regionId: string, areaId: string): void {
+    debugLog("_navigateToChartPage: ");
+    const args = new PtyMarketPriceIndexScreenArguments(subcateId, regionId, areaId);
+    void navigator.pushNamed("ptyMarketPriceChartPage", args);
+    debugLog("_navigateToChartPage: ");
+  }
+
+  #navigator(): NavigatorState {
+    const navigator = this.navigatorKey.currentState;
+    if (navigator === undefined) throw new Error("the navigator does not exist yet");
+    return navigator;
+  }
+}

@@ -1,0 +1,47 @@
+import { debugLog } from "../../platform/log";
+import { RegionInfoModel, RegionLevel, type Region } from "../models/region_info";
+import { KavuniService } from "../services/kavuni_service";
+import { BaseViewModel, PageState } from "./base_viewmodel";
+import { LatestOnly } from "./latest_only";
+
+/** The region picker's state: all provinces, or the districts of one province, from a fresh landing configuration. */
+export class RegionSelectionViewModel extends BaseViewModel {
+  regionItems: readonly RegionInfoModel[] = [];
+  level: RegionLevel | undefined = undefined;
+  parentId: string | undefined = undefined;
+  readonly #loads = new LatestOnly();
+
+  /** The current choice is accepted and not used: no row is ever marked as chosen. */
+  configs(level: RegionLevel, parentId: string | undefined, _selectedId: string | undefined): void {
+    this.level = level;
+    this.parentId = parentId;
+  }
+
+  async requestIndexLandingResponse(): Promise<void> {
+    const isLatest = this.#loads.begin();
+    this.setState(PageState.loading);
+    try {
+      const landing = await KavuniService.instance.requestPriceIndexLanding();
+      if (!isLatest()) return;
+      this._onReceivedData(landing.regions);
+    } catch (error) {
+      if (!isLatest()) return;
+      debugLog(String(error));
+      this.setState(PageState.error);
+    }
+  }
+
+  /** Throws when the parent province is not in the configuration; the caller shows the error state. */
+  _onReceivedData(regions: readonly Region[]): void {
+    this.regionItems = [];
+    if (this.level === RegionLevel.area) {
+      const parent = regions.find((region) => region.id === this.parentId);
+      if (parent === undefined) throw new Error("No element: no province has the parent id");
+      this.regionItems = parent.areas.map((area) => RegionInfoModel.fromArea(area));
+    } else {
+      this.regionItems = regions.map((region) => RegionInfoModel.fromRegion(region));
+    }
+    // The test looks at the configuration, not the rows: a province without districts is still data.
+    this.setState(regions.length > 0 ? PageState.data : PageState.empty);
+  }
+}

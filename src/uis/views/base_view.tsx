@@ -1,0 +1,53 @@
+import { createContext, type ComponentChild } from "preact";
+import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
+import type { Type } from "../../platform/service_registry";
+import { locator } from "../../platform/service_registry";
+import type { BaseViewModel } from "../../core/viewmodels/base_viewmodel";
+
+export interface BaseViewProps<T extends BaseViewModel> {
+  /** The state holder type; the registry builds a fresh instance for this binding. */
+  readonly type: Type<T>;
+  readonly builder: (model: T) => ComponentChild;
+  /** Runs once with the new state holder, before the first drawing. */
+  readonly onModelReady?: (model: T) => void;
+}
+
+const ModelScope = createContext<BaseViewModel | undefined>(undefined);
+
+/**
+ * Binds a screen to its own state holder: looks it up, runs `onModelReady` once, redraws the content on
+ * every notification and disposes the holder when the binding leaves the screen.
+ */
+export function BaseView<T extends BaseViewModel>(props: BaseViewProps<T>) {
+  const [model] = useState(() => locator.get(props.type));
+  const ready = useRef(false);
+  if (!ready.current) {
+    ready.current = true;
+    props.onModelReady?.(model);
+  }
+  useEffect(() => () => model.dispose(), [model]);
+  return (
+    <ModelScope.Provider value={model}>
+      <Listening model={model} builder={props.builder} />
+    </ModelScope.Provider>
+  );
+}
+
+/** Only this part redraws on a notification; the binding and its holder stay as they are. */
+function Listening<T extends BaseViewModel>(props: { readonly model: T; readonly builder: (model: T) => ComponentChild }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { model } = props;
+  useLayoutEffect(() => {
+    const listener = () => redraw(undefined);
+    model.addListener(listener);
+    return () => model.removeListener(listener);
+  }, [model]);
+  return <>{props.builder(model)}</>;
+}
+
+/** The state holder of the nearest binding above. */
+export function useViewModel<T extends BaseViewModel>(type: Type<T>): T {
+  const model = useContext(ModelScope);
+  if (!(model instanceof type)) throw new Error(`no ${type.name} above this view`);
+  return model;
+}

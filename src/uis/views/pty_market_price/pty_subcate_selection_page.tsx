@@ -1,0 +1,3 @@
+export function SubcateSelectionPage(_props: { readonly selectedId: string | undefined }) {
+  return <main>Chọn loại BĐS</main>;
+}

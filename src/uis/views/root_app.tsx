@@ -1,0 +1,41 @@
+import { useLayoutEffect, useState } from "preact/hooks";
+import { Navigator, type RouteFactory } from "../../platform/navigator";
+import { locator } from "../../platform/service_registry";
+import { GlobalConfigs } from "../../core/configs/global_configs";
+import "./root_app.css";
+
+/**
+ * The application root: one navigator whose every route, the initial "rootPage" included, comes from
+ * the route factory. The host's calls are served once the navigator is in place.
+ */
+export function MyApp(props: { readonly routeFactory: RouteFactory }) {
+  const [configs] = useState(() => locator.get(GlobalConfigs));
+  // Layout effects of children run first, so the navigator exists when the host's first call arrives.
+  useLayoutEffect(() => {
+    configs.initConfigs();
+  }, [configs]);
+  return (
+    <div class="my-app">
+      <Navigator
+        navigatorKey={configs.navigatorKey}
+        observers={[configs.routeObserver]}
+        routeFactory={props.routeFactory}
+        initialRoute="rootPage"
+      />
+    </div>
+  );
+}
+
+/** The blank page at the bottom of the stack, shown whenever no screen of the feature is on top. */
+export function RootPage() {
+  return <div class="root-page" />;
+}
+
+/** The page of a route name the factory does not know. */
+export function NotFoundPage() {
+  return (
+    <main class="not-found-page">
+      <p>Trang không tìm thấy</p>
+    </main>
+  );
+}
