@@ -9,6 +9,7 @@ import { chromiumPath } from "./e2e/support/chromium";
 process.env.E2E_PORT ??= execFileSync(process.execPath, ["-e", freePortScript()]).toString().trim();
 const port = Number(process.env.E2E_PORT);
 /** The gateway origin baked into the test build; each worker routes it to a gateway of its own. */
+const executablePath = chromiumPath();
 export const BAKED_GATEWAY = "http://127.0.0.1:9";
 
 function freePortScript(): string {
@@ -30,7 +31,7 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
     viewport: { width: 360, height: 760 },
-    ...(chromiumPath() ? { launchOptions: { executablePath: chromiumPath() } } : {}),
+    ...(executablePath === undefined ? {} : { launchOptions: { executablePath } }),
     trace: "off",
     screenshot: "off",
   },

@@ -16,7 +16,7 @@ export function main(): void {
   EnvironmentConfig.checkAtStartUp();
   const configs = locator.get(GlobalConfigs);
 
-  hostChannel.attach(pickTransport(window, hostOrigins()));
+  hostChannel.attach(pickTransport(window, import.meta.env.VITE_HOST_ORIGINS));
   hostChannel.onLifecycle((state) => appLifecycle.setState(state));
   hostChannel.onBack(() => void configs.navigatorKey.currentState?.maybePop());
   watchPageLifecycle(window, appLifecycle);
@@ -25,16 +25,6 @@ export function main(): void {
   const root = document.getElementById("app");
   if (root === null) throw new Error("the page has no #app element");
   render(<MyApp routeFactory={appRoutes} />, root);
-}
-
-/** The origins allowed to drive the module when it runs in a frame; by default its own. */
-function hostOrigins(): readonly string[] {
-  const setting = import.meta.env.VITE_HOST_ORIGINS ?? "";
-  const origins = setting
-    .split(",")
-    .map((origin) => origin.trim())
-    .filter((origin) => origin !== "");
-  return origins.length > 0 ? origins : [window.location.origin];
 }
 
 main();

@@ -34,6 +34,11 @@ export class RegionSelectionViewModel extends BaseViewModel {
   /** Throws when the parent province is not in the configuration; the caller shows the error state. */
   _onReceivedData(regions: readonly Region[]): void {
     this.regionItems = [];
+    // An empty configuration is empty at either level, before any parent is looked for.
+    if (regions.length === 0) {
+      this.setState(PageState.empty);
+      return;
+    }
     if (this.level === RegionLevel.area) {
       const parent = regions.find((region) => region.id === this.parentId);
       if (parent === undefined) throw new Error("No element: no province has the parent id");
@@ -42,6 +47,6 @@ export class RegionSelectionViewModel extends BaseViewModel {
       this.regionItems = regions.map((region) => RegionInfoModel.fromRegion(region));
     }
     // The test looks at the configuration, not the rows: a province without districts is still data.
-    this.setState(regions.length > 0 ? PageState.data : PageState.empty);
+    this.setState(PageState.data);
   }
 }

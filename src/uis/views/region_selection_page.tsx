@@ -1,13 +1,127 @@
-import type { RegionInfoModel, RegionLevel } from "../../core/models/region_info";
+import { useId } from "preact/hooks";
+import { LazyList } from "../../platform/lazy_list";
+import { debugLog } from "../../platform/log";
+import { useRoute, useWillPop, type NavigatorState } from "../../platform/navigator";
+import { RegionInfoModel, RegionLevel, regionLevelText } from "../../core/models/region_info";
+import { PageState } from "../../core/viewmodels/base_viewmodel";
+import { RegionSelectionViewModel } from "../../core/viewmodels/region_selection_viewmodel";
+import { RegionPageArgs } from "../../routers/route_agruments";
+import { MyAppBar, AppBarButton } from "../widgets/app_bar";
+import { BackArrowIcon, ChevronRightIcon, CloseIcon } from "../widgets/icons/icons";
+import { PageStateWidget } from "../widgets/page_state/page_state_widget";
+import { BaseView } from "./base_view";
+import "./region_selection_page.css";
 
 export interface RegionSelectionPageProps {
   readonly level: RegionLevel;
   readonly selectedId: string | undefined;
   readonly parentId: string | undefined;
+  /** Two-step mode: a province leads on to its districts; leaving the districts returns to the provinces. */
   readonly showArea: boolean;
   readonly callback: ((place: RegionInfoModel) => void) | undefined;
 }
 
-export function RegionSelectionPage(_props: RegionSelectionPageProps) {
-  return <main>Chọn Tỉnh/ Thành</main>;
+/** The rows' fixed extent, divider included. */
+const ROW_EXTENT = 49;
+
+/** The picker of a province or of a district of one province; it answers through `callback`. */
+export function RegionSelectionPage(props: RegionSelectionPageProps) {
+  const { navigator } = useRoute();
+  const titleId = useId();
+  const twoStepDistricts = props.level === RegionLevel.area && props.showArea;
+  const leave = () => {
+    navigator.pop();
+    _onBackClicked(navigator, props);
+  };
+  // The system back is handled exactly like the leading control, and never refused.
+  useWillPop(() => {
+    leave();
+    return false;
+  });
+  const title = props.level === RegionLevel.region ? "Chọn Tỉnh/ Thành" : "Chọn Quận/ Huyện";
+  return (
+    <div class="region-page" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <MyAppBar
+        title={<span id={titleId}>{MyAppBar.titleText(title)}</span>}
+        leading={
+          <AppBarButton label={twoStepDistricts ? "Quay lại" : "Đóng"} onTap={leave}>
+            {twoStepDistricts ? <BackArrowIcon size={24} /> : <CloseIcon size={24} />}
+          </AppBarButton>
+        }
+      />
+      <div class="region-page__body">
+        <BaseView
+          type={RegionSelectionViewModel}
+          onModelReady={(model) => {
+            debugLog(
+              `level: ${regionLevelText(props.level)} - showArea: ${props.showArea} - selectedId: ${props.selectedId ?? "null"} - parentId: ${props.parentId ?? "null"}`,
+            );
+            model.configs(props.level, props.parentId, props.selectedId);
+            void model.requestIndexLandingResponse();
+          }}
+          builder={(model) =>
+            model.pageState === PageState.data ? (
+              <LazyList
+                itemCount={model.regionItems.length}
+                itemExtent={() => ROW_EXTENT}
+                extentKey={model.regionItems}
+                role="list"
+                ariaLabel={title}
+                scrollbar={true}
+                renderItem={(index) => _regionItemWidget(navigator, props, model.regionItems[index])}
+              />
+            ) : (
+              <PageStateWidget state={model.pageState} onRetry={() => void model.requestIndexLandingResponse()} />
+            )
+          }
+        />
+      </div>
+    </div>
+  );
+}
+
+function _regionItemWidget(navigator: NavigatorState, props: RegionSelectionPageProps, place: RegionInfoModel | undefined) {
+  if (place === undefined) return null;
+  return (
+    <div role="listitem" class="region-page__row">
+      <button type="button" class="region-page__button" onClick={() => onPlaceTapped(navigator, props, place)}>
+        <span class="region-page__name">{place.name ?? ""}</span>
+        <ChevronRightIcon size={20} color="#979797" />
+      </button>
+    </div>
+  );
+}
+
+function onPlaceTapped(navigator: NavigatorState, props: RegionSelectionPageProps, place: RegionInfoModel): void {
+  if (props.showArea && props.level === RegionLevel.region) {
+    navigator.pop();
+    _navigateToArea(navigator, props, place);
+    return;
+  }
+  if (props.callback === undefined) return;
+  props.callback(answerFor(props, place));
+  navigator.pop();
+}
+
+/** A district answers with its province and itself as the only child; a province with a copy of itself. */
+export function answerFor(props: Pick<RegionSelectionPageProps, "level" | "parentId">, place: RegionInfoModel): RegionInfoModel {
+  if (props.level === RegionLevel.area) {
+    const answer = new RegionInfoModel(props.parentId ?? "", RegionLevel.region);
+    answer.childs = [new RegionInfoModel(place.id, RegionLevel.area, { name: place.name })];
+    return answer;
+  }
+  return new RegionInfoModel(place.id, place.level, { name: place.name, title: place.title });
+}
+
+function _navigateToRegion(navigator: NavigatorState, props: RegionSelectionPageProps, selectedId: string | undefined): void {
+  void navigator.pushNamed("regionPage", new RegionPageArgs(props.callback, RegionLevel.region, selectedId, undefined, true));
+}
+
+function _navigateToArea(navigator: NavigatorState, props: RegionSelectionPageProps, province: RegionInfoModel): void {
+  void navigator.pushNamed("regionPage", new RegionPageArgs(props.callback, RegionLevel.area, undefined, province.id, true));
+}
+
+/** In two-step mode, leaving a district list opens the province list of the same flow. */
+function _onBackClicked(navigator: NavigatorState, props: RegionSelectionPageProps): void {
+  if (props.level === RegionLevel.area && props.showArea) _navigateToRegion(navigator, props, props.parentId);
 }

@@ -1,10 +1,113 @@
+import { useMemo } from "preact/hooks";
+import { LazyList } from "../../../platform/lazy_list";
+import { debugLog } from "../../../platform/log";
+import { useRoute, useWillPop, type NavigatorState } from "../../../platform/navigator";
+import { useScreenSize } from "../../../platform/screen_metrics";
+import { PTYMKPriceHomePageViewModel } from "../../../core/viewmodels/pty_market_price/homepage_viewmodel";
+import { PlatformUtils } from "../../../core/utils/platform_utils";
+import { BaseView } from "../base_view";
 import type { BaseRouteAwarePage } from "../route_aware_page";
+import { PageStateWidget } from "../../widgets/page_state/page_state_widget";
+import { SliverHeaderWidget } from "../../widgets/sliver_header";
+import { RegionGridRow } from "../../widgets/pty_market_price/region_grid_selector";
+import { onQuickPickTapped, trackLandingPage, trackLandingScreen } from "./home_page_actions";
+import { _inputRegionWidgets } from "./home_page_form";
+import { homeRowExtent, homeRows, type HomeRow } from "./home_page_rows";
+import "./home_page.css";
 
+/** The landing screen: the form and, under it, one quick-pick grid per province. */
 function HomePage() {
-  return <main style={{ padding: "80px 12px" }}>Tham khảo giá BĐS</main>;
+  debugLog("home page build widget");
+  const { navigator } = useRoute();
+  // The system back never pops the landing screen: it asks the host to close the module.
+  useWillPop(() => {
+    PlatformUtils.closeView();
+    return false;
+  });
+  return (
+    <div class="home-page">
+      <BaseView
+        type={PTYMKPriceHomePageViewModel}
+        onModelReady={(model) => {
+          debugLog("home page model ready");
+          void model.requestIndexLandingResponse();
+        }}
+        builder={(model) => {
+          debugLog("home page build content");
+          return <HomeContent model={model} navigator={navigator} />;
+        }}
+      />
+    </div>
+  );
+}
+
+function HomeContent(props: { readonly model: PTYMKPriceHomePageViewModel; readonly navigator: NavigatorState }) {
+  const { model, navigator } = props;
+  const { width } = useScreenSize();
+  const rows = useMemo(() => homeRows(model.pageState, model.regions), [model.pageState, model.regions]);
+  // A new identity whenever the rows or the width change their extents.
+  const extentKey = useMemo(() => ({ rows, width }), [rows, width]);
+  const renderRow = (row: HomeRow) => {
+    switch (row.kind) {
+      case "top":
+        return _inputRegionWidgets({ model, navigator, screenWidth: width });
+      case "header":
+        return <SliverHeaderWidget title={row.region.title ?? ""} topSpacing={12} bottomSpacing={0} />;
+      case "grid":
+        return (
+          <RegionGridRow
+            items={row.region.childs}
+            columnCount={2}
+            itemHeight={44}
+            row={row.row}
+            onItemTap={(index) => onQuickPickTapped(navigator, row.region, index)}
+          />
+        );
+      case "state":
+        return (
+          <div class="home-state">
+            <PageStateWidget state={model.pageState} onRetry={() => void model.requestIndexLandingResponse()} />
+          </div>
+        );
+      case "closing":
+        return null;
+    }
+  };
+  return (
+    <LazyList
+      itemCount={rows.length}
+      itemExtent={(index) => homeRowExtent(rows[index] ?? { kind: "closing" }, width)}
+      extentKey={extentKey}
+      itemKey={(index) => rowKey(rows[index], index)}
+      renderItem={(index) => {
+        const row = rows[index];
+        return row === undefined ? null : renderRow(row);
+      }}
+      ariaLabel="Tham khảo giá BĐS"
+    />
+  );
+}
+
+function rowKey(row: HomeRow | undefined, index: number): string {
+  if (row === undefined) return String(index);
+  switch (row.kind) {
+    case "header":
+      return `h${row.region.id}`;
+    case "grid":
+      return `g${row.region.id}:${row.row}`;
+    default:
+      return row.kind;
+  }
 }
 
 export const PTYMarketPriceHomePage: BaseRouteAwarePage = {
   description: "PTYMarketPriceHomePage",
   component: HomePage,
+  onPageDidPush() {
+    trackLandingScreen();
+    trackLandingPage();
+  },
+  onPageDidPopNext() {
+    trackLandingScreen();
+  },
 };

@@ -1,3 +1,61 @@
-export function SubcateSelectionPage(_props: { readonly selectedId: string | undefined }) {
-  return <main>Chọn loại BĐS</main>;
+import { useId, useState } from "preact/hooks";
+import { useRoute } from "../../../platform/navigator";
+import { locator } from "../../../platform/service_registry";
+import { GlobalData } from "../../../core/data/global_data";
+import type { SubCategory } from "../../../core/models/region_info";
+import { AppBarButton } from "../../widgets/app_bar";
+import { CloseIcon } from "../../widgets/icons/icons";
+import "./pty_subcate_selection_page.css";
+
+/** The property-type picker: it answers by popping with the chosen type, or without a value when closed. */
+export function SubcateSelectionPage(props: { readonly selectedId: string | undefined }) {
+  const { navigator } = useRoute();
+  const titleId = useId();
+  // The shared list itself, read once when the page is made, not a copy.
+  const [subCategories] = useState(() => locator.get(GlobalData).subCategories);
+  const selectedId = props.selectedId ?? "";
+  return (
+    <div class="subcate-page" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <header class="subcate-page__bar">
+        <AppBarButton label="Đóng" onTap={() => navigator.pop()}>
+          <CloseIcon size={24} />
+        </AppBarButton>
+        <h1 id={titleId} class="subcate-page__title">
+          Chọn loại BĐS
+        </h1>
+      </header>
+      <div class="subcate-page__list" role="radiogroup" aria-labelledby={titleId}>
+        {subCategories.map((type, index) => (
+          <SubcateRow key={index} type={type} chosen={type.id === selectedId} onTap={() => navigator.pop(type)} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function SubcateRow(props: { readonly type: SubCategory; readonly chosen: boolean; readonly onTap: () => void }) {
+  return (
+    <button type="button" role="radio" aria-checked={props.chosen} class="subcate-page__row" onClick={props.onTap}>
+      <span class="subcate-page__name">{props.type.name ?? ""}</span>
+      {_radioButton(props.chosen)}
+    </button>
+  );
+}
+
+function _radioButton(chosen: boolean) {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false" class="subcate-page__radio">
+      {chosen ? (
+        <path
+          fill="#FE9900"
+          d="M12 7c-2.76 0-5 2.24-5 5s2.24 5 5 5 5-2.24 5-5-2.24-5-5-5zm0-5C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z"
+        />
+      ) : (
+        <path
+          fill="#717171"
+          d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z"
+        />
+      )}
+    </svg>
+  );
 }

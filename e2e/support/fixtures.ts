@@ -1,0 +1,108 @@
+import { test as base, expect, type FrameLocator, type Page } from "@playwright/test";
+import { startGateway } from "../../dev/gateway/server";
+import { BAKED_GATEWAY } from "../../playwright.config";
+
+type Gateway = Awaited<ReturnType<typeof startGateway>>;
+
+export interface Reply {
+  readonly result?: unknown;
+  readonly error?: { readonly code: string; readonly message: string; readonly details: unknown };
+}
+
+export interface OutboundCall {
+  readonly method: string;
+  readonly args: unknown;
+}
+
+/** The host simulator page, driven the way a host drives the module. */
+export class Host {
+  constructor(
+    readonly page: Page,
+    readonly gateway: Gateway,
+  ) {}
+
+  /** The module's own document, for finding things the way a person does. */
+  get module(): FrameLocator {
+    return this.page.frameLocator("iframe#module");
+  }
+
+  async open(query = ""): Promise<void> {
+    await this.page.goto(`dev/host/index.html?gateway=${encodeURIComponent(this.gateway.origin)}${query}`);
+    await this.page.evaluate(() => window.hostSim.whenReady());
+  }
+
+  call(method: string, args?: unknown): Promise<Reply> {
+    return this.page.evaluate(([m, a]) => window.hostSim.call(m as string, a), [method, args] as const);
+  }
+
+  back(): Promise<void> {
+    return this.page.evaluate(() => window.hostSim.back());
+  }
+
+  lifecycle(state: "resumed" | "inactive" | "paused" | "detached"): Promise<void> {
+    return this.page.evaluate((s) => window.hostSim.lifecycle(s), state);
+  }
+
+  received(): Promise<OutboundCall[]> {
+    return this.page.evaluate(() => window.hostSim.received.slice());
+  }
+
+  clearReceived(): Promise<void> {
+    return this.page.evaluate(() => window.hostSim.clearReceived());
+  }
+
+  debugLines(): Promise<string[]> {
+    return this.page.evaluate(() => window.hostSim.debugLines.slice());
+  }
+
+  clearDebugLines(): Promise<void> {
+    return this.page.evaluate(() => {
+      window.hostSim.debugLines.length = 0;
+    });
+  }
+
+  async setScenario(name: string): Promise<void> {
+    const response = await fetch(`${this.gateway.origin}/__scenario`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ name }),
+    });
+    expect(response.status).toBe(204);
+  }
+
+  /** The outbound calls of one method, in order. */
+  async calls(method: string): Promise<unknown[]> {
+    return (await this.received()).filter((call) => call.method === method).map((call) => call.args);
+  }
+}
+
+/**
+ * Each worker has a gateway of its own, so fault scenarios never leak between tests running side by side;
+ * the gateway origin baked into the test build is routed to it.
+ */
+export const test = base.extend<{ host: Host }, { gateway: Gateway }>({
+  gateway: [
+    async ({}, use) => {
+      const gateway = await startGateway({ port: 0 });
+      await use(gateway);
+      await gateway.close();
+    },
+    { scope: "worker" },
+  ],
+  page: async ({ page, gateway }, use) => {
+    await page.route(`${BAKED_GATEWAY}/**`, (route) =>
+      route.continue({ url: route.request().url().replace(BAKED_GATEWAY, gateway.origin) }),
+    );
+    const errors: Error[] = [];
+    page.on("pageerror", (error) => errors.push(error));
+    await use(page);
+    expect(errors, "uncaught errors in the page").toEqual([]);
+  },
+  host: async ({ page, gateway }, use) => {
+    const host = new Host(page, gateway);
+    await host.setScenario("normal");
+    await use(host);
+  },
+});
+
+export { expect };

@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { locator } from "../../../platform/service_registry";
+import { PtyMarketPriceIndexScreenArguments } from "../../../routers/route_agruments";
+import { GlobalData } from "../../data/global_data";
+import { AdLiveCount } from "../../models/ad_live_count";
+import { KavuniService } from "../../services/kavuni_service";
+import { deferred, jsonObject, landing } from "../test_fixtures";
+import { MarketPriceViewModel } from "./market_price_viewmodel";
+
+const chart = (typeKey: string, typeId: number) =>
+  `{"type_key":"${typeKey}","type_id":${typeId},"mean":50,"min":40,"max":60,"color":{"main":"FE9900"},"chart":[{"time":"2026-11-01","mean":50}]}`;
+const charts = (...items: string[]) => jsonObject(`{"data":[${items.join(",")}]}`);
+const counts = (total: number) => AdLiveCount.fromJson("house_type", jsonObject(`{"total":${total}}`));
+
+describe("MarketPriceViewModel", () => {
+  let globalData: GlobalData;
+  beforeEach(() => {
+    locator.reset();
+    globalData = new GlobalData();
+    locator.registerSingleton(GlobalData, globalData);
+    vi.spyOn(console, "debug").mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const configured = (subcateId: string | undefined = "1020") => {
+    const model = new MarketPriceViewModel();
+    model.configData(new PtyMarketPriceIndexScreenArguments(subcateId, "79", "760"));
+    return model;
+  };
+
+  it("asks for the charts, then once for the counts with the first chart's type key", async () => {
+    const chartRequest = vi
+      .spyOn(KavuniService.instance, "requestChartDataPty")
+      .mockResolvedValue(charts(chart("house_type", 1), chart("other_type", 2)));
+    const countRequest = vi.spyOn(KavuniService.instance, "requestPtyChartLiveCount").mockResolvedValue(counts(7));
+    const model = configured();
+    const states: string[] = [];
+    model.addListener(() => states.push(model.pageState));
+    await model.loadData();
+    expect(chartRequest).toHaveBeenCalledWith("1020", "79", "760");
+    expect(countRequest).toHaveBeenCalledExactlyOnceWith("1020", "79", "760", "house_type");
+    expect(states).toEqual(["loading", "data"]);
+    expect(model.charts.map((c) => c.typeId)).toEqual([1, 2]);
+    expect(model.liveCount?.total).toBe(7);
+  });
+
+  it.each([
+    ["an empty data array", '{"data":[]}'],
+    ["no data member", "{}"],
+    ["a null data member", '{"data":null}'],
+  ])("%s ends empty without a count request", async (_name, body) => {
+    vi.spyOn(KavuniService.instance, "requestChartDataPty").mockResolvedValue(jsonObject(body));
+    const countRequest = vi.spyOn(KavuniService.instance, "requestPtyChartLiveCount");
+    const model = configured();
+    await model.loadData();
+    expect(model.pageState).toBe("empty");
+    expect(countRequest).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a failed chart request", () => Promise.reject(new Error("x")), () => Promise.resolve(counts(1))],
+    ["a chart that fails to parse", () => Promise.resolve(jsonObject('{"data":[{"mean":"a"}]}')), () => Promise.resolve(counts(1))],
+    ["data that is not an array", () => Promise.resolve(jsonObject('{"data":{}}')), () => Promise.resolve(counts(1))],
+    ["a failed count request after good charts", () => Promise.resolve(charts(chart("k", 1))), () => Promise.reject(new Error("y"))],
+  ])("%s ends in the error state", async (_name, chartAnswer, countAnswer) => {
+    vi.spyOn(KavuniService.instance, "requestChartDataPty").mockImplementation(chartAnswer);
+    vi.spyOn(KavuniService.instance, "requestPtyChartLiveCount").mockImplementation(countAnswer);
+    const model = configured();
+    await model.loadData();
+    expect(model.pageState).toBe("error");
+  });
+
+  it("without a property type, takes the residential type found by its name", () => {
+    globalData.subCategories = [
+      ...landing([], [
+        ["1010", "Căn hộ"],
+        ["1020", " NHÀ Ở "],
+      ]).categories[0]!.subcategories,
+    ];
+    const withoutType = () => {
+      const model = new MarketPriceViewModel();
+      model.configData(new PtyMarketPriceIndexScreenArguments(undefined, "79", "760"));
+      return model.subcateId;
+    };
+    expect(withoutType()).toBe("1020");
+    globalData.subCategories = [];
+    expect(withoutType()).toBeUndefined();
+  });
+
+  it("updates always reload, even with the id already shown, and send an empty district when absent", async () => {
+    const chartRequest = vi.spyOn(KavuniService.instance, "requestChartDataPty").mockResolvedValue(charts(chart("k", 1)));
+    const countRequest = vi.spyOn(KavuniService.instance, "requestPtyChartLiveCount").mockResolvedValue(counts(1));
+    const model = configured();
+    await model.updateSubcate("1020");
+    await model.updateRegionAndReload("1", undefined);
+    await model.updateAreaAndReload("5");
+    expect(chartRequest.mock.calls).toEqual([
+      ["1020", "79", "760"],
+      ["1020", "1", ""],
+      ["1020", "1", "5"],
+    ]);
+    expect(countRequest.mock.calls[1]).toEqual(["1020", "1", "", "k"]);
+  });
+
+  it("the newest load wins: a late answer of an older load is dropped", async () => {
+    const slowCharts = deferred<ReturnType<typeof charts>>();
+    vi.spyOn(KavuniService.instance, "requestChartDataPty")
+      .mockReturnValueOnce(slowCharts.promise)
+      .mockResolvedValueOnce(charts(chart("land_type", 9)));
+    const countRequest = vi.spyOn(KavuniService.instance, "requestPtyChartLiveCount").mockResolvedValue(counts(3));
+    const model = configured();
+    const older = model.updateSubcate("1010");
+    await model.updateSubcate("1040");
+    slowCharts.resolve(charts(chart("house_type", 1)));
+    await older;
+    expect(model.pageState).toBe("data");
+    expect(model.charts.map((c) => c.typeKey)).toEqual(["land_type"]);
+    expect(countRequest).toHaveBeenCalledTimes(1);
+  });
+});

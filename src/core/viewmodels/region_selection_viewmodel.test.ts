@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { KavuniService } from "../services/kavuni_service";
+import { RegionLevel } from "../models/region_info";
+import { landing } from "./test_fixtures";
+import { RegionSelectionViewModel } from "./region_selection_viewmodel";
+
+const config = landing([
+  ["1", "Hà Nội", [["1", "Quận Ba Đình"], ["2", "Quận Hoàn Kiếm"]]],
+  ["2", "Hà Giang", []],
+]);
+
+describe("RegionSelectionViewModel", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const loaded = async (level: RegionLevel, parentId: string | undefined, answer = config) => {
+    vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    vi.spyOn(KavuniService.instance, "requestPriceIndexLanding").mockResolvedValue(answer);
+    const model = new RegionSelectionViewModel();
+    model.configs(level, parentId, "1");
+    await model.requestIndexLandingResponse();
+    return model;
+  };
+
+  it.each([
+    ["provinces, each with its districts", RegionLevel.region, undefined, "data", ["1", "2"], [2, 0]],
+    ["the districts of one province, without title or children", RegionLevel.area, "1", "data", ["1", "2"], [0, 0]],
+    ["a province without districts: data with no rows", RegionLevel.area, "2", "data", [], []],
+    ["a parent id no province has", RegionLevel.area, "99", "error", [], []],
+  ] as const)("lists %s", async (_name, level, parentId, state, ids, childCounts) => {
+    const model = await loaded(level, parentId);
+    expect(model.pageState).toBe(state);
+    expect(model.regionItems.map((item) => item.id)).toEqual(ids);
+    expect(model.regionItems.map((item) => item.childs.length)).toEqual(childCounts);
+    if (level === RegionLevel.area) expect(model.regionItems.every((item) => item.title === undefined)).toBe(true);
+  });
+
+  it.each([RegionLevel.region, RegionLevel.area])("a configuration without regions is empty at level %s", async (level) => {
+    const model = await loaded(level, "1", landing([]));
+    expect(model.pageState).toBe("empty");
+  });
+});

@@ -1,0 +1,74 @@
+import type { NavigatorState } from "../../../platform/navigator";
+import { RegionLevel } from "../../../core/models/region_info";
+import { PlatformUtils } from "../../../core/utils/platform_utils";
+import type { PTYMKPriceHomePageViewModel } from "../../../core/viewmodels/pty_market_price/homepage_viewmodel";
+import { Assets } from "../../../gen/assets.gen";
+import { DropdownSelector } from "../../widgets/dropdown_selector";
+import { BackArrowIcon } from "../../widgets/icons/icons";
+import { _navigateToSubcate, onRegionSelectorTapped, onSendTapped } from "./home_page_actions";
+import { headerPictureHeight } from "./home_page_rows";
+import "./home_page.css";
+
+export interface HomeFormProps {
+  readonly model: PTYMKPriceHomePageViewModel;
+  readonly navigator: NavigatorState;
+  readonly screenWidth: number;
+}
+
+/** The top section: the amber header bar, the header picture and the form card. */
+export function _inputRegionWidgets(props: HomeFormProps) {
+  const { model, navigator } = props;
+  const ready = model.regionSelected !== undefined && model.areaSelected !== undefined;
+  return (
+    <div class="home-top">
+      <div class="home-top__bar">
+        <button
+          type="button"
+          class="home-top__back"
+          aria-label="Quay lại"
+          onClick={() => {
+            navigator.pop();
+            PlatformUtils.closeView();
+          }}
+        >
+          <BackArrowIcon size={24} />
+        </button>
+      </div>
+      <div class="home-top__picture" style={{ height: headerPictureHeight(props.screenWidth) }}>
+        {Assets.mrkPriceHeader.image({ fill: true })}
+      </div>
+      <form class="home-form" aria-label="Tham khảo giá BĐS" onSubmit={(event) => event.preventDefault()}>
+        <h1 class="home-form__title">Tham khảo giá BĐS</h1>
+        <DropdownSelector
+          hint="Chọn Tỉnh/ Thành"
+          value={model.regionSelected?.name}
+          enabled={true}
+          isRequired={true}
+          onTap={() => onRegionSelectorTapped(navigator, model, RegionLevel.region)}
+        />
+        <DropdownSelector
+          hint="Chọn Quận/ Huyện"
+          value={model.areaSelected?.name}
+          enabled={model.regionSelected !== undefined}
+          isRequired={true}
+          onTap={() => onRegionSelectorTapped(navigator, model, RegionLevel.area)}
+        />
+        <DropdownSelector
+          hint="Chọn loại BĐS"
+          value={model.subcateSelected?.name}
+          enabled={true}
+          isRequired={false}
+          onTap={() => void _navigateToSubcate(navigator, model)}
+        />
+        <button
+          type="button"
+          class={ready ? "home-form__send home-form__send--ready" : "home-form__send"}
+          aria-disabled={ready ? undefined : "true"}
+          onClick={() => onSendTapped(navigator, model)}
+        >
+          Xem giá ngay!
+        </button>
+      </form>
+    </div>
+  );
+}

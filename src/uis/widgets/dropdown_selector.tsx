@@ -1,0 +1,51 @@
+import { DropDownIcon } from "./icons/icons";
+import "./dropdown_selector.css";
+
+export interface DropdownSelectorProps {
+  /** Shown when there is no value, e.g. "Chọn Tỉnh/ Thành". */
+  readonly hint: string;
+  /** The name of the current choice; absent or empty counts as no value. */
+  readonly value: string | undefined;
+  /** While false the field looks unavailable and its tap does nothing, yet it still takes the tap. */
+  readonly enabled: boolean;
+  /** Whether the red required mark shows while there is no value. */
+  readonly isRequired: boolean;
+  readonly onTap: () => void;
+}
+
+/** A field that looks like a drop-down list; a tap runs the screen's action instead of opening a list. */
+export function DropdownSelector(props: DropdownSelectorProps) {
+  const hasValue = props.value !== undefined && props.value !== "";
+  const shown = hasValue ? (props.value ?? "") : props.hint;
+  const showRequired = props.isRequired && !hasValue;
+  return (
+    <button
+      type="button"
+      class={props.enabled ? "dropdown-selector" : "dropdown-selector dropdown-selector--disabled"}
+      aria-disabled={props.enabled ? undefined : "true"}
+      aria-haspopup="dialog"
+      onClick={() => {
+        if (props.enabled) props.onTap();
+      }}
+    >
+      {_text(shown, hasValue, showRequired)}
+      <DropDownIcon size={24} class="dropdown-selector__arrow" />
+    </button>
+  );
+}
+
+function _text(shown: string, hasValue: boolean, showRequired: boolean) {
+  return (
+    <span class="dropdown-selector__content">
+      <span class={hasValue ? "dropdown-selector__value" : "dropdown-selector__hint"}>{shown}</span>
+      {showRequired && (
+        <>
+          <span class="dropdown-selector__required" aria-hidden="true">
+            *
+          </span>
+          <span class="visually-hidden">, bắt buộc</span>
+        </>
+      )}
+    </span>
+  );
+}

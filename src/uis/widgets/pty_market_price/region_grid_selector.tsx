@@ -1,0 +1,53 @@
+import type { RegionInfoModel } from "../../../core/models/region_info";
+import { ChevronRightIcon } from "../icons/icons";
+import "./region_grid_selector.css";
+
+export interface RegionGridSelectorProps {
+  /** The places shown, in order; each cell shows one place's name. */
+  readonly items: readonly RegionInfoModel[];
+  /** Run with the index into `items` of the tapped cell. */
+  readonly onItemTap: (index: number) => void;
+  readonly columnCount: number;
+  readonly itemHeight: number;
+}
+
+/**
+ * The quick-pick grid of one province's districts. The landing list shows it row by row, so that only
+ * the rows near the viewport are built: `rowCount` rows, each drawn by `RegionGridRow`.
+ */
+export const RegionGridSelector = {
+  /** The number of rows: items ÷ columns, rounded up (0 items give no rows). */
+  rowCount(props: Pick<RegionGridSelectorProps, "items" | "columnCount">): number {
+    return Math.ceil(props.items.length / props.columnCount);
+  },
+
+  /** All rows at once, for a grid that is not part of a lazy list. */
+  rowWidgets(props: RegionGridSelectorProps) {
+    return Array.from({ length: RegionGridSelector.rowCount(props) }, (_, row) => (
+      <RegionGridRow key={row} {...props} row={row} />
+    ));
+  },
+};
+
+/** Row `row` of the grid: the cells of the indexes row × columns … row × columns + columns − 1. */
+export function RegionGridRow(props: RegionGridSelectorProps & { readonly row: number }) {
+  return (
+    <div class="region-grid__row" role="listitem" style={{ height: props.itemHeight }}>
+      {regionWidgetForRow(props, props.row)}
+    </div>
+  );
+}
+
+function regionWidgetForRow(props: RegionGridSelectorProps, row: number) {
+  return Array.from({ length: props.columnCount }, (_, column) => {
+    const index = row * props.columnCount + column;
+    const item = props.items[index];
+    if (item === undefined) return <div key={column} class="region-grid__cell region-grid__cell--filler" />;
+    return (
+      <button key={column} type="button" class="region-grid__cell" onClick={() => props.onItemTap(index)}>
+        <ChevronRightIcon size={9} class="region-grid__chevron" />
+        <span class="region-grid__name">{item.name ?? ""}</span>
+      </button>
+    );
+  });
+}
