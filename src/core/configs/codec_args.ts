@@ -1,11 +1,9 @@
-import type { CodecValue } from "../../platform/channel";
+import type { CodecMap, CodecValue } from "../../platform/channel";
 
 /**
  * Typed reads of a host call's argument. A value of the wrong kind throws a TypeError naming the key,
  * which the channel turns into the error reply; a missing or null member reads as absent.
  */
-export type CodecMap = ReadonlyMap<string, CodecValue>;
-
 export function requireMap(value: CodecValue, what: string): CodecMap {
   if (value instanceof Map) return value;
   throw new TypeError(`${what} is not a map`);

@@ -1,5 +1,5 @@
 import { createContext, type ComponentChild } from "preact";
-import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
+import { useContext, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
 import type { Type } from "../../platform/service_registry";
 import { locator } from "../../platform/service_registry";
 import type { BaseViewModel } from "../../core/viewmodels/base_viewmodel";
@@ -25,7 +25,7 @@ export function BaseView<T extends BaseViewModel>(props: BaseViewProps<T>) {
     ready.current = true;
     props.onModelReady?.(model);
   }
-  useEffect(() => () => model.dispose(), [model]);
+  useLayoutEffect(() => () => model.dispose(), [model]);
   return (
     <ModelScope.Provider value={model}>
       <Listening model={model} builder={props.builder} />

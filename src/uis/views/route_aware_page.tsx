@@ -1,5 +1,5 @@
 import type { ComponentType } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useLayoutEffect, useState } from "preact/hooks";
 import { appLifecycle, lifecycleText, useRoute, type AppLifecycleState, type RouteAware } from "../../platform/navigator";
 import { debugLog } from "../../platform/log";
 import { locator } from "../../platform/service_registry";
@@ -51,7 +51,8 @@ export function RouteAwareWidget(props: { readonly page: BaseRouteAwarePage }) {
     appLifecycle.addObserver(onLifecycle);
     return { aware, onLifecycle };
   });
-  useEffect(
+  // Synchronous on unmount, so no hook reaches a page that has left.
+  useLayoutEffect(
     () => () => {
       routeObserver.unsubscribe(subscriber.aware);
       appLifecycle.removeObserver(subscriber.onLifecycle);

@@ -1,11 +1,133 @@
-import type { BaseRouteAwarePage } from "../route_aware_page";
+import { useMemo } from "preact/hooks";
+import { LazyList } from "../../../platform/lazy_list";
+import { debugLog } from "../../../platform/log";
+import { useRoute, type NavigatorState } from "../../../platform/navigator";
+import { useScreenSize } from "../../../platform/screen_metrics";
+import { locator } from "../../../platform/service_registry";
+import { GlobalData } from "../../../core/data/global_data";
+import type { PTYChartModel } from "../../../core/models/pty_chart_info";
+import { MarketPriceViewModel } from "../../../core/viewmodels/pty_market_price/market_price_viewmodel";
 import { MyAppBar } from "../../widgets/app_bar";
+import { PageStateWidget } from "../../widgets/page_state/page_state_widget";
+import { PriceChartWidget } from "../../widgets/pty_market_price/pty_price_chart";
+import { BaseView } from "../base_view";
+import type { BaseRouteAwarePage } from "../route_aware_page";
+import {
+  _trackPageGA,
+  _trackScreenName,
+  getPageAgrs,
+  onChartClicked,
+  onSurveyTapped,
+  onViewMore,
+} from "./market_price_actions";
+import { _regionWidget } from "./market_price_region";
+import { marketPriceRowExtent, marketPriceRowKey, marketPriceRows, type MarketPriceRow } from "./market_price_rows";
+import "./market_price_page.css";
 
+const TITLE = "Tham khảo giá BĐS";
+
+/** The price detail screen: the area block, one card per property type and, if offered, the survey banner. */
 function MarketPricePage() {
-  return <MyAppBar title={MyAppBar.titleText("Tham khảo giá BĐS")} />;
+  const context = useRoute();
+  return (
+    <div class="market-price-page">
+      <MyAppBar title={MyAppBar.titleText(TITLE)} />
+      <div class="market-price-page__body">
+        <BaseView
+          type={MarketPriceViewModel}
+          onModelReady={(model) => {
+            debugLog(TITLE);
+            model.configData(getPageAgrs(context));
+            void model.loadData();
+          }}
+          builder={(model) => <MarketPriceContent model={model} navigator={context.navigator} />}
+        />
+      </div>
+    </div>
+  );
+}
+
+function MarketPriceContent(props: { readonly model: MarketPriceViewModel; readonly navigator: NavigatorState }) {
+  const { model, navigator } = props;
+  const { height } = useScreenSize();
+  const survey = locator.get(GlobalData).enablePTYMarketPriceSurvey === true;
+  const rows = useMemo(
+    () => marketPriceRows(model.pageState, model.charts, survey),
+    [model.pageState, model.charts, survey],
+  );
+  // A new identity whenever the rows or the screen height change their extents.
+  const extentKey = useMemo(() => ({ rows, height }), [rows, height]);
+  const renderRow = (row: MarketPriceRow) => {
+    switch (row.kind) {
+      case "area":
+        return _regionWidget({ model, navigator });
+      case "chart":
+        return _chartWidget(row.chart, model);
+      case "state":
+        return (
+          <div class="market-price-state">
+            <PageStateWidget state={model.pageState} onRetry={() => void model.loadData()} />
+          </div>
+        );
+      case "survey":
+        return _surveyWidget();
+    }
+  };
+  return (
+    <LazyList
+      itemCount={rows.length}
+      itemExtent={(index) => {
+        const row = rows[index];
+        return row === undefined ? 0 : marketPriceRowExtent(row, height);
+      }}
+      extentKey={extentKey}
+      itemKey={(index) => {
+        const row = rows[index];
+        return row === undefined ? index : marketPriceRowKey(row);
+      }}
+      renderItem={(index) => {
+        const row = rows[index];
+        return row === undefined ? null : renderRow(row);
+      }}
+      ariaLabel={TITLE}
+    />
+  );
+}
+
+function _chartWidget(chart: PTYChartModel, model: MarketPriceViewModel) {
+  return (
+    <PriceChartWidget
+      chart={chart}
+      liveCount={model.liveCount}
+      onViewMore={(shown) => onViewMore(model, shown)}
+      onChartClicked={(typeId) => onChartClicked(model, typeId)}
+    />
+  );
+}
+
+function _surveyWidget() {
+  return (
+    <div class="market-price-survey">
+      <section class="market-price-survey__panel" aria-label="Khảo sát">
+        <p class="market-price-survey__question">
+          Bạn có hài lòng với công cụ Tham khảo giá của Kavuni Nhà không?
+        </p>
+        <button type="button" class="market-price-survey__button" onClick={onSurveyTapped}>
+          Khảo sát ngay nhé
+        </button>
+      </section>
+    </div>
+  );
 }
 
 export const PTYMarketPricePage: BaseRouteAwarePage = {
   description: "PTYMarketPricePage",
   component: MarketPricePage,
+  onPageDidPush(context) {
+    _trackScreenName();
+    _trackPageGA(context);
+  },
+  onAppResumed() {
+    _trackScreenName();
+  },
 };

@@ -1,0 +1,86 @@
+import { debugLog } from "../log";
+import { toPlainValue } from "./codec_writer";
+import { clipForLog, describeFailure, logDroppedMessage } from "./dropped_message";
+import type { Transport, WireMessage } from "./transport";
+
+/** A window message as the framed transport reads it. */
+export interface ReceivedWindowMessage {
+  readonly data: unknown;
+  readonly origin: string;
+  readonly source: unknown;
+}
+
+/** The parts of the module's window that the framed transport uses (a real `Window` fits). */
+export interface FramedWindow {
+  readonly parent: { postMessage(message: unknown, targetOrigin: string): void };
+  addEventListener(type: "message", listener: (event: ReceivedWindowMessage) => void): void;
+  removeEventListener(type: "message", listener: (event: ReceivedWindowMessage) => void): void;
+}
+
+/**
+ * The module in an iframe, talking to `window.parent` with structured-clone objects. It accepts only
+ * messages whose source is the parent window and whose origin is one of `hostOrigins`, and posts to
+ * the parent once per allowed origin as the target origin (the browser drops a post whose target
+ * does not match the parent's origin), never to "*".
+ */
+export class FramedTransport implements Transport {
+  readonly #window: FramedWindow;
+  readonly #hostOrigins: readonly string[];
+
+  constructor(window: FramedWindow, hostOrigins: readonly string[]) {
+    this.#window = window;
+    this.#hostOrigins = hostOrigins;
+  }
+
+  send(message: WireMessage): void {
+    const data = toPlainValue(message);
+    for (const origin of this.#hostOrigins) this.#window.parent.postMessage(data, origin);
+  }
+
+  listen(onMessage: (raw: unknown) => void): () => void {
+    const listener = (event: ReceivedWindowMessage): void => {
+      try {
+        if (event.source !== this.#window.parent) logDroppedMessage("not from the parent window");
+        else if (!this.#hostOrigins.includes(event.origin))
+          logDroppedMessage(`origin not allowed: ${event.origin}`);
+        else onMessage(event.data);
+      } catch (error) {
+        debugLog(`channel: listener failed: ${clipForLog(describeFailure(error))}`);
+      }
+    };
+    this.#window.addEventListener("message", listener);
+    return () => {
+      this.#window.removeEventListener("message", listener);
+    };
+  }
+}
+
+/**
+ * The host origins from the setting (a comma-separated text, or its entries), each reduced to its
+ * exact origin ("https://host.example"); `ownOrigin` when the setting is absent or blank. An entry that
+ * is not an http(s) origin (including "*") is left out with a log line.
+ */
+export function parseHostOrigins(
+  setting: string | readonly string[] | undefined,
+  ownOrigin: string,
+): readonly string[] {
+  const entries = (typeof setting === "string" ? setting.split(",") : (setting ?? []))
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== "");
+  const origins: string[] = [];
+  for (const entry of entries.length > 0 ? entries : [ownOrigin]) {
+    const origin = originOf(entry);
+    if (origin === undefined) debugLog(`channel: ignored host origin: ${clipForLog(entry, 60)}`);
+    else if (!origins.includes(origin)) origins.push(origin);
+  }
+  return origins;
+}
+
+function originOf(entry: string): string | undefined {
+  try {
+    const url = new URL(entry);
+    return url.protocol === "https:" || url.protocol === "http:" ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,164 @@
+import { fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LazyList, type LazyListProps, prefixSums, visibleRange } from "./lazy_list";
+
+const sumsOf = (extents: readonly number[]) => prefixSums(extents.length, (i) => extents[i] ?? 0);
+const tens = Array.from({ length: 10 }, () => 50);
+
+describe("prefixSums", () => {
+  it("gives the top of every row and the total, counting a bad extent as 0", () => {
+    expect([...sumsOf([10, 20, -5, Number.NaN, 30])]).toEqual([0, 10, 30, 30, 30, 60]);
+    expect([...sumsOf([])]).toEqual([0]);
+  });
+});
+
+describe("visibleRange", () => {
+  it.each([
+    ["empty list", [], 0, 100, 0, 0, -1],
+    ["top, viewport ending inside a row", tens, 0, 120, 0, 0, 2],
+    ["top, viewport ending on a row edge", tens, 0, 100, 0, 0, 1],
+    ["scrolled onto a row edge", tens, 50, 100, 0, 1, 2],
+    ["overscan on both sides", tens, 75, 100, 50, 0, 4],
+    ["overscan past both ends", tens, 200, 100, 1000, 0, 9],
+    ["scrolled past the end is clamped", tens, 1000, 100, 0, 8, 9],
+    ["negative scroll (bounce) is clamped", tens, -30, 100, 0, 0, 1],
+    ["content shorter than the viewport", [50, 50], 40, 500, 0, 0, 1],
+    ["one row taller than the viewport", [40, 1000, 40], 300, 200, 0, 1, 1],
+    ["varying extents", [500, 56, 44, 44, 44, 56, 44], 480, 100, 0, 0, 2],
+    ["no viewport still gives the row at the top", tens, 120, 0, 0, 2, 2],
+    ["rows of no height at the edges are left out", [0, 50, 0, 50], 0, 50, 0, 1, 1],
+  ])("%s", (_, extents, scrollTop, viewport, overscan, first, last) => {
+    expect(visibleRange(sumsOf(extents), scrollTop, viewport, overscan)).toEqual({ first, last });
+  });
+});
+
+describe("LazyList", () => {
+  let viewport = 300;
+  beforeEach(() => {
+    viewport = 300;
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(() => viewport);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  const rendered: number[] = [];
+  function show(overrides: Partial<LazyListProps> = {}) {
+    rendered.length = 0;
+    const props: LazyListProps = {
+      itemCount: 1000,
+      itemExtent: () => 50,
+      renderItem: (i) => {
+        rendered.push(i);
+        return <span>Row {i}</span>;
+      },
+      role: "list",
+      ariaLabel: "Danh sách",
+      ...overrides,
+    };
+    const result = render(<LazyList {...props} />);
+    const box = screen.getByRole("list", { name: "Danh sách" });
+    const range = () => [Number(box.dataset.firstIndex), Number(box.dataset.lastIndex)];
+    const scrollTo = (top: number) => {
+      box.scrollTop = top;
+      fireEvent.scroll(box);
+    };
+    const rerender = (next: Partial<LazyListProps>) => {
+      result.rerender(<LazyList {...props} {...next} />);
+    };
+    return { box, range, scrollTo, rerender };
+  }
+
+  it("builds only the rows of the viewport and one viewport beyond, placed at their offsets", () => {
+    const { box, range } = show();
+    expect(range()).toEqual([0, 11]);
+    const rows = box.firstElementChild?.children;
+    expect(rows).toHaveLength(12);
+    expect(box.firstElementChild).toHaveProperty("style.height", "50000px");
+    expect(rows?.[5]?.getAttribute("style")).toContain("top: 250px; height: 50px");
+    expect(screen.getByText("Row 11")).toBeDefined();
+    expect(screen.queryByText("Row 12")).toBeNull();
+  });
+
+  it("moves the range on scroll, and not while the rows built still cover the viewport with room to spare", () => {
+    const { range, scrollTo } = show();
+    scrollTo(5000);
+    expect(range()).toEqual([94, 111]);
+    expect(screen.getByText("Row 100")).toBeDefined();
+    expect(screen.queryByText("Row 0")).toBeNull();
+
+    rendered.length = 0;
+    scrollTo(5100);
+    expect(range()).toEqual([94, 111]);
+    expect(rendered).toEqual([]);
+
+    // Rebuilt before the last built row comes into view: half the overscan is kept in reserve.
+    scrollTo(5300);
+    expect(range()).toEqual([100, 117]);
+  });
+
+  it("honours a given overscan", () => {
+    const { range, scrollTo } = show({ overscanPx: 0 });
+    expect(range()).toEqual([0, 5]);
+    scrollTo(60);
+    expect(range()).toEqual([1, 7]);
+  });
+
+  it("falls back to the window height while the box reads no height", () => {
+    viewport = 0;
+    const { range } = show();
+    const fitting = Math.ceil(window.innerHeight / 50);
+    expect(range()[0]).toBe(0);
+    expect(range()[1]).toBeGreaterThanOrEqual(fitting);
+  });
+
+  it("measures again on a window resize", () => {
+    const { range } = show();
+    viewport = 600;
+    fireEvent(window, new Event("resize"));
+    expect(range()).toEqual([0, 23]);
+  });
+
+  it("clamps the range when rows go away below the scroll position", () => {
+    const { range, scrollTo, rerender } = show();
+    scrollTo(5000);
+    rerender({ itemCount: 20 });
+    expect(range()).toEqual([8, 19]);
+  });
+
+  it("recomputes the offsets when the extent key changes, and only then", () => {
+    const { box, rerender } = show({ itemCount: 3 });
+    rerender({ itemCount: 3, itemExtent: () => 100 });
+    expect(box.firstElementChild).toHaveProperty("style.height", "150px");
+    rerender({ itemCount: 3, itemExtent: () => 100, extentKey: "tall" });
+    expect(box.firstElementChild).toHaveProperty("style.height", "300px");
+  });
+
+  it("keeps a keyed row's element when a row is inserted before it", () => {
+    const names = ["b", "c"];
+    const { rerender } = show({
+      itemCount: 2,
+      itemKey: (i) => names[i] ?? i,
+      renderItem: (i) => <span>Row {names[i]}</span>,
+    });
+    const rowB = screen.getByText("Row b").parentElement;
+    names.unshift("a");
+    rerender({ itemCount: 3 });
+    expect(screen.getByText("Row b").parentElement).toBe(rowB);
+    expect(rowB?.style.top).toBe("50px");
+  });
+
+  it("scrolls even when the rows are shorter than the box, and hides the scroll bar unless asked", () => {
+    const { box } = show({ itemCount: 1 });
+    expect(box.firstElementChild).toHaveProperty("style.minHeight", "calc(100% + 1px)");
+    expect(box.style.overflowY).toBe("auto");
+    expect(box.className).toBe("lazy-list--bare");
+  });
+
+  it("shows the scroll bar when asked and keeps the caller's class and style", () => {
+    const { box } = show({ scrollbar: true, className: "picker", style: { background: "white" } });
+    expect(box.className).toBe("picker");
+    expect(box.style.background).toBe("white");
+    expect(box.style.height).toBe("100%");
+  });
+});

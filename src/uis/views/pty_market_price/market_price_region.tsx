@@ -1,0 +1,67 @@
+import type { NavigatorState } from "../../../platform/navigator";
+import { locator } from "../../../platform/service_registry";
+import { GlobalData } from "../../../core/data/global_data";
+import type { MarketPriceViewModel } from "../../../core/viewmodels/pty_market_price/market_price_viewmodel";
+import { DropDownIcon, LocationPinIcon } from "../../widgets/icons/icons";
+import { _getRegionName, _navigateToRegion, onSubcateTapped } from "./market_price_actions";
+import "./market_price_page.css";
+
+export interface RegionWidgetProps {
+  readonly model: MarketPriceViewModel;
+  readonly navigator: NavigatorState;
+}
+
+/**
+ * The area block: the area text, which opens the region picker, and one chip per property type. The
+ * block's button lies under the chip strip, so a tap anywhere outside a chip opens the picker while the
+ * chips stay buttons of their own.
+ */
+export function _regionWidget(props: RegionWidgetProps) {
+  const { model, navigator } = props;
+  const areaText = _getRegionName(model);
+  const openPicker = () => _navigateToRegion(navigator, model);
+  return (
+    <div class="market-price-area">
+      <button type="button" class="market-price-area__button" aria-label={areaText} onClick={openPicker}>
+        <span class="market-price-area__row">
+          <LocationPinIcon size={22} color="#212121" />
+          <span class="market-price-area__label" aria-hidden="true">
+            Khu vực:
+          </span>
+          <span class="market-price-area__text">{areaText}</span>
+          <DropDownIcon size={28} />
+        </span>
+      </button>
+      <div
+        class="market-price-area__chips"
+        role="group"
+        aria-label="Loại BĐS"
+        onClick={(event) => {
+          // A tap between the chips belongs to the block.
+          if (event.target instanceof Element && event.target.closest("button") === null) openPicker();
+        }}
+      >
+        {_subcateWidgets(model)}
+      </div>
+    </div>
+  );
+}
+
+/** One toggle chip per property type, in list order; the one shown is pressed. */
+export function _subcateWidgets(model: MarketPriceViewModel) {
+  const selectedId = model.subcateId ?? "";
+  return locator.get(GlobalData).subCategories.map((subcategory, index) => {
+    const selected = subcategory.id === selectedId;
+    return (
+      <button
+        key={subcategory.id ?? `#${index}`}
+        type="button"
+        class={selected ? "market-price-chip market-price-chip--selected" : "market-price-chip"}
+        aria-pressed={selected}
+        onClick={() => onSubcateTapped(model, subcategory.id)}
+      >
+        {subcategory.name ?? ""}
+      </button>
+    );
+  });
+}

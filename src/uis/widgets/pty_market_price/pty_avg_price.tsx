@@ -1,0 +1,85 @@
+import type { PTYChartModel } from "../../../core/models/pty_chart_info";
+import { useScreenSize } from "../../../platform/screen_metrics";
+import { TriangleUpIcon } from "../icons/icons";
+import { AVG_PRICE_HEIGHT, avgPriceGeometry, priceText, type AvgPriceGeometry } from "./pty_avg_price_geometry";
+import { chartColor } from "./pty_price_chart_colors";
+import "./pty_avg_price.css";
+
+export interface PriceAvgInfoWidgetProps {
+  readonly chart: PTYChartModel;
+}
+
+/**
+ * The strip that places a property type's average price between its minimum and maximum: the track
+ * with the common-range band and the average marker, the unit, the average, both ends and the caption.
+ * Everything is positioned from the screen width and clipped to the strip.
+ */
+export function PriceAvgInfoWidget(props: PriceAvgInfoWidgetProps) {
+  const { chart } = props;
+  const { width } = useScreenSize();
+  const geometry = avgPriceGeometry(chart, width);
+  const main = chartColor(chart.colors.main);
+  return (
+    <div class="avg-price" style={{ width: geometry.boxWidth, height: AVG_PRICE_HEIGHT }}>
+      {_progressPrice(chart, geometry)}
+      {_labels(chart)}
+      {_highlightPrice(chart, geometry, main)}
+      {_edgeTitles(true, chart, main)}
+      {_edgeTitles(false, chart, main)}
+      {_subTitle(chart)}
+    </div>
+  );
+}
+
+function _progressPrice(chart: PTYChartModel, geometry: AvgPriceGeometry) {
+  const start = chartColor(chart.colors.start);
+  const end = chartColor(chart.colors.end);
+  return (
+    <div class="avg-price__track" aria-hidden="true">
+      <div
+        class="avg-price__band"
+        style={{
+          left: geometry.bandLeft,
+          width: Math.max(0, geometry.bandWidth),
+          background: `linear-gradient(to right, ${start} 0%, ${end} 100%)`,
+        }}
+      />
+      <div class="avg-price__marker" style={{ left: geometry.markerLeft }} />
+    </div>
+  );
+}
+
+function _labels(chart: PTYChartModel) {
+  return <span class="avg-price__unit">{chart.unit ?? ""}</span>;
+}
+
+function _highlightPrice(chart: PTYChartModel, geometry: AvgPriceGeometry, main: string) {
+  return (
+    <div class="avg-price__average" style={{ left: geometry.averageLeft }}>
+      <span class="avg-price__average-title">Trung bình</span>
+      <span class="avg-price__average-value" style={{ color: main }}>
+        {priceText(chart.median)}
+      </span>
+    </div>
+  );
+}
+
+/** The minimum under the band's left end (`isLeft`), or the maximum under its right end. */
+function _edgeTitles(isLeft: boolean, chart: PTYChartModel, main: string) {
+  return (
+    <div
+      class={isLeft ? "avg-price__edge avg-price__edge--min" : "avg-price__edge avg-price__edge--max"}
+      aria-label={isLeft ? `Thấp nhất ${priceText(chart.min)}` : `Cao nhất ${priceText(chart.max)}`}
+      role="group"
+    >
+      <TriangleUpIcon size={34} color="#CACACA" />
+      <span class="avg-price__edge-value" style={{ color: main }}>
+        {priceText(isLeft ? chart.min : chart.max)}
+      </span>
+    </div>
+  );
+}
+
+function _subTitle(chart: PTYChartModel) {
+  return <p class="avg-price__caption">{chart.chartTitle ?? ""}</p>;
+}

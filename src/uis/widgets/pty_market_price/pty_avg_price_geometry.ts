@@ -1,0 +1,40 @@
+import type { PTYChartModel } from "../../../core/models/pty_chart_info";
+
+/** The strip's height; its width is the screen width less the card's 12 on each side. */
+export const AVG_PRICE_HEIGHT = 130;
+/** The common-range band is inset this far from both ends of the track. */
+const BAND_INSET = 50;
+/** The average column starts this far left of the marker. */
+const AVERAGE_COLUMN_SHIFT = 34;
+
+/** Where the moving parts of the average-price strip go, in CSS px from the strip's left edge. */
+export interface AvgPriceGeometry {
+  readonly boxWidth: number;
+  readonly bandLeft: number;
+  readonly bandWidth: number;
+  /** Left edge of the white marker: the average's place along the band's width, from the track's left end. */
+  readonly markerLeft: number;
+  /** Left edge of the "Trung bình" column. */
+  readonly averageLeft: number;
+}
+
+/**
+ * The strip's layout for a screen width. The marker sits at median ÷ max of the band's width, counted
+ * from the track's left end, neither clamped nor shifted by the minimum; a `max` of 0 puts it at 0.
+ */
+export function avgPriceGeometry(chart: Pick<PTYChartModel, "median" | "max">, screenWidth: number): AvgPriceGeometry {
+  const boxWidth = screenWidth - 24;
+  const bandWidth = boxWidth - 2 * BAND_INSET;
+  const ratio = chart.max === 0 ? 0 : chart.median / chart.max;
+  const markerLeft = Number.isFinite(ratio) ? ratio * bandWidth : 0;
+  return { boxWidth, bandLeft: BAND_INSET, bandWidth, markerLeft, averageLeft: markerLeft - AVERAGE_COLUMN_SHIFT };
+}
+
+/**
+ * A price as the shortest decimal text that reads back as the same number, with at least one digit
+ * after the point: 45 → "45.0", 45.5 → "45.5". Exponent forms ("1e+21", "1.5e-7") are kept as they are.
+ */
+export function priceText(value: number): string {
+  const text = String(value);
+  return !Number.isFinite(value) || /[.e]/.test(text) ? text : `${text}.0`;
+}

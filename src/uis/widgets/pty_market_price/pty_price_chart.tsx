@@ -1,0 +1,79 @@
+import { useId } from "preact/hooks";
+import type { AdLiveCount } from "../../../core/models/ad_live_count";
+import type { PTYChartModel } from "../../../core/models/pty_chart_info";
+import { Utils } from "../../../core/utils/utils";
+import { Assets } from "../../../gen/assets.gen";
+import { ArrowForwardIcon } from "../icons/icons";
+import { PriceAvgInfoWidget } from "./pty_avg_price";
+import { PriceLineChart } from "./pty_price_chart_canvas";
+import "./pty_price_chart.css";
+
+export interface PriceChartWidgetProps {
+  readonly chart: PTYChartModel;
+  /** The screen's live-listing counts; present whenever `chart` has months. */
+  readonly liveCount: AdLiveCount | undefined;
+  readonly onViewMore?: ((chart: PTYChartModel) => void) | undefined;
+  /** Run with the chart's type id as text ("null" without one) on each touch that hits a point. */
+  readonly onChartClicked?: ((typeId: string) => void) | undefined;
+}
+
+/**
+ * One card of the detail screen: the title, then the average-price strip, the price line and the link
+ * to the type's live listings, or an "updating" placeholder when the type has no months. It fills the
+ * height its row gives it.
+ */
+export function PriceChartWidget(props: PriceChartWidgetProps) {
+  const titleId = useId();
+  return (
+    <article class="price-chart" aria-labelledby={titleId}>
+      {_pageWidgets(props, titleId)}
+    </article>
+  );
+}
+
+function _pageWidgets(props: PriceChartWidgetProps, titleId: string) {
+  const { chart } = props;
+  const hasMonths = chart.chartLines !== undefined && chart.chartLines.length > 0;
+  return (
+    <>
+      <div class="price-chart__gap" />
+      <h2 id={titleId} class="price-chart__title">
+        {chart.title ?? ""}
+      </h2>
+      <div class="price-chart__divider" />
+      {hasMonths ? (
+        <>
+          <div class="price-chart__avg">
+            <PriceAvgInfoWidget chart={chart} />
+          </div>
+          <PriceLineChart chart={chart} onChartClicked={props.onChartClicked} />
+          <button type="button" class="price-chart__footer" onClick={() => props.onViewMore?.(chart)}>
+            {_viewMoreWidget(props)}
+          </button>
+        </>
+      ) : (
+        <div class="price-chart__placeholder">
+          <div class="price-chart__placeholder-panel">
+            {Assets.icEmptyChart.image()}
+            <span class="price-chart__placeholder-text">Dữ liệu đang được cập nhật</span>
+          </div>
+        </div>
+      )}
+    </>
+  );
+}
+
+/** The footer's text: the type's live-listing count, or a plain "Xem thêm" when there is none. */
+export function viewMoreText(count: number): string {
+  return count < 1 ? "Xem thêm" : `Xem ${Utils.formatCount(count)} tin đăng`;
+}
+
+function _viewMoreWidget(props: PriceChartWidgetProps) {
+  const count = props.liveCount?.getCount(props.chart.typeId) ?? 0;
+  return (
+    <span class="price-chart__link">
+      {viewMoreText(count)}
+      <ArrowForwardIcon size={16} class="price-chart__link-arrow" />
+    </span>
+  );
+}

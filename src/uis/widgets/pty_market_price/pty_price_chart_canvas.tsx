@@ -1,0 +1,93 @@
+import type { Chart, Point } from "chart.js";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { debugLog } from "../../../platform/log";
+import type { PTYChartModel } from "../../../core/models/pty_chart_info";
+import { priceText } from "./pty_avg_price_geometry";
+import { buildChartConfig } from "./pty_price_chart_config";
+import { loadChartJs } from "./pty_price_chart_loader";
+import { CHART_UNIT, chartSummary } from "./pty_price_chart_summary";
+import { touchGesture } from "./pty_price_chart_touch";
+
+export interface PriceLineChartProps {
+  readonly chart: PTYChartModel;
+  /** Run with the chart's type id as text ("null" without one) on each touch report that hits a point. */
+  readonly onChartClicked?: ((typeId: string) => void) | undefined;
+}
+
+/**
+ * The chart part of a card: the price line on a canvas with the unit beside it, and the same months as
+ * a table for assistive technology. The Chart.js instance is made once the card is built (the list only
+ * builds cards near the viewport), updated in place when the data changes and destroyed on unmount.
+ */
+export function PriceLineChart(props: PriceLineChartProps) {
+  const { chart } = props;
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const instanceRef = useRef<Chart<"line", Point[]> | undefined>(undefined);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  // One gesture tracker per card, so a data change in the middle of a touch does not lose the press.
+  const [onReport] = useState(() =>
+    touchGesture(() => {
+      const { chart: shown, onChartClicked } = latest.current;
+      onChartClicked?.(String(shown.typeId ?? "null"));
+    }),
+  );
+
+  useEffect(() => {
+    let mounted = true;
+    loadChartJs().then(
+      (ChartJs) => {
+        const canvas = canvasRef.current;
+        if (!mounted || canvas === null) return;
+        instanceRef.current = new ChartJs(canvas, buildChartConfig(latest.current.chart, onReport));
+      },
+      (error: unknown) => {
+        debugLog(`price chart: ${String(error)}`);
+      },
+    );
+    return () => {
+      mounted = false;
+      instanceRef.current?.destroy();
+      instanceRef.current = undefined;
+    };
+  }, [onReport]);
+
+  useEffect(() => {
+    const instance = instanceRef.current;
+    if (instance === undefined) return;
+    const config = buildChartConfig(chart, onReport);
+    instance.data = config.data;
+    instance.options = config.options ?? {};
+    instance.update();
+  }, [chart, onReport]);
+
+  return (
+    <div class="price-chart__plot">
+      <div class="price-chart__canvas-box">
+        <canvas ref={canvasRef} class="price-chart__canvas" role="img" aria-label={chartSummary(chart)} />
+      </div>
+      <span class="price-chart__unit" aria-hidden="true">
+        {CHART_UNIT}
+      </span>
+      <table class="visually-hidden">
+        <caption>{chart.title ?? ""}</caption>
+        <thead>
+          <tr>
+            <th scope="col">Tháng</th>
+            <th scope="col">{`Trung bình (${CHART_UNIT})`}</th>
+          </tr>
+        </thead>
+        <tbody>
+          {(chart.chartLines ?? []).map((line, index) => (
+            <tr key={index}>
+              <th scope="row">{line.chartLineTitle}</th>
+              <td>{priceText(line.median)}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
