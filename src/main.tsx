@@ -25,6 +25,9 @@ export function main(): void {
   const root = document.getElementById("app");
   if (root === null) throw new Error("the page has no #app element");
   render(<MyApp routeFactory={appRoutes} />, root);
+  if (import.meta.env.MODE === "e2e") {
+    void import("./test_hooks").then((hooks) => hooks.installTestHooks());
+  }
 }
 
 main();

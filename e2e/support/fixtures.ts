@@ -1,4 +1,4 @@
-import { test as base, expect, type FrameLocator, type Page } from "@playwright/test";
+import { test as base, expect, type Frame, type FrameLocator, type Page } from "@playwright/test";
 import { startGateway } from "../../dev/gateway/server";
 import { BAKED_GATEWAY } from "../../playwright.config";
 
@@ -23,7 +23,26 @@ export class Host {
 
   /** The module's own document, for finding things the way a person does. */
   get module(): FrameLocator {
-    return this.page.frameLocator("iframe#module");
+    return this.page.frameLocator("iframe#module-frame");
+  }
+
+  /** The module's frame, for the test-only hooks the test build installs. */
+  async frame(): Promise<Frame> {
+    const frame = await (await this.page.locator("iframe#module-frame").elementHandle())?.contentFrame();
+    if (frame === null || frame === undefined) throw new Error("the module frame is missing");
+    await frame.waitForFunction(() => window.__kavuniTest !== undefined);
+    return frame;
+  }
+
+  /** Runs a function inside the module's frame (the test build's hooks are at `window.__kavuniTest`). */
+  async inModule<R>(fn: () => R | Promise<R>): Promise<R> {
+    const frame = await this.frame();
+    return frame.evaluate(fn);
+  }
+
+  /** The names of the routes on the module's navigator, bottom first. */
+  routeNames(): Promise<string[]> {
+    return this.inModule(() => window.__kavuniTest?.routeNames() ?? []);
   }
 
   async open(query = ""): Promise<void> {

@@ -37,6 +37,8 @@ export function RouteAwareWidget(props: { readonly page: BaseRouteAwarePage }) {
       didPop: () => {
         debugLog(`baseaware didPop ${page.description}`);
         page.onPageDidPop?.(context);
+        // The page is leaving: nothing more reaches it while its route animates out.
+        stop();
       },
       didPopNext: () => {
         debugLog(`baseaware didPopNext ${page.description}`);
@@ -47,18 +49,16 @@ export function RouteAwareWidget(props: { readonly page: BaseRouteAwarePage }) {
       if (state === "resumed") page.onAppResumed?.(context);
       debugLog(`baseaware app life state ${lifecycleText(state)} - ${page.description}`);
     };
+    const stop = () => {
+      routeObserver.unsubscribe(aware);
+      appLifecycle.removeObserver(onLifecycle);
+    };
     routeObserver.subscribe(aware, context.route);
     appLifecycle.addObserver(onLifecycle);
-    return { aware, onLifecycle };
+    return { stop };
   });
   // Synchronous on unmount, so no hook reaches a page that has left.
-  useLayoutEffect(
-    () => () => {
-      routeObserver.unsubscribe(subscriber.aware);
-      appLifecycle.removeObserver(subscriber.onLifecycle);
-    },
-    [routeObserver, subscriber],
-  );
+  useLayoutEffect(() => subscriber.stop, [subscriber]);
   const Page = page.component;
   return <Page />;
 }
