@@ -80,13 +80,8 @@ export class Host {
     });
   }
 
-  async setScenario(name: string): Promise<void> {
-    const response = await fetch(`${this.gateway.origin}/__scenario`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ name }),
-    });
-    expect(response.status).toBe(204);
+  setScenario(name: Parameters<Gateway["setScenario"]>[0]): void {
+    this.gateway.setScenario(name);
   }
 
   /** The outbound calls of one method, in order. */
@@ -119,7 +114,7 @@ export const test = base.extend<{ host: Host }, { gateway: Gateway }>({
   },
   host: async ({ page, gateway }, use) => {
     const host = new Host(page, gateway);
-    await host.setScenario("normal");
+    host.setScenario("normal");
     await use(host);
   },
 });

@@ -1,0 +1,78 @@
+/** The local gateway's fault scenarios and how each one turns a normal answer into the reply it sends. */
+
+/** Names as the control endpoint and the host simulator spell them. */
+export const scenarioNames = [
+  "normal",
+  "slow",
+  "http500",
+  "not_json",
+  "json_array",
+  "latin1",
+  "empty_chart",
+  "count_fail",
+  "bad_value",
+] as const;
+
+export type ScenarioName = (typeof scenarioNames)[number];
+
+export type Endpoint = "landing" | "chart" | "count";
+
+export function isScenarioName(value: unknown): value is ScenarioName {
+  return typeof value === "string" && (scenarioNames as readonly string[]).includes(value);
+}
+
+export interface Reply {
+  readonly status: number;
+  readonly contentType: string;
+  readonly body: Uint8Array;
+}
+
+/** The bodies one request can be answered with; each is built only when its scenario needs it. */
+export interface Bodies {
+  readonly normal: () => string;
+  /** The same answer with a value of the wrong JSON type, where the endpoint has one to break. */
+  readonly badValue: () => string;
+}
+
+export const jsonType = "application/json; charset=utf-8";
+
+/** How long the "slow" scenario holds every answer. */
+export const slowDelayMs = 2500;
+
+const serverError = `{"code":500,"message":"Internal Server Error"}`;
+
+/**
+ * The text encoded as ISO-8859-1: each code point up to U+00FF becomes its one byte, every other one
+ * becomes "?". JSON punctuation and digits are ASCII, so a JSON text stays valid JSON.
+ */
+export function latin1Bytes(text: string): Uint8Array {
+  const codePoints = Array.from(text, (char) => char.codePointAt(0) ?? 0x3f);
+  return Uint8Array.from(codePoints, (codePoint) => (codePoint <= 0xff ? codePoint : 0x3f));
+}
+
+function utf8(status: number, text: string): Reply {
+  return { status, contentType: jsonType, body: new TextEncoder().encode(text) };
+}
+
+/** The reply of `endpoint` under `scenario`. */
+export function scenarioReply(scenario: ScenarioName, endpoint: Endpoint, bodies: Bodies): Reply {
+  switch (scenario) {
+    case "http500":
+      return utf8(500, serverError);
+    case "count_fail":
+      return endpoint === "count" ? utf8(500, serverError) : utf8(200, bodies.normal());
+    case "not_json":
+      return utf8(200, "<html><body><h1>502 Bad Gateway</h1></body></html>");
+    case "json_array":
+      return utf8(200, `[{"code":0,"message":"OK"}]`);
+    case "latin1":
+      return { status: 200, contentType: "application/json", body: latin1Bytes(bodies.normal()) };
+    case "empty_chart":
+      return utf8(200, endpoint === "chart" ? `{"data":[]}` : bodies.normal());
+    case "bad_value":
+      return utf8(200, bodies.badValue());
+    case "normal":
+    case "slow":
+      return utf8(200, bodies.normal());
+  }
+}
