@@ -40,6 +40,16 @@ export class Host {
     return frame.evaluate(fn);
   }
 
+  /** Waits until the module's route transitions have finished. */
+  async settled(): Promise<void> {
+    const frame = await this.frame();
+    await frame.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+    );
+  }
+
   /** The names of the routes on the module's navigator, bottom first. */
   routeNames(): Promise<string[]> {
     return this.inModule(() => window.__kavuniTest?.routeNames() ?? []);

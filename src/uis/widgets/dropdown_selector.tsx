@@ -24,6 +24,7 @@ export function DropdownSelector(props: DropdownSelectorProps) {
       class={props.enabled ? "dropdown-selector" : "dropdown-selector dropdown-selector--disabled"}
       aria-disabled={props.enabled ? undefined : "true"}
       aria-haspopup="dialog"
+      aria-label={showRequired ? `${shown}, bắt buộc` : shown}
       onClick={() => {
         if (props.enabled) props.onTap();
       }}
@@ -39,12 +40,9 @@ function _text(shown: string, hasValue: boolean, showRequired: boolean) {
     <span class="dropdown-selector__content">
       <span class={hasValue ? "dropdown-selector__value" : "dropdown-selector__hint"}>{shown}</span>
       {showRequired && (
-        <>
-          <span class="dropdown-selector__required" aria-hidden="true">
-            *
-          </span>
-          <span class="visually-hidden">, bắt buộc</span>
-        </>
+        <span class="dropdown-selector__required" aria-hidden="true">
+          *
+        </span>
       )}
     </span>
   );

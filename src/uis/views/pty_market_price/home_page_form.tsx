@@ -34,7 +34,7 @@ export function _inputRegionWidgets(props: HomeFormProps) {
           <BackArrowIcon size={24} />
         </button>
       </div>
-      <div class="home-top__picture" style={{ height: headerPictureHeight(props.screenWidth) }}>
+      <div class="home-top__picture" style={{ height: `${headerPictureHeight(props.screenWidth)}px` }}>
         {Assets.mrkPriceHeader.image({ fill: true })}
       </div>
       <form class="home-form" aria-label="Tham khảo giá BĐS" onSubmit={(event) => event.preventDefault()}>

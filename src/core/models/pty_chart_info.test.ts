@@ -1,0 +1,100 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { jsonObject } from "./json_fixture";
+import { ChartLineModel, PTYChartModel } from "./pty_chart_info";
+
+const chart = (members: string) => PTYChartModel.fromJson(jsonObject(`{${members}}`));
+const required = `"mean":52.3,"min":30,"max":80.5,"color":{"main":"#0a8F3c","start":"FF0000","end":"80112233"}`;
+
+describe("PTYChartModel.fromJson", () => {
+  it("reads every field and the caption of the last point", () => {
+    const model = chart(
+      `"type_key":"house_type","type_id":3,"unit":"tr/m²","title":"Nhà mặt phố",${required},` +
+        `"chart":[{"time":"2020-12-15","mean":48},{"time":"2021-03-01T00:00:00Z","mean":52.3}],"extra":[1]`,
+    );
+    expect(model).toMatchObject({
+      title: "Nhà mặt phố",
+      typeKey: "house_type",
+      typeId: 3,
+      unit: "tr/m²",
+      max: 80.5,
+      min: 30,
+      median: 52.3,
+      colors: { main: "#0a8F3c", start: "FF0000", end: "80112233" },
+      chartTitle: "Khoảng giá phổ biến 3/2021",
+    });
+    expect(model.chartLines?.map((line) => [line.chartLineTitle, line.time, line.median])).toEqual([
+      ["T12", "2020-12-15", 48],
+      ["T3", "2021-03-01T00:00:00Z", 52.3],
+    ]);
+  });
+
+  it.each(["", ',"chart":null', ',"chart":[]'])(
+    "a chart without points (%s) has no lines and no caption",
+    (points) => {
+      const model = chart(required + points);
+      expect([model.chartLines, model.chartTitle, model.typeKey, model.typeId, model.title]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ]);
+      expect([model.median, model.min, model.max]).toEqual([52.3, 30, 80.5]);
+    },
+  );
+
+  it.each([
+    ['"type_id":3.9', 3],
+    ['"type_id":-2.5', -2],
+    ['"type_id":null', undefined],
+  ])("%s gives the integer id %s", (member, typeId) => {
+    expect(chart(`${member},${required}`).typeId).toBe(typeId);
+  });
+
+  it.each([
+    ["2021-03-01T01:00:00+07:00", "Khoảng giá phổ biến 2/2021", "T2"],
+    ["2021-01-01T03:00:00+05:00", "Khoảng giá phổ biến 12/2020", "T12"],
+    ["2021-12-31T22:00:00-03:00", "Khoảng giá phổ biến 1/2022", "T1"],
+    ["2021-03-01T01:00:00", "Khoảng giá phổ biến 3/2021", "T3"],
+  ])("a last point at %s is moved to UTC: %s", (time, caption, label) => {
+    const model = chart(`${required},"chart":[{"time":"${time}","mean":1}]`);
+    expect([model.chartTitle, model.chartLines?.[0]?.chartLineTitle]).toEqual([caption, label]);
+  });
+
+  it.each([
+    ['"color" must be an object, got nothing', '"mean":1,"min":1,"max":1'],
+    ['"color" must be an object, got null', '"mean":52.3,"min":30,"max":80.5,"color":null'],
+    ['"mean" must be a number, got nothing', '"min":30,"max":80.5,"color":{}'],
+    ['"mean" must be a number, got null', '"mean":null,"min":30,"max":80.5,"color":{}'],
+    ['"min" must be a number, got a text', '"mean":1,"min":"30","max":80.5,"color":{}'],
+    ['"max" must be a number', '"mean":1,"min":30,"color":{}'],
+    ['"type_id" must be a number', `"type_id":"3",${required}`],
+    ['"type_key" must be a text', `"type_key":3,${required}`],
+    ['"unit" must be a text', `"unit":3,${required}`],
+    ['"title" must be a text', `"title":{},${required}`],
+    ['"main" must be a text', '"mean":1,"min":1,"max":1,"color":{"main":255}'],
+    ['"end" must be a text', '"mean":1,"min":1,"max":1,"color":{"start":null,"end":true}'],
+    ['"chart" must be an array', `${required},"chart":{}`],
+    ['"chart[1]" must be an object', `${required},"chart":[{"time":"2021-03-01","mean":1},"x"]`],
+    ['"time" must be a text, got nothing', `${required},"chart":[{"mean":1}]`],
+    ['"time" must be a text', `${required},"chart":[{"time":20210301,"mean":1}]`],
+    ["Invalid ISO 8601 date", `${required},"chart":[{"time":"2021-02-30","mean":1}]`],
+    ["Invalid ISO 8601 date", `${required},"chart":[{"time":"01/03/2021","mean":1}]`],
+    ['"mean" must be a number, got nothing', `${required},"chart":[{"time":"2021-03-01"}]`],
+    ['"mean" must be a number, got a text', `${required},"chart":[{"time":"2021-03-01","mean":"1"}]`],
+  ])("aborts with %s", (message, members) => {
+    expect(() => chart(members)).toThrow(message);
+  });
+});
+
+describe("ChartLineModel.fromJson", () => {
+  it.each([
+    ["2021-01-31", "T1"],
+    ["2020-12-15", "T12"],
+    ["2021-10-01T00:00:00.000+00:00", "T10"],
+  ])("%s is labelled %s and keeps its time as received", (time, label) => {
+    const line = ChartLineModel.fromJson(jsonObject(`{"time":"${time}","mean":7.5}`));
+    expect([line.chartLineTitle, line.time, line.median]).toEqual([label, time, 7.5]);
+  });
+});

@@ -1,0 +1,71 @@
+/** A calendar date in UTC. */
+export interface IsoDate {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+const pattern =
+  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+export function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+export function daysInMonth(year: number, month: number): number {
+  if (month === 2) return isLeapYear(year) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/**
+ * Parses an ISO 8601 date, "YYYY-MM-DD" with an optional "THH:MM[:SS[.fff]]" and an optional
+ * "Z" or "±HH[[:]MM]" offset, and gives its date in UTC. A text with an offset other than zero is
+ * moved to UTC first, which can change the day, month and year; a text without an offset is taken
+ * as written (never through the local time zone). Anything else, or a field out of range such as
+ * month 13 or 30 February, throws.
+ */
+export function parseIsoDate(text: string): IsoDate {
+  const match = pattern.exec(text);
+  if (match === null) throw invalid(text);
+  const [, y, mo, d, h, mi, s, , offset] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h ?? 0);
+  const minute = Number(mi ?? 0);
+  const second = Number(s ?? 0);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) throw invalid(text);
+  if (hour > 23 || minute > 59 || second > 59) throw invalid(text);
+
+  const offsetMinutes = offset === undefined || offset === "Z" ? 0 : parseOffset(offset, text);
+  const utcMinutes = hour * 60 + minute - offsetMinutes;
+  const dayShift = utcMinutes < 0 ? -1 : utcMinutes >= 24 * 60 ? 1 : 0;
+  return shiftDay({ year, month, day }, dayShift);
+}
+
+function parseOffset(offset: string, text: string): number {
+  const sign = offset.startsWith("-") ? -1 : 1;
+  const digits = offset.slice(1).replace(":", "");
+  const hours = Number(digits.slice(0, 2));
+  const minutes = Number(digits.slice(2) || 0);
+  if (hours > 23 || minutes > 59) throw invalid(text);
+  return sign * (hours * 60 + minutes);
+}
+
+function shiftDay(date: IsoDate, shift: -1 | 0 | 1): IsoDate {
+  const { year, month } = date;
+  const day = date.day + shift;
+  if (day < 1) {
+    const previousYear = month === 1 ? year - 1 : year;
+    const previousMonth = month === 1 ? 12 : month - 1;
+    return { year: previousYear, month: previousMonth, day: daysInMonth(previousYear, previousMonth) };
+  }
+  if (day > daysInMonth(year, month)) {
+    return month === 12 ? { year: year + 1, month: 1, day: 1 } : { year, month: month + 1, day: 1 };
+  }
+  return { year, month, day };
+}
+
+function invalid(text: string): Error {
+  return new Error(`Invalid ISO 8601 date: ${JSON.stringify(text)}`);
+}
