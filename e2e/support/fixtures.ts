@@ -28,8 +28,8 @@ export class Host {
 
   /** The module's frame, for the test-only hooks the test build installs. */
   async frame(): Promise<Frame> {
-    const frame = await (await this.page.locator("iframe#module-frame").elementHandle())?.contentFrame();
-    if (frame === null || frame === undefined) throw new Error("the module frame is missing");
+    const frame = await (await this.page.locator("iframe#module-frame").elementHandle()).contentFrame();
+    if (frame === null) throw new Error("the module frame is missing");
     await frame.waitForFunction(() => window.__kavuniTest !== undefined);
     return frame;
   }
@@ -61,7 +61,7 @@ export class Host {
   }
 
   call(method: string, args?: unknown): Promise<Reply> {
-    return this.page.evaluate(([m, a]) => window.hostSim.call(m as string, a), [method, args] as const);
+    return this.page.evaluate(([m, a]) => window.hostSim.call(m, a), [method, args] as const);
   }
 
   back(): Promise<void> {

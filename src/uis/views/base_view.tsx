@@ -1,5 +1,5 @@
 import { createContext, type ComponentChild } from "preact";
-import { useContext, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
+import { useContext, useLayoutEffect, useReducer, useState } from "preact/hooks";
 import type { Type } from "../../platform/service_registry";
 import { locator } from "../../platform/service_registry";
 import type { BaseViewModel } from "../../core/viewmodels/base_viewmodel";
@@ -19,12 +19,12 @@ const ModelScope = createContext<BaseViewModel | undefined>(undefined);
  * every notification and disposes the holder when the binding leaves the screen.
  */
 export function BaseView<T extends BaseViewModel>(props: BaseViewProps<T>) {
-  const [model] = useState(() => locator.get(props.type));
-  const ready = useRef(false);
-  if (!ready.current) {
-    ready.current = true;
-    props.onModelReady?.(model);
-  }
+  // The lazy initialiser runs once per binding, before the first drawing.
+  const [model] = useState(() => {
+    const created = locator.get(props.type);
+    props.onModelReady?.(created);
+    return created;
+  });
   useLayoutEffect(() => () => model.dispose(), [model]);
   return (
     <ModelScope.Provider value={model}>

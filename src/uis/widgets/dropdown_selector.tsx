@@ -15,8 +15,9 @@ export interface DropdownSelectorProps {
 
 /** A field that looks like a drop-down list; a tap runs the screen's action instead of opening a list. */
 export function DropdownSelector(props: DropdownSelectorProps) {
-  const hasValue = props.value !== undefined && props.value !== "";
-  const shown = hasValue ? (props.value ?? "") : props.hint;
+  const value = props.value ?? "";
+  const hasValue = value !== "";
+  const shown = hasValue ? value : props.hint;
   const showRequired = props.isRequired && !hasValue;
   return (
     <button

@@ -66,7 +66,9 @@ describe("PTYMKPriceHomePageViewModel", () => {
     const model = await load({ region: 79, area: 760 });
     const listener = vi.fn();
     model.addListener(listener);
-    model.updateRegionAndReload(model.regionSelected ?? model.regions[0]!);
+    const province = model.regionSelected;
+    if (province === undefined) throw new Error("no province preselected");
+    model.updateRegionAndReload(province);
     expect(model.areaSelected).toBeUndefined();
     expect(listener).toHaveBeenCalledTimes(1);
   });

@@ -71,12 +71,10 @@ describe("MarketPriceViewModel", () => {
   });
 
   it("without a property type, takes the residential type found by its name", () => {
-    globalData.subCategories = [
-      ...landing([], [
-        ["1010", "Căn hộ"],
-        ["1020", " NHÀ Ở "],
-      ]).categories[0]!.subcategories,
-    ];
+    globalData.subCategories = landing([], [
+      ["1010", "Căn hộ"],
+      ["1020", " NHÀ Ở "],
+    ]).categories.flatMap((category) => [...category.subcategories]);
     const withoutType = () => {
       const model = new MarketPriceViewModel();
       model.configData(new PtyMarketPriceIndexScreenArguments(undefined, "79", "760"));

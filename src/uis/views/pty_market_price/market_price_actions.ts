@@ -53,7 +53,10 @@ function decimalInteger(text: string | undefined): number | undefined {
  * type key → type id when the chart has an id (and a key). `undefined` when one of the three ids is
  * absent or not a decimal integer: there is no listing to show then.
  */
-export function listingFilter(selection: Selection, chart: PTYChartModel): Map<string, CodecValue> | undefined {
+export function listingFilter(
+  selection: Selection,
+  chart: PTYChartModel,
+): Map<string, CodecValue> | undefined {
   const cg = decimalInteger(selection.subcateId);
   const region = decimalInteger(selection.regionId);
   const area = decimalInteger(selection.areaId);
@@ -109,7 +112,9 @@ export function onRegionAnswered(model: MarketPriceViewModel, place: RegionInfoM
 /** Opens the district picker of the current province, which can step back to the provinces. */
 export function _navigateToRegion(navigator: NavigatorState, model: MarketPriceViewModel): void {
   const args = new RegionPageArgs(
-    (place) => onRegionAnswered(model, place),
+    (place) => {
+      onRegionAnswered(model, place);
+    },
     RegionLevel.area,
     model.areaId,
     model.regionId,

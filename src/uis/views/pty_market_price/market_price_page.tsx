@@ -21,7 +21,12 @@ import {
   onViewMore,
 } from "./market_price_actions";
 import { _regionWidget } from "./market_price_region";
-import { marketPriceRowExtent, marketPriceRowKey, marketPriceRows, type MarketPriceRow } from "./market_price_rows";
+import {
+  marketPriceRowExtent,
+  marketPriceRowKey,
+  marketPriceRows,
+  type MarketPriceRow,
+} from "./market_price_rows";
 import "./market_price_page.css";
 
 const TITLE = "Tham khảo giá BĐS";
@@ -47,7 +52,10 @@ function MarketPricePage() {
   );
 }
 
-function MarketPriceContent(props: { readonly model: MarketPriceViewModel; readonly navigator: NavigatorState }) {
+function MarketPriceContent(props: {
+  readonly model: MarketPriceViewModel;
+  readonly navigator: NavigatorState;
+}) {
   const { model, navigator } = props;
   const { height } = useScreenSize();
   const survey = locator.get(GlobalData).enablePTYMarketPriceSurvey === true;
@@ -99,8 +107,12 @@ function _chartWidget(chart: PTYChartModel, model: MarketPriceViewModel) {
     <PriceChartWidget
       chart={chart}
       liveCount={model.liveCount}
-      onViewMore={(shown) => onViewMore(model, shown)}
-      onChartClicked={(typeId) => onChartClicked(model, typeId)}
+      onViewMore={(shown) => {
+        onViewMore(model, shown);
+      }}
+      onChartClicked={(typeId) => {
+        onChartClicked(model, typeId);
+      }}
     />
   );
 }

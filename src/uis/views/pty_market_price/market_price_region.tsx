@@ -19,7 +19,9 @@ export interface RegionWidgetProps {
 export function _regionWidget(props: RegionWidgetProps) {
   const { model, navigator } = props;
   const areaText = _getRegionName(model);
-  const openPicker = () => _navigateToRegion(navigator, model);
+  const openPicker = () => {
+    _navigateToRegion(navigator, model);
+  };
   return (
     <div class="market-price-area">
       <button type="button" class="market-price-area__button" aria-label={areaText} onClick={openPicker}>
@@ -58,7 +60,9 @@ export function _subcateWidgets(model: MarketPriceViewModel) {
         type="button"
         class={selected ? "market-price-chip market-price-chip--selected" : "market-price-chip"}
         aria-pressed={selected}
-        onClick={() => onSubcateTapped(model, subcategory.id)}
+        onClick={() => {
+          onSubcateTapped(model, subcategory.id);
+        }}
       >
         {subcategory.name ?? ""}
       </button>

@@ -1,7 +1,12 @@
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import { useScreenSize } from "../../../platform/screen_metrics";
 import { TriangleUpIcon } from "../icons/icons";
-import { AVG_PRICE_HEIGHT, avgPriceGeometry, priceText, type AvgPriceGeometry } from "./pty_avg_price_geometry";
+import {
+  AVG_PRICE_HEIGHT,
+  avgPriceGeometry,
+  priceText,
+  type AvgPriceGeometry,
+} from "./pty_avg_price_geometry";
 import { chartColor } from "./pty_price_chart_colors";
 import "./pty_avg_price.css";
 
@@ -20,7 +25,7 @@ export function PriceAvgInfoWidget(props: PriceAvgInfoWidgetProps) {
   const geometry = avgPriceGeometry(chart, width);
   const main = chartColor(chart.colors.main);
   return (
-    <div class="avg-price" style={{ width: geometry.boxWidth, height: AVG_PRICE_HEIGHT }}>
+    <div class="avg-price" style={{ width: px(geometry.boxWidth), height: px(AVG_PRICE_HEIGHT) }}>
       {_progressPrice(chart, geometry)}
       {_labels(chart)}
       {_highlightPrice(chart, geometry, main)}
@@ -31,6 +36,11 @@ export function PriceAvgInfoWidget(props: PriceAvgInfoWidgetProps) {
   );
 }
 
+/** Inline lengths need their unit: numbers are not turned into pixels. */
+function px(value: number): string {
+  return `${value}px`;
+}
+
 function _progressPrice(chart: PTYChartModel, geometry: AvgPriceGeometry) {
   const start = chartColor(chart.colors.start);
   const end = chartColor(chart.colors.end);
@@ -39,12 +49,12 @@ function _progressPrice(chart: PTYChartModel, geometry: AvgPriceGeometry) {
       <div
         class="avg-price__band"
         style={{
-          left: geometry.bandLeft,
-          width: Math.max(0, geometry.bandWidth),
+          left: px(geometry.bandLeft),
+          width: px(Math.max(0, geometry.bandWidth)),
           background: `linear-gradient(to right, ${start} 0%, ${end} 100%)`,
         }}
       />
-      <div class="avg-price__marker" style={{ left: geometry.markerLeft }} />
+      <div class="avg-price__marker" style={{ left: px(geometry.markerLeft) }} />
     </div>
   );
 }
@@ -55,7 +65,7 @@ function _labels(chart: PTYChartModel) {
 
 function _highlightPrice(chart: PTYChartModel, geometry: AvgPriceGeometry, main: string) {
   return (
-    <div class="avg-price__average" style={{ left: geometry.averageLeft }}>
+    <div class="avg-price__average" style={{ left: px(geometry.averageLeft) }}>
       <span class="avg-price__average-title">Trung bình</span>
       <span class="avg-price__average-value" style={{ color: main }}>
         {priceText(chart.median)}

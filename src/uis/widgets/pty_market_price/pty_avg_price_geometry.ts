@@ -22,12 +22,21 @@ export interface AvgPriceGeometry {
  * The strip's layout for a screen width. The marker sits at median ÷ max of the band's width, counted
  * from the track's left end, neither clamped nor shifted by the minimum; a `max` of 0 puts it at 0.
  */
-export function avgPriceGeometry(chart: Pick<PTYChartModel, "median" | "max">, screenWidth: number): AvgPriceGeometry {
+export function avgPriceGeometry(
+  chart: Pick<PTYChartModel, "median" | "max">,
+  screenWidth: number,
+): AvgPriceGeometry {
   const boxWidth = screenWidth - 24;
   const bandWidth = boxWidth - 2 * BAND_INSET;
   const ratio = chart.max === 0 ? 0 : chart.median / chart.max;
   const markerLeft = Number.isFinite(ratio) ? ratio * bandWidth : 0;
-  return { boxWidth, bandLeft: BAND_INSET, bandWidth, markerLeft, averageLeft: markerLeft - AVERAGE_COLUMN_SHIFT };
+  return {
+    boxWidth,
+    bandLeft: BAND_INSET,
+    bandWidth,
+    markerLeft,
+    averageLeft: markerLeft - AVERAGE_COLUMN_SHIFT,
+  };
 }
 
 /**

@@ -23,14 +23,14 @@ export function PriceLineChart(props: PriceLineChartProps) {
   const { chart } = props;
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const instanceRef = useRef<Chart<"line", Point[]> | undefined>(undefined);
-  const latest = useRef(props);
+  const latestRef = useRef(props);
   useLayoutEffect(() => {
-    latest.current = props;
+    latestRef.current = props;
   });
   // One gesture tracker per card, so a data change in the middle of a touch does not lose the press.
   const [onReport] = useState(() =>
     touchGesture(() => {
-      const { chart: shown, onChartClicked } = latest.current;
+      const { chart: shown, onChartClicked } = latestRef.current;
       onChartClicked?.(String(shown.typeId ?? "null"));
     }),
   );
@@ -41,7 +41,7 @@ export function PriceLineChart(props: PriceLineChartProps) {
       (ChartJs) => {
         const canvas = canvasRef.current;
         if (!mounted || canvas === null) return;
-        instanceRef.current = new ChartJs(canvas, buildChartConfig(latest.current.chart, onReport));
+        instanceRef.current = new ChartJs(canvas, buildChartConfig(latestRef.current.chart, onReport));
       },
       (error: unknown) => {
         debugLog(`price chart: ${String(error)}`);

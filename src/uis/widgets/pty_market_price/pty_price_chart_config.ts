@@ -64,6 +64,8 @@ export function buildChartConfig(chart: PTYChartModel, onReport?: ChartReportLis
           pointHoverBorderColor: "#FFFFFF",
           // A finger is less precise than a mouse pointer.
           pointHitRadius: 12,
+          // The top month touches the top edge and the first sits on the left border: draw their dots whole.
+          clip: false,
         },
       ],
     },
@@ -74,7 +76,15 @@ export function buildChartConfig(chart: PTYChartModel, onReport?: ChartReportLis
       layout: { padding: { left: 12, top: 12, right: 20, bottom: 20 } },
       events: ["pointerdown", "pointermove", "pointerup", "pointerleave"],
       onHover: (event, elements) => onReport?.(event.type, elements.length),
-      plugins: { tooltip: { enabled: true } },
+      plugins: {
+        tooltip: {
+          enabled: true,
+          // Shown and hidden at once: a fading tooltip misses a release that comes within the same frame.
+          animation: false,
+          // Headed by the month rather than by its position on the axis.
+          callbacks: { title: (items) => monthLabel(lines, items[0]?.parsed.x ?? -1) },
+        },
+      },
       scales: {
         x: {
           type: "linear",
@@ -84,6 +94,8 @@ export function buildChartConfig(chart: PTYChartModel, onReport?: ChartReportLis
           border: BORDER,
           ticks: {
             stepSize: 1,
+            // Months that do not fit side by side are skipped rather than slanted.
+            maxRotation: 0,
             color: LABEL_COLOR,
             callback: (value) => monthLabel(lines, Number(value)),
           },

@@ -1,0 +1,81 @@
+import { fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NavigatorState } from "../../../platform/navigator";
+import { locator } from "../../../platform/service_registry";
+import { GlobalData } from "../../../core/data/global_data";
+import { jsonObject } from "../../../core/models/json_fixture";
+import { Region, RegionLevel, SubCategory } from "../../../core/models/region_info";
+import { PlatformUtils } from "../../../core/utils/platform_utils";
+import { MarketPriceViewModel } from "../../../core/viewmodels/pty_market_price/market_price_viewmodel";
+import { RegionPageArgs } from "../../../routers/route_agruments";
+import { _regionWidget } from "./market_price_region";
+
+describe("area block", () => {
+  let model: MarketPriceViewModel;
+  let navigator: NavigatorState;
+  const pushNamed = vi.fn((_name: string, _args?: unknown) => Promise.resolve(undefined));
+  const trackEventGA360 = vi.fn();
+
+  beforeEach(() => {
+    const data = new GlobalData();
+    data.regions = [Region.fromJson(jsonObject(`{"79":{"name":"Hồ Chí Minh","area":[{"760":"Quận 1"}]}}`))];
+    data.subCategories = [
+      SubCategory.fromJson(jsonObject(`{"name":"Nhà ở","id":"1020"}`)),
+      SubCategory.fromJson(jsonObject(`{"name":"Căn hộ","id":"1010"}`)),
+    ];
+    locator.registerSingleton(GlobalData, data);
+    model = new MarketPriceViewModel();
+    Object.assign(model, { regionId: "79", areaId: "760", subcateId: "1020" });
+    vi.spyOn(model, "loadData").mockResolvedValue(undefined);
+    navigator = new NavigatorState({
+      routeFactory: () => ({ kind: "page", build: () => null }),
+      observers: [],
+      initialRoute: "rootPage",
+    });
+    vi.spyOn(navigator, "pushNamed").mockImplementation(pushNamed);
+    vi.spyOn(PlatformUtils, "trackEventGA360").mockImplementation(trackEventGA360);
+  });
+  afterEach(() => {
+    locator.reset();
+    vi.restoreAllMocks();
+    pushNamed.mockReset();
+    trackEventGA360.mockReset();
+  });
+
+  it("is a button named by its area text, with the chips as separate toggle buttons", () => {
+    render(_regionWidget({ model, navigator }));
+    const block = screen.getByRole("button", { name: "Quận 1, Hồ Chí Minh" });
+    const selected = screen.getByRole("button", { name: "Nhà ở", pressed: true });
+    const other = screen.getByRole("button", { name: "Căn hộ", pressed: false });
+    expect(block.contains(selected) || block.contains(other)).toBe(false);
+  });
+
+  it.each([
+    ["the block", () => screen.getByRole("button", { name: "Quận 1, Hồ Chí Minh" })],
+    ["the strip between the chips", () => screen.getByRole("group", { name: "Loại BĐS" })],
+  ])("a tap on %s opens the district picker of the province", (_, target) => {
+    render(_regionWidget({ model, navigator }));
+    fireEvent.click(target());
+    const [name, args] = pushNamed.mock.calls[0] ?? [];
+    expect(name).toBe("regionPage");
+    expect(args).toBeInstanceOf(RegionPageArgs);
+    expect(args).toMatchObject({
+      level: RegionLevel.area,
+      selectedId: "760",
+      parentId: "79",
+      showArea: true,
+    });
+  });
+
+  it("a chip switches the property type and reports it, without opening the picker", () => {
+    render(_regionWidget({ model, navigator }));
+    fireEvent.click(screen.getByRole("button", { name: "Căn hộ" }));
+    expect(model.subcateId).toBe("1010");
+    expect(trackEventGA360).toHaveBeenCalledWith(
+      "subcategory_filter",
+      "pty_price_detail",
+      "subcategory_id | 1010",
+    );
+    expect(pushNamed).not.toHaveBeenCalled();
+  });
+});
