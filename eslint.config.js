@@ -20,7 +20,10 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       "@typescript-eslint/no-explicit-any": "error",
-      "@typescript-eslint/restrict-template-expressions": ["error", { allowNumber: true, allowBoolean: true }],
+      "@typescript-eslint/restrict-template-expressions": [
+        "error",
+        { allowNumber: true, allowBoolean: true },
+      ],
       "@typescript-eslint/no-extraneous-class": "off",
       "@typescript-eslint/no-confusing-void-expression": ["error", { ignoreArrowShorthand: true }],
       "@typescript-eslint/unified-signatures": "off",
@@ -36,17 +39,44 @@ export default tseslint.config(
     files: ["e2e/**"],
     rules: { "react-hooks/rules-of-hooks": "off", "no-empty-pattern": "off" },
   },
-  layer(["src/platform/**"], [
-    { group: ["**/core/**", "**/uis/**", "**/routers/**", "**/locator", "**/main", "**/dev/**"], message: "platform imports nothing of ours" },
-  ]),
-  layer(["src/core/**"], [
-    { group: ["**/uis/**", "**/locator", "**/main", "**/dev/**", "preact", "preact/*"], message: "core imports platform only (and the route argument records)" },
-    { group: ["**/routers/routers"], message: "core imports platform only (and the route argument records)" },
-  ]),
-  layer(["src/routers/route_agruments.ts"], [
-    { group: ["**/uis/**", "**/viewmodels/**", "**/services/**", "**/locator", "**/main"], message: "route arguments are plain records over core models" },
-  ]),
-  layer(["src/uis/**"], [
-    { group: ["**/routers/routers", "**/locator", "**/main", "**/dev/**"], message: "uis imports core and platform" },
-  ]),
+  layer(
+    ["src/platform/**"],
+    [
+      {
+        group: ["**/core/**", "**/uis/**", "**/routers/**", "**/locator", "**/main", "**/dev/**"],
+        message: "platform imports nothing of ours",
+      },
+    ],
+  ),
+  layer(
+    ["src/core/**"],
+    [
+      {
+        group: ["**/uis/**", "**/locator", "**/main", "**/dev/**", "preact", "preact/*"],
+        message: "core imports platform only (and the route argument records)",
+      },
+      {
+        group: ["**/routers/routers"],
+        message: "core imports platform only (and the route argument records)",
+      },
+    ],
+  ),
+  layer(
+    ["src/routers/route_agruments.ts"],
+    [
+      {
+        group: ["**/uis/**", "**/viewmodels/**", "**/services/**", "**/locator", "**/main"],
+        message: "route arguments are plain records over core models",
+      },
+    ],
+  ),
+  layer(
+    ["src/uis/**"],
+    [
+      {
+        group: ["**/routers/routers", "**/locator", "**/main", "**/dev/**"],
+        message: "uis imports core and platform",
+      },
+    ],
+  ),
 );

@@ -35,7 +35,9 @@ export default defineConfig({
     trace: "off",
     screenshot: "off",
   },
-  projects: [{ name: "chromium", use: { ...devices["Desktop Chrome"], viewport: { width: 360, height: 760 } } }],
+  projects: [
+    { name: "chromium", use: { ...devices["Desktop Chrome"], viewport: { width: 360, height: 760 } } },
+  ],
   webServer: {
     command: `npx vite build --mode e2e --logLevel warn && npx vite preview --mode e2e --outDir build/e2e --port ${port} --strictPort`,
     env: { VITE_GATEWAY_BASE_URL: BAKED_GATEWAY, VITE_DEBUG_LOG: "true" },

@@ -7,7 +7,12 @@ export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   // The browser tests build the module together with the host simulator and the bare host page.
   const e2e = mode === "e2e";
-  if (command === "build" && mode === "production" && !env.VITE_GATEWAY_BASE_URL && !process.env.VITE_GATEWAY_BASE_URL) {
+  if (
+    command === "build" &&
+    mode === "production" &&
+    !env.VITE_GATEWAY_BASE_URL &&
+    !process.env.VITE_GATEWAY_BASE_URL
+  ) {
     throw new Error(
       "VITE_GATEWAY_BASE_URL is not set: a production build needs the API gateway's base URL (e.g. VITE_GATEWAY_BASE_URL=https://gateway.example.vn npm run build).",
     );

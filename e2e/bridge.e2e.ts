@@ -4,7 +4,9 @@ test.describe("the framed transport", () => {
   test("the bare host page drives the module with the same protocol", async ({ page }) => {
     await page.goto("e2e/pages/bare.html");
     await page.evaluate(() => window.hostSim.whenReady());
-    expect(await page.evaluate(() => window.hostSim.call("navigateToVantorPage", "ptyMarketPriceIndexPage"))).toEqual({
+    expect(
+      await page.evaluate(() => window.hostSim.call("navigateToVantorPage", "ptyMarketPriceIndexPage")),
+    ).toEqual({
       result: null,
     });
     await expect(page.frameLocator("iframe").getByRole("button", { name: "Xem giá ngay!" })).toBeVisible();
@@ -39,7 +41,13 @@ test.describe("the framed transport", () => {
     await page.evaluate(() => {
       const frame = document.querySelector("iframe");
       frame?.contentWindow?.postMessage(
-        { channel: "vn.kavuni/data", type: "call", id: 1, method: "navigateToVantorPage", args: "ptyMarketPriceIndexPage" },
+        {
+          channel: "vn.kavuni/data",
+          type: "call",
+          id: 1,
+          method: "navigateToVantorPage",
+          args: "ptyMarketPriceIndexPage",
+        },
         "*",
       );
     });

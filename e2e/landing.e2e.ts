@@ -37,13 +37,17 @@ test.describe("the landing screen", () => {
 
     await send.click();
     await expect.poll(() => host.routeNames()).toContain("ptyMarketPriceChartPage");
-    expect(await events(host)).toEqual([{ category: "pty_price_landing", action: "view_detail", label: "Xem giá ngay" }]);
+    expect(await events(host)).toEqual([
+      { category: "pty_price_landing", action: "view_detail", label: "Xem giá ngay" },
+    ]);
     expect((await host.calls("trackPageGA360"))[1]).toMatchObject({
       params: { category_id: "1020", region_id: "79", area_id: "760" },
     });
   });
 
-  test("sizes at a 360-wide screen: bar 68, picture width × 35/89, form rows, headers 56, grid rows 44", async ({ host }) => {
+  test("sizes at a 360-wide screen: bar 68, picture width × 35/89, form rows, headers 56, grid rows 44", async ({
+    host,
+  }) => {
     await openLanding(host);
     const ui = host.module;
     await expect(ui.getByRole("heading", { name: "Tham khảo giá BĐS Hà Nội" })).toBeVisible();
@@ -77,7 +81,10 @@ test.describe("the landing screen", () => {
     expect(rows).toBeGreaterThan(5);
     expect(rows).toBeLessThan(60);
     await expect(host.module.getByRole("heading", { name: "Tham khảo giá BĐS Cà Mau" })).toHaveCount(0);
-    await host.module.locator("[data-first-index]").first().evaluate((list) => (list.scrollTop = list.scrollHeight));
+    await host.module
+      .locator("[data-first-index]")
+      .first()
+      .evaluate((list) => (list.scrollTop = list.scrollHeight));
     await expect(host.module.getByRole("heading", { name: "Tham khảo giá BĐS Cà Mau" })).toBeVisible();
   });
 
@@ -93,23 +100,35 @@ test.describe("the landing screen", () => {
     await expect(picker).toHaveCount(0);
     await expect(ui.getByRole("button", { name: "Thái Nguyên", exact: true })).toBeVisible();
     await expect(ui.getByRole("button", { name: "Chọn Quận/ Huyện, bắt buộc" })).toBeVisible();
-    await expect(ui.getByRole("button", { name: "Xem giá ngay!" })).toHaveCSS("background-color", "rgb(202, 202, 202)");
+    await expect(ui.getByRole("button", { name: "Xem giá ngay!" })).toHaveCSS(
+      "background-color",
+      "rgb(202, 202, 202)",
+    );
 
     await ui.getByRole("button", { name: "Chọn Quận/ Huyện, bắt buộc" }).click();
     const districts = ui.getByRole("dialog", { name: "Chọn Quận/ Huyện" });
     await districts.getByRole("button", { name: "Thành phố Thái Nguyên" }).click();
     await expect(districts).toHaveCount(0);
-    await expect(ui.getByRole("button", { name: "Xem giá ngay!" })).toHaveCSS("background-color", "rgb(254, 153, 0)");
+    await expect(ui.getByRole("button", { name: "Xem giá ngay!" })).toHaveCSS(
+      "background-color",
+      "rgb(254, 153, 0)",
+    );
     expect(await events(host)).toEqual([
       { category: "pty_price_landing", action: "location_filter", label: "region_name | Thái Nguyên" },
-      { category: "pty_price_landing", action: "location_filter", label: "subregion_name | Thành phố Thái Nguyên" },
+      {
+        category: "pty_price_landing",
+        action: "location_filter",
+        label: "subregion_name | Thành phố Thái Nguyên",
+      },
     ]);
     // Returning from a picker reports the screen name again and no page view.
     expect(await host.calls("trackScreenName")).toHaveLength(3);
     expect(await host.calls("trackPageGA360")).toHaveLength(1);
   });
 
-  test("before a province is chosen the district field is unavailable and the button inert", async ({ host }) => {
+  test("before a province is chosen the district field is unavailable and the button inert", async ({
+    host,
+  }) => {
     await openLanding(host, null);
     const ui = host.module;
     const district = ui.getByRole("button", { name: "Chọn Quận/ Huyện, bắt buộc" });
@@ -123,7 +142,9 @@ test.describe("the landing screen", () => {
     expect(await events(host)).toEqual([]);
   });
 
-  test("the property-type picker marks the chosen row and answers; closing it changes nothing", async ({ host }) => {
+  test("the property-type picker marks the chosen row and answers; closing it changes nothing", async ({
+    host,
+  }) => {
     await openLanding(host);
     const ui = host.module;
     await ui.getByRole("button", { name: "Chọn loại BĐS" }).click();
@@ -132,7 +153,9 @@ test.describe("the landing screen", () => {
     await picker.getByRole("radio", { name: "Đất", exact: true }).click();
     await expect(picker).toHaveCount(0);
     await expect(ui.getByRole("button", { name: "Đất", exact: true })).toBeVisible();
-    expect(await events(host)).toEqual([{ category: "pty_price_landing", action: "subcategory_filter", label: "1040" }]);
+    expect(await events(host)).toEqual([
+      { category: "pty_price_landing", action: "subcategory_filter", label: "1040" },
+    ]);
 
     await ui.getByRole("button", { name: "Đất", exact: true }).click();
     await expect(picker.getByRole("radio", { name: "Đất", exact: true })).toBeChecked();
@@ -142,17 +165,23 @@ test.describe("the landing screen", () => {
     expect(await events(host)).toHaveLength(1);
 
     await ui.getByRole("button", { name: "Xem giá ngay!" }).click();
-    await expect.poll(async () => (await host.calls("trackPageGA360"))[1]).toMatchObject({ params: { category_id: "1040" } });
+    await expect
+      .poll(async () => (await host.calls("trackPageGA360"))[1])
+      .toMatchObject({ params: { category_id: "1040" } });
   });
 
   test("a quick pick opens its district with property type 1020 and leaves the form", async ({ host }) => {
     await openLanding(host);
     const ui = host.module;
     await ui.getByRole("button", { name: "Quận Hoàn Kiếm" }).click();
-    await expect.poll(async () => (await host.calls("trackPageGA360"))[1]).toMatchObject({
-      params: { category_id: "1020", region_id: "1", area_id: "2" },
-    });
-    expect(await events(host)).toEqual([{ category: "pty_price_landing", action: "view_detail", label: "Quận Hoàn Kiếm" }]);
+    await expect
+      .poll(async () => (await host.calls("trackPageGA360"))[1])
+      .toMatchObject({
+        params: { category_id: "1020", region_id: "1", area_id: "2" },
+      });
+    expect(await events(host)).toEqual([
+      { category: "pty_price_landing", action: "view_detail", label: "Quận Hoàn Kiếm" },
+    ]);
     expect(await host.debugLines()).toContain("item clickedR 1");
     await host.back();
     await expect(ui.getByRole("button", { name: "TP. Hồ Chí Minh", exact: true })).toBeVisible();
@@ -190,6 +219,8 @@ test.describe("the landing screen", () => {
     await openLanding(host);
     await expect(host.module.getByRole("heading", { name: "Tham khảo giá BĐS Hà Nội" })).toBeVisible();
     await host.settled();
-    await host.page.locator("iframe#module-frame").screenshot({ path: testInfo.outputPath("landing-360.png") });
+    await host.page
+      .locator("iframe#module-frame")
+      .screenshot({ path: testInfo.outputPath("landing-360.png") });
   });
 });

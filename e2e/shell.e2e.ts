@@ -47,7 +47,9 @@ test.describe("the application shell through the host protocol", () => {
     });
   });
 
-  test("navigateToChartPage writes its lines and opens the detail route with the ids as texts", async ({ host }) => {
+  test("navigateToChartPage writes its lines and opens the detail route with the ids as texts", async ({
+    host,
+  }) => {
     await host.clearDebugLines();
     expect(await host.call("navigateToChartPage", { region_v2: 79, area_v2: 760 })).toEqual({ result: null });
     await expect.poll(() => host.routeNames()).toEqual(["rootPage", "ptyMarketPriceChartPage"]);
@@ -59,12 +61,19 @@ test.describe("the application shell through the host protocol", () => {
       "ptyMarketPriceChartPage: ptyMarketPriceChartPage, [object PtyMarketPriceIndexScreenArguments]",
       "_navigateToChartPage: ",
     ]);
-    await expect.poll(() => host.calls("trackPageGA360")).toEqual([
-      {
-        page: "pty_market_price_detail",
-        params: { category_id: "1020", region_id: "79", area_id: "760", page_type: "pty_market_price_detail" },
-      },
-    ]);
+    await expect
+      .poll(() => host.calls("trackPageGA360"))
+      .toEqual([
+        {
+          page: "pty_market_price_detail",
+          params: {
+            category_id: "1020",
+            region_id: "79",
+            area_id: "760",
+            page_type: "pty_market_price_detail",
+          },
+        },
+      ]);
   });
 
   test("an unknown route shows the not-found page", async ({ host }) => {
@@ -137,10 +146,18 @@ test.describe("route and lifecycle notifications", () => {
 test.describe("the system back", () => {
   for (const [name, press] of [
     ["from the host", async (host: import("./support/fixtures").Host) => host.back()],
-    ["from the browser history", async (host: import("./support/fixtures").Host) => host.page.evaluate(() => history.back())],
-    ["from Escape", async (host: import("./support/fixtures").Host) => host.module.locator("body").press("Escape")],
+    [
+      "from the browser history",
+      async (host: import("./support/fixtures").Host) => host.page.evaluate(() => history.back()),
+    ],
+    [
+      "from Escape",
+      async (host: import("./support/fixtures").Host) => host.module.locator("body").press("Escape"),
+    ],
   ] as const) {
-    test(`${name} pops the detail screen and, on the landing screen, asks the host to close`, async ({ host }) => {
+    test(`${name} pops the detail screen and, on the landing screen, asks the host to close`, async ({
+      host,
+    }) => {
       await host.open();
       await host.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
       await host.call("navigateToChartPage", { region_v2: 79, area_v2: 760 });

@@ -6,7 +6,8 @@ import { fileURLToPath } from "node:url";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 const out = fileURLToPath(new URL("../../public/assets/images/pty_charts/", import.meta.url));
-const executablePath = process.env.CHROMIUM_PATH ?? execFileSync("sh", ["-c", "command -v chromium"]).toString().trim();
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execFileSync("sh", ["-c", "command -v chromium"]).toString().trim();
 const browser = await chromium.launch({ executablePath });
 for (const name of ["mrk_price_header", "ic_empty_chart"]) {
   const svg = readFileSync(`${here}${name}.svg`, "utf8");

@@ -10,7 +10,9 @@ export function chromiumPath(): string | undefined {
   if (setting) return setting;
   for (const name of ["chromium", "chromium-browser"]) {
     try {
-      const found = execFileSync("sh", ["-c", `command -v ${name}`]).toString().trim();
+      const found = execFileSync("sh", ["-c", `command -v ${name}`])
+        .toString()
+        .trim();
       if (found && existsSync(found)) return found;
     } catch {
       // not on PATH; try the next name

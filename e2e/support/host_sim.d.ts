@@ -5,7 +5,10 @@ declare global {
   interface Window {
     hostSim: {
       whenReady(): Promise<void>;
-      call(method: string, args?: unknown): Promise<{ result?: unknown; error?: { code: string; message: string; details: unknown } }>;
+      call(
+        method: string,
+        args?: unknown,
+      ): Promise<{ result?: unknown; error?: { code: string; message: string; details: unknown } }>;
       back(): void;
       lifecycle(state: "resumed" | "inactive" | "paused" | "detached"): void;
       send(raw: unknown): void;

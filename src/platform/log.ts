@@ -2,7 +2,8 @@
  * The module's debug log: one plain line per call on `console.debug`. On in development builds and
  * tests, off in production builds unless VITE_DEBUG_LOG=true. Nothing depends on where it goes.
  */
-const enabled: boolean = import.meta.env.DEV || import.meta.env.MODE === "test" || import.meta.env.VITE_DEBUG_LOG === "true";
+const enabled: boolean =
+  import.meta.env.DEV || import.meta.env.MODE === "test" || import.meta.env.VITE_DEBUG_LOG === "true";
 
 type LogSink = (line: string) => void;
 const sinks = new Set<LogSink>();

@@ -30,7 +30,8 @@ export function appRoutes(settings: RouteSettings): RouteSpec {
       return { kind: "fullscreenDialog", build: () => <SubcateSelectionPage selectedId={selectedId} /> };
     }
     case "regionPage": {
-      if (!(args instanceof RegionPageArgs)) throw new TypeError("the arguments of regionPage are not a RegionPageArgs");
+      if (!(args instanceof RegionPageArgs))
+        throw new TypeError("the arguments of regionPage are not a RegionPageArgs");
       return {
         kind: "fullscreenDialog",
         build: () => (

@@ -40,21 +40,47 @@ describe("GlobalConfigs: the host's calls", () => {
   /** Sends one call as the host and returns the module's reply. */
   const call = async (method: string, args?: unknown) => {
     const id = nextId++;
-    transport.deliver({ channel: channelName, type: "call", id, method, ...(args === undefined ? {} : { args }) });
+    transport.deliver({
+      channel: channelName,
+      type: "call",
+      id,
+      method,
+      ...(args === undefined ? {} : { args }),
+    });
     await settle();
-    const replies = transport.wire as { type: string; id?: unknown; result?: unknown; error?: { code: string; message: string } }[];
+    const replies = transport.wire as {
+      type: string;
+      id?: unknown;
+      result?: unknown;
+      error?: { code: string; message: string };
+    }[];
     return replies.find((m) => m.id === id && m.type === "reply");
   };
 
   it.each([
     [
       "both sub-maps",
-      { pty_market_price: { enabled_survey: true, survey_url: "https://a.vn/s" }, region_info: { region_v2: 79, area_v2: 760 } },
+      {
+        pty_market_price: { enabled_survey: true, survey_url: "https://a.vn/s" },
+        region_info: { region_v2: 79, area_v2: 760 },
+      },
       { survey: true, url: "https://a.vn/s", region: 79, area: 760 },
     ],
-    ["only region_info keeps the survey values", { region_info: { region_v2: 1 } }, { survey: false, url: undefined, region: 1, area: undefined }],
-    ["a survey map without survey_url clears the address", { pty_market_price: { enabled_survey: true } }, { survey: true, url: undefined }],
-    ["a survey map without enabled_survey leaves the flag unset", { pty_market_price: {} }, { survey: undefined }],
+    [
+      "only region_info keeps the survey values",
+      { region_info: { region_v2: 1 } },
+      { survey: false, url: undefined, region: 1, area: undefined },
+    ],
+    [
+      "a survey map without survey_url clears the address",
+      { pty_market_price: { enabled_survey: true } },
+      { survey: true, url: undefined },
+    ],
+    [
+      "a survey map without enabled_survey leaves the flag unset",
+      { pty_market_price: {} },
+      { survey: undefined },
+    ],
     ["other keys are ignored", { other: 1 }, { survey: false, region: undefined }],
   ])("loadConfigs with %s", async (_name, args, expected) => {
     const reply = await call("loadConfigs", args);
@@ -82,12 +108,18 @@ describe("GlobalConfigs: the host's calls", () => {
       { pty_market_price: { enabled_survey: true }, region_info: { region_v2: 79, area_v2: 7.5 } },
       { survey: true, region: undefined },
     ],
-  ])("loadConfigs with %s gets the error reply and keeps what was applied before", async (_name, args, kept) => {
-    const reply = await call("loadConfigs", args);
-    expect(reply?.error?.code).toBe("error");
-    expect(reply?.error?.message).toMatch(/TypeError/);
-    expect({ survey: globalData.enablePTYMarketPriceSurvey, region: globalData.userRegionId }).toMatchObject(kept);
-  });
+  ])(
+    "loadConfigs with %s gets the error reply and keeps what was applied before",
+    async (_name, args, kept) => {
+      const reply = await call("loadConfigs", args);
+      expect(reply?.error?.code).toBe("error");
+      expect(reply?.error?.message).toMatch(/TypeError/);
+      expect({
+        survey: globalData.enablePTYMarketPriceSurvey,
+        region: globalData.userRegionId,
+      }).toMatchObject(kept);
+    },
+  );
 
   it.each([
     ["ptyMarketPriceIndexPage", ["ptyMarketPriceLandingPage"]],
@@ -114,7 +146,7 @@ describe("GlobalConfigs: the host's calls", () => {
     expect(args).toMatchObject({ subcateId: "1020", regionId: "1", areaId: "2" });
   });
 
-  it("navigateToChartPage with cg and without ids opens the route with \"null\" ids", async () => {
+  it('navigateToChartPage with cg and without ids opens the route with "null" ids', async () => {
     await call("navigateToChartPage", { cg: 1040 });
     expect(log).toContain("_navigateToChartPage: null, null, 1040");
     expect(pushed[0]?.arguments).toMatchObject({ subcateId: "1040", regionId: "null", areaId: "null" });

@@ -42,7 +42,12 @@ export class GlobalConfigs {
         const cg = optionalInt(map, "cg");
         const subcateId = cg === undefined ? "1020" : String(cg);
         debugLog(`_navigateToChartPage: ${region ?? "null"}, ${area ?? "null"}, ${subcateId}`);
-        this._navigateToChartPage(this.#navigator(), subcateId, String(region ?? "null"), String(area ?? "null"));
+        this._navigateToChartPage(
+          this.#navigator(),
+          subcateId,
+          String(region ?? "null"),
+          String(area ?? "null"),
+        );
         break;
       }
       default:

@@ -2,7 +2,11 @@ import type { CodecValue } from "../../platform/channel";
 
 /** Builds the argument maps of the analytics calls; maps keep their insertion order on the wire. */
 export class PlatformAgrs {
-  static getAgrsTrackEventGA(action: string, category: string, label: string | undefined): Map<string, CodecValue> {
+  static getAgrsTrackEventGA(
+    action: string,
+    category: string,
+    label: string | undefined,
+  ): Map<string, CodecValue> {
     const args = new Map<string, CodecValue>([
       ["category", category],
       ["action", action],

@@ -5,7 +5,14 @@ import { landing } from "./test_fixtures";
 import { RegionSelectionViewModel } from "./region_selection_viewmodel";
 
 const config = landing([
-  ["1", "Hà Nội", [["1", "Quận Ba Đình"], ["2", "Quận Hoàn Kiếm"]]],
+  [
+    "1",
+    "Hà Nội",
+    [
+      ["1", "Quận Ba Đình"],
+      ["2", "Quận Hoàn Kiếm"],
+    ],
+  ],
   ["2", "Hà Giang", []],
 ]);
 
@@ -23,7 +30,14 @@ describe("RegionSelectionViewModel", () => {
 
   it.each([
     ["provinces, each with its districts", RegionLevel.region, undefined, "data", ["1", "2"], [2, 0]],
-    ["the districts of one province, without title or children", RegionLevel.area, "1", "data", ["1", "2"], [0, 0]],
+    [
+      "the districts of one province, without title or children",
+      RegionLevel.area,
+      "1",
+      "data",
+      ["1", "2"],
+      [0, 0],
+    ],
     ["a province without districts: data with no rows", RegionLevel.area, "2", "data", [], []],
     ["a parent id no province has", RegionLevel.area, "99", "error", [], []],
   ] as const)("lists %s", async (_name, level, parentId, state, ids, childCounts) => {
@@ -31,11 +45,15 @@ describe("RegionSelectionViewModel", () => {
     expect(model.pageState).toBe(state);
     expect(model.regionItems.map((item) => item.id)).toEqual(ids);
     expect(model.regionItems.map((item) => item.childs.length)).toEqual(childCounts);
-    if (level === RegionLevel.area) expect(model.regionItems.every((item) => item.title === undefined)).toBe(true);
+    if (level === RegionLevel.area)
+      expect(model.regionItems.every((item) => item.title === undefined)).toBe(true);
   });
 
-  it.each([RegionLevel.region, RegionLevel.area])("a configuration without regions is empty at level %s", async (level) => {
-    const model = await loaded(level, "1", landing([]));
-    expect(model.pageState).toBe("empty");
-  });
+  it.each([RegionLevel.region, RegionLevel.area])(
+    "a configuration without regions is empty at level %s",
+    async (level) => {
+      const model = await loaded(level, "1", landing([]));
+      expect(model.pageState).toBe("empty");
+    },
+  );
 });

@@ -21,13 +21,19 @@ export function landing(
     regions: regions.map(([id, name, areas]) => ({
       [id]: { name, area: areas.map(([areaId, areaName]) => ({ [areaId]: areaName })) },
     })),
-    categories: [{ id: "1000", name: "Bất động sản", subcategories: subcategories.map(([id, name]) => ({ id, name })) }],
+    categories: [
+      { id: "1000", name: "Bất động sản", subcategories: subcategories.map(([id, name]) => ({ id, name })) },
+    ],
   };
   return PriceIndexLandingModel.fromJson(jsonObject(JSON.stringify(json)));
 }
 
 /** A promise with its settle functions, for answers that arrive in a chosen order. */
-export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void } {
+export function deferred<T>(): {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+} {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
   const promise = new Promise<T>((res, rej) => {

@@ -34,7 +34,10 @@ export function BaseView<T extends BaseViewModel>(props: BaseViewProps<T>) {
 }
 
 /** Only this part redraws on a notification; the binding and its holder stay as they are. */
-function Listening<T extends BaseViewModel>(props: { readonly model: T; readonly builder: (model: T) => ComponentChild }) {
+function Listening<T extends BaseViewModel>(props: {
+  readonly model: T;
+  readonly builder: (model: T) => ComponentChild;
+}) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { model } = props;
   useLayoutEffect(() => {

@@ -71,7 +71,10 @@ export function RegionSelectionPage(props: RegionSelectionPageProps) {
                 renderItem={(index) => _regionItemWidget(navigator, props, model.regionItems[index])}
               />
             ) : (
-              <PageStateWidget state={model.pageState} onRetry={() => void model.requestIndexLandingResponse()} />
+              <PageStateWidget
+                state={model.pageState}
+                onRetry={() => void model.requestIndexLandingResponse()}
+              />
             )
           }
         />
@@ -80,11 +83,19 @@ export function RegionSelectionPage(props: RegionSelectionPageProps) {
   );
 }
 
-function _regionItemWidget(navigator: NavigatorState, props: RegionSelectionPageProps, place: RegionInfoModel | undefined) {
+function _regionItemWidget(
+  navigator: NavigatorState,
+  props: RegionSelectionPageProps,
+  place: RegionInfoModel | undefined,
+) {
   if (place === undefined) return null;
   return (
     <div role="listitem" class="region-page__row">
-      <button type="button" class="region-page__button" onClick={() => onPlaceTapped(navigator, props, place)}>
+      <button
+        type="button"
+        class="region-page__button"
+        onClick={() => onPlaceTapped(navigator, props, place)}
+      >
         <span class="region-page__name">{place.name ?? ""}</span>
         <ChevronRightIcon size={20} color="#979797" />
       </button>
@@ -92,7 +103,11 @@ function _regionItemWidget(navigator: NavigatorState, props: RegionSelectionPage
   );
 }
 
-function onPlaceTapped(navigator: NavigatorState, props: RegionSelectionPageProps, place: RegionInfoModel): void {
+function onPlaceTapped(
+  navigator: NavigatorState,
+  props: RegionSelectionPageProps,
+  place: RegionInfoModel,
+): void {
   if (props.showArea && props.level === RegionLevel.region) {
     navigator.pop();
     _navigateToArea(navigator, props, place);
@@ -104,7 +119,10 @@ function onPlaceTapped(navigator: NavigatorState, props: RegionSelectionPageProp
 }
 
 /** A district answers with its province and itself as the only child; a province with a copy of itself. */
-export function answerFor(props: Pick<RegionSelectionPageProps, "level" | "parentId">, place: RegionInfoModel): RegionInfoModel {
+export function answerFor(
+  props: Pick<RegionSelectionPageProps, "level" | "parentId">,
+  place: RegionInfoModel,
+): RegionInfoModel {
   if (props.level === RegionLevel.area) {
     const answer = new RegionInfoModel(props.parentId ?? "", RegionLevel.region);
     answer.childs = [new RegionInfoModel(place.id, RegionLevel.area, { name: place.name })];
@@ -113,12 +131,26 @@ export function answerFor(props: Pick<RegionSelectionPageProps, "level" | "paren
   return new RegionInfoModel(place.id, place.level, { name: place.name, title: place.title });
 }
 
-function _navigateToRegion(navigator: NavigatorState, props: RegionSelectionPageProps, selectedId: string | undefined): void {
-  void navigator.pushNamed("regionPage", new RegionPageArgs(props.callback, RegionLevel.region, selectedId, undefined, true));
+function _navigateToRegion(
+  navigator: NavigatorState,
+  props: RegionSelectionPageProps,
+  selectedId: string | undefined,
+): void {
+  void navigator.pushNamed(
+    "regionPage",
+    new RegionPageArgs(props.callback, RegionLevel.region, selectedId, undefined, true),
+  );
 }
 
-function _navigateToArea(navigator: NavigatorState, props: RegionSelectionPageProps, province: RegionInfoModel): void {
-  void navigator.pushNamed("regionPage", new RegionPageArgs(props.callback, RegionLevel.area, undefined, province.id, true));
+function _navigateToArea(
+  navigator: NavigatorState,
+  props: RegionSelectionPageProps,
+  province: RegionInfoModel,
+): void {
+  void navigator.pushNamed(
+    "regionPage",
+    new RegionPageArgs(props.callback, RegionLevel.area, undefined, province.id, true),
+  );
 }
 
 /** In two-step mode, leaving a district list opens the province list of the same flow. */

@@ -1,6 +1,12 @@
 import type { ComponentType } from "preact";
 import { useLayoutEffect, useState } from "preact/hooks";
-import { appLifecycle, lifecycleText, useRoute, type AppLifecycleState, type RouteAware } from "../../platform/navigator";
+import {
+  appLifecycle,
+  lifecycleText,
+  useRoute,
+  type AppLifecycleState,
+  type RouteAware,
+} from "../../platform/navigator";
 import { debugLog } from "../../platform/log";
 import { locator } from "../../platform/service_registry";
 import { GlobalConfigs } from "../../core/configs/global_configs";

@@ -46,7 +46,11 @@ function AutomaticLeading() {
 }
 
 /** A round icon button for the start of a bar. */
-export function AppBarButton(props: { readonly label: string; readonly onTap: () => void; readonly children: ComponentChild }) {
+export function AppBarButton(props: {
+  readonly label: string;
+  readonly onTap: () => void;
+  readonly children: ComponentChild;
+}) {
   return (
     <button type="button" class="app-bar__button" aria-label={props.label} onClick={props.onTap}>
       {props.children}

@@ -9,7 +9,10 @@ export interface SliverHeaderWidgetProps {
 /** The title row above a quick-pick grid: spacing, a 44-high white row with the title, spacing. */
 export function SliverHeaderWidget(props: SliverHeaderWidgetProps) {
   return (
-    <div class="sliver-header" style={{ paddingTop: `${props.topSpacing}px`, paddingBottom: `${props.bottomSpacing}px` }}>
+    <div
+      class="sliver-header"
+      style={{ paddingTop: `${props.topSpacing}px`, paddingBottom: `${props.bottomSpacing}px` }}
+    >
       <h2 class="sliver-header__title">{props.title}</h2>
     </div>
   );

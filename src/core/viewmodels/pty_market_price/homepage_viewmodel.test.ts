@@ -8,7 +8,14 @@ import { PTYMKPriceHomePageViewModel } from "./homepage_viewmodel";
 const config = landing([
   ["13", "Thái Nguyên", [["164", "Thành phố Thái Nguyên"]]],
   ["0", "Tỉnh không", [["5", "Huyện Năm"]]],
-  ["79", "TP. Hồ Chí Minh", [["760", "Quận 1"], ["761", "Quận 12"]]],
+  [
+    "79",
+    "TP. Hồ Chí Minh",
+    [
+      ["760", "Quận 1"],
+      ["761", "Quận 12"],
+    ],
+  ],
 ]);
 
 describe("PTYMKPriceHomePageViewModel", () => {

@@ -32,7 +32,9 @@ describe("MarketPriceViewModel", () => {
     const chartRequest = vi
       .spyOn(KavuniService.instance, "requestChartDataPty")
       .mockResolvedValue(charts(chart("house_type", 1), chart("other_type", 2)));
-    const countRequest = vi.spyOn(KavuniService.instance, "requestPtyChartLiveCount").mockResolvedValue(counts(7));
+    const countRequest = vi
+      .spyOn(KavuniService.instance, "requestPtyChartLiveCount")
+      .mockResolvedValue(counts(7));
     const model = configured();
     const states: string[] = [];
     model.addListener(() => states.push(model.pageState));
@@ -59,9 +61,21 @@ describe("MarketPriceViewModel", () => {
 
   it.each([
     ["a failed chart request", () => Promise.reject(new Error("x")), () => Promise.resolve(counts(1))],
-    ["a chart that fails to parse", () => Promise.resolve(jsonObject('{"data":[{"mean":"a"}]}')), () => Promise.resolve(counts(1))],
-    ["data that is not an array", () => Promise.resolve(jsonObject('{"data":{}}')), () => Promise.resolve(counts(1))],
-    ["a failed count request after good charts", () => Promise.resolve(charts(chart("k", 1))), () => Promise.reject(new Error("y"))],
+    [
+      "a chart that fails to parse",
+      () => Promise.resolve(jsonObject('{"data":[{"mean":"a"}]}')),
+      () => Promise.resolve(counts(1)),
+    ],
+    [
+      "data that is not an array",
+      () => Promise.resolve(jsonObject('{"data":{}}')),
+      () => Promise.resolve(counts(1)),
+    ],
+    [
+      "a failed count request after good charts",
+      () => Promise.resolve(charts(chart("k", 1))),
+      () => Promise.reject(new Error("y")),
+    ],
   ])("%s ends in the error state", async (_name, chartAnswer, countAnswer) => {
     vi.spyOn(KavuniService.instance, "requestChartDataPty").mockImplementation(chartAnswer);
     vi.spyOn(KavuniService.instance, "requestPtyChartLiveCount").mockImplementation(countAnswer);
@@ -71,10 +85,13 @@ describe("MarketPriceViewModel", () => {
   });
 
   it("without a property type, takes the residential type found by its name", () => {
-    globalData.subCategories = landing([], [
-      ["1010", "Căn hộ"],
-      ["1020", " NHÀ Ở "],
-    ]).categories.flatMap((category) => [...category.subcategories]);
+    globalData.subCategories = landing(
+      [],
+      [
+        ["1010", "Căn hộ"],
+        ["1020", " NHÀ Ở "],
+      ],
+    ).categories.flatMap((category) => [...category.subcategories]);
     const withoutType = () => {
       const model = new MarketPriceViewModel();
       model.configData(new PtyMarketPriceIndexScreenArguments(undefined, "79", "760"));
@@ -86,8 +103,12 @@ describe("MarketPriceViewModel", () => {
   });
 
   it("updates always reload, even with the id already shown, and send an empty district when absent", async () => {
-    const chartRequest = vi.spyOn(KavuniService.instance, "requestChartDataPty").mockResolvedValue(charts(chart("k", 1)));
-    const countRequest = vi.spyOn(KavuniService.instance, "requestPtyChartLiveCount").mockResolvedValue(counts(1));
+    const chartRequest = vi
+      .spyOn(KavuniService.instance, "requestChartDataPty")
+      .mockResolvedValue(charts(chart("k", 1)));
+    const countRequest = vi
+      .spyOn(KavuniService.instance, "requestPtyChartLiveCount")
+      .mockResolvedValue(counts(1));
     const model = configured();
     await model.updateSubcate("1020");
     await model.updateRegionAndReload("1", undefined);
@@ -105,7 +126,9 @@ describe("MarketPriceViewModel", () => {
     vi.spyOn(KavuniService.instance, "requestChartDataPty")
       .mockReturnValueOnce(slowCharts.promise)
       .mockResolvedValueOnce(charts(chart("land_type", 9)));
-    const countRequest = vi.spyOn(KavuniService.instance, "requestPtyChartLiveCount").mockResolvedValue(counts(3));
+    const countRequest = vi
+      .spyOn(KavuniService.instance, "requestPtyChartLiveCount")
+      .mockResolvedValue(counts(3));
     const model = configured();
     const older = model.updateSubcate("1010");
     await model.updateSubcate("1040");

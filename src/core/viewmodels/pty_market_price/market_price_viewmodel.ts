@@ -70,7 +70,8 @@ export class MarketPriceViewModel extends BaseViewModel {
       );
       if (!isLatest()) return;
       const data = response.get("data");
-      if (data !== undefined && data !== null && !isJsonArray(data)) throw new TypeError('"data" is not an array');
+      if (data !== undefined && data !== null && !isJsonArray(data))
+        throw new TypeError('"data" is not an array');
       const charts = (data ?? []).map((chart) => {
         if (!isJsonObject(chart)) throw new TypeError('a chart of "data" is not an object');
         return PTYChartModel.fromJson(chart);

@@ -41,7 +41,10 @@ function HomePage() {
   );
 }
 
-function HomeContent(props: { readonly model: PTYMKPriceHomePageViewModel; readonly navigator: NavigatorState }) {
+function HomeContent(props: {
+  readonly model: PTYMKPriceHomePageViewModel;
+  readonly navigator: NavigatorState;
+}) {
   const { model, navigator } = props;
   const { width } = useScreenSize();
   const rows = useMemo(() => homeRows(model.pageState, model.regions), [model.pageState, model.regions]);
@@ -66,7 +69,10 @@ function HomeContent(props: { readonly model: PTYMKPriceHomePageViewModel; reado
       case "state":
         return (
           <div class="home-state">
-            <PageStateWidget state={model.pageState} onRetry={() => void model.requestIndexLandingResponse()} />
+            <PageStateWidget
+              state={model.pageState}
+              onRetry={() => void model.requestIndexLandingResponse()}
+            />
           </div>
         );
       case "closing":

@@ -15,7 +15,10 @@ export function _navigateToChartPage(
   regionId: string,
   areaId: string,
 ): void {
-  void navigator.pushNamed("ptyMarketPriceChartPage", new PtyMarketPriceIndexScreenArguments(subcateId, regionId, areaId));
+  void navigator.pushNamed(
+    "ptyMarketPriceChartPage",
+    new PtyMarketPriceIndexScreenArguments(subcateId, regionId, areaId),
+  );
 }
 
 /** Opens the region picker for one level; its answer comes through the callback, before the picker pops. */
@@ -29,18 +32,29 @@ export function _navigateToRegion(
   const callback = (place: RegionInfoModel) => {
     if (level === RegionLevel.region) {
       model.updateRegionAndReload(place);
-      PlatformUtils.trackEventGA360("location_filter", CATEGORY, `region_name | ${model.regionSelected?.name ?? ""}`);
+      PlatformUtils.trackEventGA360(
+        "location_filter",
+        CATEGORY,
+        `region_name | ${model.regionSelected?.name ?? ""}`,
+      );
       return;
     }
     const district = place.childs[0];
     if (district !== undefined) model.updateAreaAndReload(district);
-    PlatformUtils.trackEventGA360("location_filter", CATEGORY, `subregion_name | ${model.areaSelected?.name ?? ""}`);
+    PlatformUtils.trackEventGA360(
+      "location_filter",
+      CATEGORY,
+      `subregion_name | ${model.areaSelected?.name ?? ""}`,
+    );
   };
   void navigator.pushNamed("regionPage", new RegionPageArgs(callback, level, selectedId, parentId, false));
 }
 
 /** Opens the property-type picker and applies its answer; closing it without a choice changes nothing. */
-export async function _navigateToSubcate(navigator: NavigatorState, model: PTYMKPriceHomePageViewModel): Promise<void> {
+export async function _navigateToSubcate(
+  navigator: NavigatorState,
+  model: PTYMKPriceHomePageViewModel,
+): Promise<void> {
   const chosen = await navigator.pushNamed("ptyMarketPriceSubcatePage", model.subcateSelected?.id);
   if (!(chosen instanceof SubCategory)) return;
   model.updateSubcateAndReload(chosen);
@@ -79,5 +93,8 @@ export function trackLandingScreen(): void {
 }
 
 export function trackLandingPage(): void {
-  PlatformUtils.trackPageGA360("pty_market_price_landing", new Map([["page_type", "pty_market_price_landing"]]));
+  PlatformUtils.trackPageGA360(
+    "pty_market_price_landing",
+    new Map([["page_type", "pty_market_price_landing"]]),
+  );
 }

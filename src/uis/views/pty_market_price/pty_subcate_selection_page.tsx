@@ -26,16 +26,31 @@ export function SubcateSelectionPage(props: { readonly selectedId: string | unde
       </header>
       <div class="subcate-page__list" role="radiogroup" aria-labelledby={titleId}>
         {subCategories.map((type, index) => (
-          <SubcateRow key={index} type={type} chosen={type.id === selectedId} onTap={() => navigator.pop(type)} />
+          <SubcateRow
+            key={index}
+            type={type}
+            chosen={type.id === selectedId}
+            onTap={() => navigator.pop(type)}
+          />
         ))}
       </div>
     </div>
   );
 }
 
-function SubcateRow(props: { readonly type: SubCategory; readonly chosen: boolean; readonly onTap: () => void }) {
+function SubcateRow(props: {
+  readonly type: SubCategory;
+  readonly chosen: boolean;
+  readonly onTap: () => void;
+}) {
   return (
-    <button type="button" role="radio" aria-checked={props.chosen} class="subcate-page__row" onClick={props.onTap}>
+    <button
+      type="button"
+      role="radio"
+      aria-checked={props.chosen}
+      class="subcate-page__row"
+      onClick={props.onTap}
+    >
       <span class="subcate-page__name">{props.type.name ?? ""}</span>
       {_radioButton(props.chosen)}
     </button>
@@ -44,7 +59,14 @@ function SubcateRow(props: { readonly type: SubCategory; readonly chosen: boolea
 
 function _radioButton(chosen: boolean) {
   return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false" class="subcate-page__radio">
+    <svg
+      width="24"
+      height="24"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      class="subcate-page__radio"
+    >
       {chosen ? (
         <path
           fill="#FE9900"

@@ -6,7 +6,12 @@ export function ErrorWidget(props: { readonly onRetry?: (() => void) | undefined
   return (
     <div class="page-state page-state--padded" role="alert">
       <p class="page-state__text">Có lỗi xảy ra, vui lòng thử lại</p>
-      <button type="button" class="page-state__retry" disabled={onRetry === undefined} onClick={() => onRetry?.()}>
+      <button
+        type="button"
+        class="page-state__retry"
+        disabled={onRetry === undefined}
+        onClick={() => onRetry?.()}
+      >
         Thử lại
       </button>
     </div>
