@@ -30,17 +30,18 @@ export default defineConfig({
   outputDir: "test-results",
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
-    viewport: { width: 360, height: 760 },
+    // Room for the whole host simulator around the module's fixed 360×760 frame.
+    viewport: { width: 1280, height: 1000 },
     ...(executablePath === undefined ? {} : { launchOptions: { executablePath } }),
     trace: "off",
     screenshot: "off",
   },
   projects: [
-    { name: "chromium", use: { ...devices["Desktop Chrome"], viewport: { width: 360, height: 760 } } },
+    { name: "chromium", use: { ...devices["Desktop Chrome"], viewport: { width: 1280, height: 1000 } } },
   ],
   webServer: {
-    command: `npx vite build --mode e2e --logLevel warn && npx vite preview --mode e2e --outDir build/e2e --port ${port} --strictPort`,
-    env: { VITE_GATEWAY_BASE_URL: BAKED_GATEWAY, VITE_DEBUG_LOG: "true" },
+    command: `npx vite build --mode e2e --logLevel warn && npx vite preview --mode e2e --outDir build/e2e-${port} --port ${port} --strictPort`,
+    env: { VITE_GATEWAY_BASE_URL: BAKED_GATEWAY, VITE_DEBUG_LOG: "true", E2E_OUT_DIR: `build/e2e-${port}` },
     url: `http://127.0.0.1:${port}/index.html`,
     reuseExistingServer: false,
     timeout: 120_000,

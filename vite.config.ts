@@ -21,7 +21,8 @@ export default defineConfig(({ mode, command }) => {
     base: "./",
     plugins: [preact()],
     build: {
-      outDir: e2e ? "build/e2e" : "dist",
+      // Each browser-test run builds into a folder of its own, so runs side by side never clobber each other.
+      outDir: e2e ? (process.env.E2E_OUT_DIR ?? "build/e2e") : "dist",
       emptyOutDir: true,
       target: "es2022",
       assetsInlineLimit: 0,
