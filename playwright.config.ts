@@ -40,7 +40,7 @@ export default defineConfig({
     { name: "chromium", use: { ...devices["Desktop Chrome"], viewport: { width: 1280, height: 1000 } } },
   ],
   webServer: {
-    command: `npx vite build --mode e2e --logLevel warn && npx vite preview --mode e2e --outDir build/e2e-${port} --port ${port} --strictPort`,
+    command: `npx vite build --mode e2e --logLevel warn && npx tsx dev/serve_static.ts build/e2e-${port} ${port}`,
     env: { VITE_GATEWAY_BASE_URL: BAKED_GATEWAY, VITE_DEBUG_LOG: "true", E2E_OUT_DIR: `build/e2e-${port}` },
     url: `http://127.0.0.1:${port}/index.html`,
     reuseExistingServer: false,

@@ -178,6 +178,7 @@ test.describe("the price detail screen", () => {
       const list = topList(host);
       await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
       await host.module.getByRole("button", { name: "Khảo sát ngay nhé" }).click();
+      expect((await host.module.locator(".market-price-survey").boundingBox())?.height).toBe(136);
       await expect.poll(() => host.calls("openWebUrl")).toEqual(["https://example.com/khao-sat"]);
       expect(await detailEvents(host)).toEqual([]);
     });
@@ -212,6 +213,8 @@ test.describe("the price detail screen", () => {
     const ui = host.module;
     await expect(ui.getByText("Có lỗi xảy ra, vui lòng thử lại")).toBeVisible();
     await expect(ui.getByRole("article")).toHaveCount(0);
+    // The page-state row is the view's height less 156.
+    expect((await ui.locator(".market-price-state").boundingBox())?.height).toBe(760 - 156);
     await expect(ui.getByRole("button", { name: "Quận 1, TP. Hồ Chí Minh" })).toBeVisible();
     host.setScenario("normal");
     await ui.getByRole("button", { name: "Thử lại" }).click();

@@ -215,6 +215,32 @@ test.describe("the landing screen", () => {
     await expect(ui.getByRole("button", { name: "Quận 1", exact: true })).toBeVisible();
   });
 
+  test("works from the keyboard: focus moves into a picker and back to the field that opened it", async ({ host }) => {
+    await openLanding(host);
+    const ui = host.module;
+    const province = ui.getByRole("button", { name: "TP. Hồ Chí Minh", exact: true });
+    await province.focus();
+    await host.page.keyboard.press("Enter");
+    const picker = ui.getByRole("dialog", { name: "Chọn Tỉnh/ Thành" });
+    await expect(picker).toBeVisible();
+    await expect.poll(() => picker.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
+    await host.page.keyboard.press("Escape");
+    await expect(picker).toHaveCount(0);
+    await expect(province).toBeFocused();
+    expect(await events(host)).toEqual([]);
+
+    await host.page.keyboard.press("Tab");
+    await expect(ui.getByRole("button", { name: "Quận 1", exact: true })).toBeFocused();
+    await host.page.keyboard.press("Tab");
+    await host.page.keyboard.press("Enter");
+    const types = ui.getByRole("dialog", { name: "Chọn loại BĐS" });
+    await expect(types).toBeVisible();
+    await types.getByRole("radio", { name: "Nhà ở" }).focus();
+    await host.page.keyboard.press("Enter");
+    await expect(types).toHaveCount(0);
+    await expect(ui.getByRole("button", { name: "Nhà ở", exact: true })).toBeFocused();
+  });
+
   test("screenshot at 360×760", async ({ host }, testInfo) => {
     await openLanding(host);
     await expect(host.module.getByRole("heading", { name: "Tham khảo giá BĐS Hà Nội" })).toBeVisible();

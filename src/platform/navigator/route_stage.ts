@@ -90,7 +90,9 @@ export class RouteStage {
     if (container === undefined) return;
     const document = container.ownerDocument;
     if (request.kind === "enter") {
-      if (!container.contains(document.activeElement)) container.focus({ preventScroll: true });
+      // A page may name the element that takes the focus (e.g. its dialog, so its title is announced).
+      const preferred = container.querySelector<HTMLElement>("[data-route-focus]") ?? container;
+      if (!container.contains(document.activeElement)) preferred.focus({ preventScroll: true });
       return;
     }
     const { target } = request;
