@@ -6,6 +6,7 @@
 import { pathToFileURL } from "node:url";
 import { landingConfigBody, regionFixture } from "../dev/gateway/fixtures";
 import { parseJson } from "../src/platform/json/json_reader";
+import { seededRandom } from "../dev/gateway/price_model";
 
 export interface ParseTiming {
   /** Median milliseconds of one `parseJson`. */
@@ -13,18 +14,6 @@ export interface ParseTiming {
   /** Median milliseconds of one `JSON.parse` of the same text. */
   readonly native: number;
   readonly ratio: number;
-}
-
-/** A deterministic pseudo-random source (mulberry32). */
-function randomSource(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** Writes every character outside ASCII as a \u escape, as ASCII-only serializers do. */
@@ -38,7 +27,7 @@ function asciiOnly(json: string): string {
  * pairs) and numbers of every form.
  */
 export function syntheticDocumentText(targetLength = 1_000_000): string {
-  const random = randomSource(20250301);
+  const random = seededRandom("json-bench");
   const names = regionFixture().flatMap((r) => [r.name, ...r.districts.map((d) => d.name)]);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
   const int = (max: number): number => Math.floor(random() * max);

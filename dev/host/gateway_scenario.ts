@@ -1,15 +1,7 @@
+import { scenarioNames as gatewayScenarioNames } from "../gateway/scenarios";
+
 /** Names of the local gateway's scenarios, in the order the selector lists them. */
-export const scenarioNames: readonly string[] = [
-  "normal",
-  "slow",
-  "http500",
-  "not_json",
-  "json_array",
-  "latin1",
-  "empty_chart",
-  "count_fail",
-  "bad_value",
-];
+export const scenarioNames: readonly string[] = gatewayScenarioNames;
 
 /**
  * Switches the local gateway at `origin` to the scenario `name`. The body goes as text/plain, so the
