@@ -1,38 +1,5 @@
-import { test, expect, type Host } from "./support/fixtures";
-
-const survey = { pty_market_price: { enabled_survey: true, survey_url: "https://example.com/khao-sat" } };
-
-/** Loads the landing configuration first (as a user coming from the landing screen), then opens the detail screen. */
-async function openDetail(
-  host: Host,
-  args: Record<string, number>,
-  config: unknown = survey,
-  viaLanding = true,
-) {
-  await host.open();
-  if (config !== null) await host.call("loadConfigs", config);
-  if (viaLanding) {
-    await host.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
-    await expect(host.module.getByRole("heading", { name: "Tham khảo giá BĐS Hà Nội" })).toBeVisible();
-  }
-  await host.clearReceived();
-  await host.call("navigateToChartPage", args);
-  await expect(host.module.getByRole("heading", { name: "Tham khảo giá BĐS", exact: true })).toBeVisible();
-}
-
-/** Taps the area block on its area text (the chip strip covers the lower half of the block). */
-async function openPicker(host: Host, areaText: string): Promise<void> {
-  await host.module.getByRole("button", { name: areaText }).click({ position: { x: 120, y: 24 } });
-}
-
-/** The scroll box of the route on top (the covered landing list is still in the page). */
-const topList = (host: Host) =>
-  host.module.locator('[data-route-name="ptyMarketPriceChartPage"] [data-first-index]');
-
-const detailEvents = async (host: Host) =>
-  ((await host.calls("trackEventGA360")) as { category: string; action: string; label?: string }[]).filter(
-    (event) => event.category === "pty_price_detail",
-  );
+import { test, expect } from "./support/fixtures";
+import { detailEvents, openDetail, survey, topList } from "./support/detail";
 
 test.describe("the price detail screen", () => {
   test("shows the area, the chips and one card per sub-type with its bar, chart and listing link", async ({
@@ -172,41 +139,6 @@ test.describe("the price detail screen", () => {
     });
   });
 
-  test.describe("the survey banner", () => {
-    test("ends the list when the host enabled it, and opens the survey address", async ({ host }) => {
-      await openDetail(host, { region_v2: 79, area_v2: 760 });
-      const list = topList(host);
-      await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
-      await host.module.getByRole("button", { name: "Khảo sát ngay nhé" }).click();
-      expect((await host.module.locator(".market-price-survey").boundingBox())?.height).toBe(136);
-      await expect.poll(() => host.calls("openWebUrl")).toEqual(["https://example.com/khao-sat"]);
-      expect(await detailEvents(host)).toEqual([]);
-    });
-
-    test("without an address still asks the host, with no argument", async ({ host }) => {
-      await openDetail(host, { region_v2: 79, area_v2: 760 }, { pty_market_price: { enabled_survey: true } });
-      await topList(host).evaluate((element) => (element.scrollTop = element.scrollHeight));
-      await host.module.getByRole("button", { name: "Khảo sát ngay nhé" }).click();
-      await expect.poll(() => host.calls("openWebUrl")).toEqual([undefined]);
-    });
-
-    test("is not offered when the flag is off or unset", async ({ host }) => {
-      await openDetail(host, { region_v2: 79, area_v2: 760 }, { pty_market_price: {} });
-      await topList(host).evaluate((element) => (element.scrollTop = element.scrollHeight));
-      await expect(host.module.getByRole("article").last()).toBeVisible();
-      await expect(host.module.getByRole("button", { name: "Khảo sát ngay nhé" })).toHaveCount(0);
-    });
-
-    test("is not offered when the area has no charts: only the area block and the empty view", async ({
-      host,
-    }) => {
-      host.setScenario("empty_chart");
-      await openDetail(host, { region_v2: 79, area_v2: 760 });
-      await expect(host.module.getByText("Không có dữ liệu")).toBeVisible();
-      await expect(host.module.getByRole("button", { name: "Khảo sát ngay nhé" })).toHaveCount(0);
-    });
-  });
-
   test("the error view retries; a failing count request hides charts that loaded", async ({ host }) => {
     host.setScenario("count_fail");
     await openDetail(host, { region_v2: 79, area_v2: 760 });
@@ -219,67 +151,6 @@ test.describe("the price detail screen", () => {
     host.setScenario("normal");
     await ui.getByRole("button", { name: "Thử lại" }).click();
     await expect(ui.getByRole("article", { name: "Giá nhà mặt phố tại Quận 1" })).toBeVisible();
-  });
-
-  test.describe("the region picker in two steps", () => {
-    test("a district of the same province changes the district", async ({ host }) => {
-      await openDetail(host, { region_v2: 79, area_v2: 760 });
-      const ui = host.module;
-      await openPicker(host, "Quận 1, TP. Hồ Chí Minh");
-      const districts = ui.getByRole("dialog", { name: "Chọn Quận/ Huyện" });
-      await districts.getByRole("button", { name: "Quận 3", exact: true }).click();
-      await expect(ui.getByRole("button", { name: "Quận 3, TP. Hồ Chí Minh" })).toBeVisible();
-      await expect(ui.getByRole("article", { name: "Giá nhà mặt phố tại Quận 3" })).toBeVisible();
-      expect(await detailEvents(host)).toEqual([
-        {
-          category: "pty_price_detail",
-          action: "location_filter",
-          label: "subregion_name | Quận 3, TP. Hồ Chí Minh",
-        },
-      ]);
-      // Coming back from the picker sends no screen name.
-      expect(await host.calls("trackScreenName")).toHaveLength(1);
-    });
-
-    test("back to the provinces, another province, then its district: no stale picker is left", async ({
-      host,
-    }) => {
-      await openDetail(host, { region_v2: 79, area_v2: 760 });
-      const ui = host.module;
-      await openPicker(host, "Quận 1, TP. Hồ Chí Minh");
-      await ui
-        .getByRole("dialog", { name: "Chọn Quận/ Huyện" })
-        .getByRole("button", { name: "Quay lại" })
-        .click();
-      const provinces = ui.getByRole("dialog", { name: "Chọn Tỉnh/ Thành" });
-      await provinces.getByRole("button", { name: "Hà Nội", exact: true }).click();
-      await ui
-        .getByRole("dialog", { name: "Chọn Quận/ Huyện" })
-        .getByRole("button", { name: "Quận Tây Hồ" })
-        .click();
-      await expect(ui.getByRole("button", { name: "Quận Tây Hồ, Hà Nội" })).toBeVisible();
-      await expect
-        .poll(() => host.routeNames())
-        .toEqual(["rootPage", "ptyMarketPriceLandingPage", "ptyMarketPriceChartPage"]);
-    });
-
-    test("the system back on the districts opens the provinces; closing them changes nothing", async ({
-      host,
-    }) => {
-      await openDetail(host, { region_v2: 79, area_v2: 760 });
-      const ui = host.module;
-      await openPicker(host, "Quận 1, TP. Hồ Chí Minh");
-      await expect(ui.getByRole("dialog", { name: "Chọn Quận/ Huyện" })).toBeVisible();
-      await host.back();
-      const provinces = ui.getByRole("dialog", { name: "Chọn Tỉnh/ Thành" });
-      await provinces.getByRole("button", { name: "Đóng" }).click();
-      await expect(provinces).toHaveCount(0);
-      await expect(ui.getByRole("button", { name: "Quận 1, TP. Hồ Chí Minh" })).toBeVisible();
-      expect(await detailEvents(host)).toEqual([]);
-      await expect
-        .poll(() => host.routeNames())
-        .toEqual(["rootPage", "ptyMarketPriceLandingPage", "ptyMarketPriceChartPage"]);
-    });
   });
 
   test("resuming the app sends the screen name; leaving sends nothing", async ({ host }) => {
