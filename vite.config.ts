@@ -2,6 +2,7 @@
 import { resolve } from "node:path";
 import { defineConfig, loadEnv } from "vite";
 import preact from "@preact/preset-vite";
+import { contentSecurityPolicy } from "./vite/csp_plugin";
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
@@ -19,7 +20,10 @@ export default defineConfig(({ mode, command }) => {
   }
   return {
     base: "./",
-    plugins: [preact()],
+    plugins: [
+      preact(),
+      contentSecurityPolicy({ gatewayBaseUrl: process.env.VITE_GATEWAY_BASE_URL ?? env.VITE_GATEWAY_BASE_URL }),
+    ],
     build: {
       // Each browser-test run builds into a folder of its own, so runs side by side never clobber each other.
       outDir: e2e ? (process.env.E2E_OUT_DIR ?? "build/e2e") : "dist",

@@ -118,9 +118,16 @@ export const test = base.extend<{ host: Host }, { gateway: Gateway }>({
       route.continue({ url: route.request().url().replace(BAKED_GATEWAY, gateway.origin) }),
     );
     const errors: Error[] = [];
+    const refused: string[] = [];
     page.on("pageerror", (error) => errors.push(error));
+    // Console messages come from every frame, the module's included.
+    page.on("console", (message) => {
+      if (message.type() === "error" && /Content Security Policy|Refused to/i.test(message.text()))
+        refused.push(message.text());
+    });
     await use(page);
     expect(errors, "uncaught errors in the page").toEqual([]);
+    expect(refused, "requests or code the page's security policy refused").toEqual([]);
   },
   host: async ({ page, gateway }, use) => {
     const host = new Host(page, gateway);
