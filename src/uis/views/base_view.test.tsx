@@ -101,6 +101,6 @@ describe("PageStateWidget", () => {
     fireEvent.click(screen.getByRole("button", { name: "Thử lại" }));
     expect(retry).toHaveBeenCalledTimes(2);
     view.rerender(<PageStateWidget state={PageState.error} />);
-    expect((screen.getByRole("button", { name: "Thử lại" }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByRole<HTMLButtonElement>("button", { name: "Thử lại" }).disabled).toBe(true);
   });
 });

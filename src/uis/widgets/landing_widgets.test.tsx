@@ -41,7 +41,7 @@ describe("DropdownSelector", () => {
     const view = render(
       <DropdownSelector hint="Chọn Tỉnh/ Thành" value={value} enabled={true} isRequired={isRequired} onTap={() => undefined} />,
     );
-    expect(view.container.textContent?.replace("*", "")).toBe(shown);
+    expect(view.container.textContent.replace("*", "")).toBe(shown);
     expect(view.container.querySelector(".dropdown-selector__required") !== null).toBe(mark);
     expect(screen.getByRole("button").getAttribute("aria-label")).toBe(mark ? `${shown}, bắt buộc` : shown);
     const hint = view.container.querySelector(".dropdown-selector__hint");
