@@ -215,7 +215,9 @@ test.describe("the landing screen", () => {
     await expect(ui.getByRole("button", { name: "Quận 1", exact: true })).toBeVisible();
   });
 
-  test("works from the keyboard: focus moves into a picker and back to the field that opened it", async ({ host }) => {
+  test("works from the keyboard: focus moves into a picker and back to the field that opened it", async ({
+    host,
+  }) => {
     await openLanding(host);
     const ui = host.module;
     const province = ui.getByRole("button", { name: "TP. Hồ Chí Minh", exact: true });
