@@ -1,4 +1,5 @@
 import { useMemo } from "preact/hooks";
+import { whenIdle } from "../../../platform/idle";
 import { LazyList } from "../../../platform/lazy_list";
 import { debugLog } from "../../../platform/log";
 import { useRoute, useWillPop, type NavigatorState } from "../../../platform/navigator";
@@ -10,6 +11,7 @@ import type { BaseRouteAwarePage } from "../route_aware_page";
 import { PageStateWidget } from "../../widgets/page_state/page_state_widget";
 import { SliverHeaderWidget } from "../../widgets/sliver_header";
 import { RegionGridRow } from "../../widgets/pty_market_price/region_grid_selector";
+import { loadChartJs } from "../../widgets/pty_market_price/pty_price_chart_loader";
 import { onQuickPickTapped, trackLandingPage, trackLandingScreen } from "./home_page_actions";
 import { _inputRegionWidgets } from "./home_page_form";
 import { homeRowExtent, homeRows, type HomeRow } from "./home_page_rows";
@@ -30,7 +32,10 @@ function HomePage() {
         type={PTYMKPriceHomePageViewModel}
         onModelReady={(model) => {
           debugLog("home page model ready");
-          void model.requestIndexLandingResponse();
+          // Once the landing shows, the detail screen's chart code loads in idle time, so a tap never waits for it.
+          void model.requestIndexLandingResponse().then(() => {
+            whenIdle(() => void loadChartJs().catch(() => undefined));
+          });
         }}
         builder={(model) => {
           debugLog("home page build content");

@@ -5,6 +5,7 @@ import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import { priceText } from "./pty_avg_price_geometry";
 import { buildChartConfig } from "./pty_price_chart_config";
 import { loadChartJs } from "./pty_price_chart_loader";
+import { whenChartTurn } from "./pty_price_chart_queue";
 import { CHART_UNIT, chartSummary } from "./pty_price_chart_summary";
 import { touchGesture } from "./pty_price_chart_touch";
 
@@ -37,11 +38,20 @@ export function PriceLineChart(props: PriceLineChartProps) {
 
   useEffect(() => {
     let mounted = true;
+    let cancelTurn: (() => void) | undefined;
     loadChartJs().then(
       (ChartJs) => {
-        const canvas = canvasRef.current;
-        if (!mounted || canvas === null) return;
-        instanceRef.current = new ChartJs(canvas, buildChartConfig(latestRef.current.chart, onReport));
+        if (!mounted) return;
+        cancelTurn = whenChartTurn(() => {
+          const canvas = canvasRef.current;
+          if (!mounted || canvas === null) return;
+          // The first drawing shows the chart as it is; a later data change puts the animated options back.
+          const config = buildChartConfig(latestRef.current.chart, onReport);
+          instanceRef.current = new ChartJs(canvas, {
+            ...config,
+            options: { ...config.options, animation: false },
+          });
+        });
       },
       (error: unknown) => {
         debugLog(`price chart: ${String(error)}`);
@@ -49,6 +59,7 @@ export function PriceLineChart(props: PriceLineChartProps) {
     );
     return () => {
       mounted = false;
+      cancelTurn?.();
       instanceRef.current?.destroy();
       instanceRef.current = undefined;
     };
