@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/preact";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LazyList, type LazyListProps, prefixSums, visibleRange } from "./lazy_list";
 
@@ -43,7 +43,13 @@ describe("LazyList", () => {
   });
 
   const rendered: number[] = [];
-  function show(overrides: Partial<LazyListProps> = {}) {
+  /** Lets the frame pass after which the list adds its overscan to rows it has just built. */
+  const nextFrame = () =>
+    act(async () => {
+      await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    });
+
+  async function show(overrides: Partial<LazyListProps> = {}) {
     rendered.length = 0;
     const props: LazyListProps = {
       itemCount: 1000,
@@ -63,14 +69,30 @@ describe("LazyList", () => {
       box.scrollTop = top;
       fireEvent.scroll(box);
     };
-    const rerender = (next: Partial<LazyListProps>) => {
+    const rerender = async (next: Partial<LazyListProps>) => {
       result.rerender(<LazyList {...props} {...next} />);
+      await nextFrame();
     };
+    await nextFrame();
     return { box, range, scrollTo, rerender };
   }
 
-  it("builds only the rows of the viewport and one viewport beyond, placed at their offsets", () => {
-    const { box, range } = show();
+  it("first builds the viewport's rows alone, and the overscan a frame later", () => {
+    render(
+      <LazyList
+        itemCount={1000}
+        itemExtent={() => 50}
+        renderItem={(i) => <span>Row {i}</span>}
+        role="list"
+        ariaLabel="Danh sách"
+      />,
+    );
+    const box = screen.getByRole("list", { name: "Danh sách" });
+    expect([box.dataset.firstIndex, box.dataset.lastIndex]).toEqual(["0", "5"]);
+  });
+
+  it("builds only the rows of the viewport and one viewport beyond, placed at their offsets", async () => {
+    const { box, range } = await show();
     expect(range()).toEqual([0, 11]);
     const rows = box.firstElementChild?.children;
     expect(rows).toHaveLength(12);
@@ -80,8 +102,8 @@ describe("LazyList", () => {
     expect(screen.queryByText("Row 12")).toBeNull();
   });
 
-  it("moves the range on scroll, and not while the rows built still cover the viewport with room to spare", () => {
-    const { range, scrollTo } = show();
+  it("moves the range on scroll, and not while the rows built still cover the viewport with room to spare", async () => {
+    const { range, scrollTo } = await show();
     scrollTo(5000);
     expect(range()).toEqual([94, 111]);
     expect(screen.getByText("Row 100")).toBeDefined();
@@ -97,66 +119,66 @@ describe("LazyList", () => {
     expect(range()).toEqual([100, 117]);
   });
 
-  it("honours a given overscan", () => {
-    const { range, scrollTo } = show({ overscanPx: 0 });
+  it("honours a given overscan", async () => {
+    const { range, scrollTo } = await show({ overscanPx: 0 });
     expect(range()).toEqual([0, 5]);
     scrollTo(60);
     expect(range()).toEqual([1, 7]);
   });
 
-  it("falls back to the window height while the box reads no height", () => {
+  it("falls back to the window height while the box reads no height", async () => {
     viewport = 0;
-    const { range } = show();
+    const { range } = await show();
     const fitting = Math.ceil(window.innerHeight / 50);
     expect(range()[0]).toBe(0);
     expect(range()[1]).toBeGreaterThanOrEqual(fitting);
   });
 
-  it("measures again on a window resize", () => {
-    const { range } = show();
+  it("measures again on a window resize", async () => {
+    const { range } = await show();
     viewport = 600;
     fireEvent(window, new Event("resize"));
     expect(range()).toEqual([0, 23]);
   });
 
-  it("clamps the range when rows go away below the scroll position", () => {
-    const { range, scrollTo, rerender } = show();
+  it("clamps the range when rows go away below the scroll position", async () => {
+    const { range, scrollTo, rerender } = await show();
     scrollTo(5000);
-    rerender({ itemCount: 20 });
+    await rerender({ itemCount: 20 });
     expect(range()).toEqual([8, 19]);
   });
 
-  it("recomputes the offsets when the extent key changes, and only then", () => {
-    const { box, rerender } = show({ itemCount: 3 });
-    rerender({ itemCount: 3, itemExtent: () => 100 });
+  it("recomputes the offsets when the extent key changes, and only then", async () => {
+    const { box, rerender } = await show({ itemCount: 3 });
+    await rerender({ itemCount: 3, itemExtent: () => 100 });
     expect(box.firstElementChild).toHaveProperty("style.height", "150px");
-    rerender({ itemCount: 3, itemExtent: () => 100, extentKey: "tall" });
+    await rerender({ itemCount: 3, itemExtent: () => 100, extentKey: "tall" });
     expect(box.firstElementChild).toHaveProperty("style.height", "300px");
   });
 
-  it("keeps a keyed row's element when a row is inserted before it", () => {
+  it("keeps a keyed row's element when a row is inserted before it", async () => {
     const names = ["b", "c"];
-    const { rerender } = show({
+    const { rerender } = await show({
       itemCount: 2,
       itemKey: (i) => names[i] ?? i,
       renderItem: (i) => <span>Row {names[i]}</span>,
     });
     const rowB = screen.getByText("Row b").parentElement;
     names.unshift("a");
-    rerender({ itemCount: 3 });
+    await rerender({ itemCount: 3 });
     expect(screen.getByText("Row b").parentElement).toBe(rowB);
     expect(rowB?.style.top).toBe("50px");
   });
 
-  it("scrolls even when the rows are shorter than the box, and hides the scroll bar unless asked", () => {
-    const { box } = show({ itemCount: 1 });
+  it("scrolls even when the rows are shorter than the box, and hides the scroll bar unless asked", async () => {
+    const { box } = await show({ itemCount: 1 });
     expect(box.firstElementChild).toHaveProperty("style.minHeight", "calc(100% + 1px)");
     expect(box.style.overflowY).toBe("auto");
     expect(box.className).toBe("lazy-list--bare");
   });
 
-  it("shows the scroll bar when asked and keeps the caller's class and style", () => {
-    const { box } = show({ scrollbar: true, className: "picker", style: { background: "white" } });
+  it("shows the scroll bar when asked and keeps the caller's class and style", async () => {
+    const { box } = await show({ scrollbar: true, className: "picker", style: { background: "white" } });
     expect(box.className).toBe("picker");
     expect(box.style.background).toBe("white");
     expect(box.style.height).toBe("100%");

@@ -1,5 +1,5 @@
 import type { AriaRole, ComponentChild, CSSProperties, TargetedEvent, VNode } from "preact";
-import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import "./lazy_list.css";
 
 /** Rows first..last, both included; an empty range has last < first. */
@@ -75,7 +75,19 @@ export function LazyList(props: LazyListProps): VNode {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const sums = useMemo(() => prefixSums(itemCount, itemExtent), [itemCount, extentKey]);
   const [anchor, setAnchor] = useState<Anchor>(() => ({ scrollTop: 0, viewport: fallbackViewport() }));
-  const range = visibleRange(sums, anchor.scrollTop, anchor.viewport, overscanPx ?? anchor.viewport);
+  // New rows are first built for the viewport alone, so they paint as soon as possible; the overscan
+  // follows a frame later, off the path to that first paint.
+  const [warmSums, setWarmSums] = useState<Float64Array | undefined>(undefined);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      setWarmSums(sums);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, [sums]);
+  const overscan = warmSums === sums ? (overscanPx ?? anchor.viewport) : 0;
+  const range = visibleRange(sums, anchor.scrollTop, anchor.viewport, overscan);
 
   // New rows may have moved the scroll position (the browser clamps it): measure again.
   useLayoutEffect(() => {
@@ -106,7 +118,7 @@ export function LazyList(props: LazyListProps): VNode {
   // scroll of a few rows costs no render.
   const onScroll = (event: TargetedEvent<HTMLDivElement>): void => {
     const now = measure(event.currentTarget);
-    const needed = visibleRange(sums, now.scrollTop, now.viewport, (overscanPx ?? now.viewport) / 2);
+    const needed = visibleRange(sums, now.scrollTop, now.viewport, overscan / 2);
     if (needed.first < range.first || needed.last > range.last) setAnchor(now);
   };
 
