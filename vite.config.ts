@@ -2,7 +2,7 @@
 import { resolve } from "node:path";
 import { defineConfig, loadEnv } from "vite";
 import preact from "@preact/preset-vite";
-import { contentSecurityPolicy } from "./vite/csp_plugin";
+import { contentSecurityPolicy } from "./vite/csp_plugin.ts";
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
@@ -22,7 +22,9 @@ export default defineConfig(({ mode, command }) => {
     base: "./",
     plugins: [
       preact(),
-      contentSecurityPolicy({ gatewayBaseUrl: process.env.VITE_GATEWAY_BASE_URL ?? env.VITE_GATEWAY_BASE_URL }),
+      contentSecurityPolicy({
+        gatewayBaseUrl: process.env.VITE_GATEWAY_BASE_URL ?? env.VITE_GATEWAY_BASE_URL,
+      }),
     ],
     build: {
       // Each browser-test run builds into a folder of its own, so runs side by side never clobber each other.

@@ -48,7 +48,9 @@ test.describe("the price detail screen", () => {
   test.describe("the area text", () => {
     test("names the province alone when the district is not one of its districts", async ({ host }) => {
       await openDetail(host, { region_v2: 79, area_v2: 1 });
-      await expect(host.module.getByRole("button", { name: "TP. Hồ Chí Minh", exact: true })).toBeVisible();
+      await expect(
+        host.module.getByRole("button", { name: "Khu vực: TP. Hồ Chí Minh", exact: true }),
+      ).toBeVisible();
     });
 
     test("reads Chọn khu vực before any landing configuration, and the chip row is empty", async ({

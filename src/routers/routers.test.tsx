@@ -11,7 +11,12 @@ describe("appRoutes", () => {
     ["ptyMarketPriceChartPage", new PtyMarketPriceIndexScreenArguments("1020", "1", "2"), "page", true],
     ["ptyMarketPriceSubcatePage", "1020", "fullscreenDialog", false],
     ["ptyMarketPriceSubcatePage", undefined, "fullscreenDialog", false],
-    ["regionPage", new RegionPageArgs(() => undefined, RegionLevel.region, undefined, undefined, false), "fullscreenDialog", false],
+    [
+      "regionPage",
+      new RegionPageArgs(() => undefined, RegionLevel.region, undefined, undefined, false),
+      "fullscreenDialog",
+      false,
+    ],
     ["RootPage", undefined, "page", false],
     ["noSuchPage", 5, "page", false],
   ])("%s with %s is a %s route", (name, args, kind, carriesSettings) => {
@@ -31,8 +36,13 @@ describe("appRoutes", () => {
   it("the detail route writes one line with its name and the arguments' description", () => {
     const lines: string[] = [];
     const stop = listenToDebugLog((line) => lines.push(line));
-    appRoutes({ name: "ptyMarketPriceChartPage", arguments: new PtyMarketPriceIndexScreenArguments("1020", "1", "2") });
+    appRoutes({
+      name: "ptyMarketPriceChartPage",
+      arguments: new PtyMarketPriceIndexScreenArguments("1020", "1", "2"),
+    });
     stop();
-    expect(lines).toEqual(["ptyMarketPriceChartPage: ptyMarketPriceChartPage, [object PtyMarketPriceIndexScreenArguments]"]);
+    expect(lines).toEqual([
+      "ptyMarketPriceChartPage: ptyMarketPriceChartPage, [object PtyMarketPriceIndexScreenArguments]",
+    ]);
   });
 });

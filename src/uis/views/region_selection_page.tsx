@@ -40,7 +40,14 @@ export function RegionSelectionPage(props: RegionSelectionPageProps) {
   });
   const title = props.level === RegionLevel.region ? "Chọn Tỉnh/ Thành" : "Chọn Quận/ Huyện";
   return (
-    <div class="region-page" role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1} data-route-focus>
+    <div
+      class="region-page"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      tabIndex={-1}
+      data-route-focus
+    >
       <MyAppBar
         title={<span id={titleId}>{MyAppBar.titleText(title)}</span>}
         leading={

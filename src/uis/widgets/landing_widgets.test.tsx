@@ -6,7 +6,10 @@ import { RegionGridSelector } from "./pty_market_price/region_grid_selector";
 import { SliverHeaderWidget } from "./sliver_header";
 
 const places = (count: number) =>
-  Array.from({ length: count }, (_, i) => new RegionInfoModel(String(i), RegionLevel.area, { name: `Quận ${i}` }));
+  Array.from(
+    { length: count },
+    (_, i) => new RegionInfoModel(String(i), RegionLevel.area, { name: `Quận ${i}` }),
+  );
 
 describe("RegionGridSelector", () => {
   it.each([
@@ -20,7 +23,11 @@ describe("RegionGridSelector", () => {
 
   it("cells report their index; an odd count ends with an inert white half", () => {
     const tap = vi.fn();
-    const view = render(<>{RegionGridSelector.rowWidgets({ items: places(5), onItemTap: tap, columnCount: 2, itemHeight: 44 })}</>);
+    const view = render(
+      <>
+        {RegionGridSelector.rowWidgets({ items: places(5), onItemTap: tap, columnCount: 2, itemHeight: 44 })}
+      </>,
+    );
     fireEvent.click(screen.getByRole("button", { name: "Quận 3" }));
     expect(tap).toHaveBeenCalledWith(3);
     const rows = view.container.querySelectorAll(".region-grid__row");
@@ -39,7 +46,13 @@ describe("DropdownSelector", () => {
     ["not required", undefined, false, "Chọn Tỉnh/ Thành", false],
   ])("%s", (_name, value, isRequired, shown, mark) => {
     const view = render(
-      <DropdownSelector hint="Chọn Tỉnh/ Thành" value={value} enabled={true} isRequired={isRequired} onTap={() => undefined} />,
+      <DropdownSelector
+        hint="Chọn Tỉnh/ Thành"
+        value={value}
+        enabled={true}
+        isRequired={isRequired}
+        onTap={() => undefined}
+      />,
     );
     expect(view.container.textContent.replace("*", "")).toBe(shown);
     expect(view.container.querySelector(".dropdown-selector__required") !== null).toBe(mark);
@@ -50,13 +63,17 @@ describe("DropdownSelector", () => {
 
   it("a disabled field takes the tap and runs nothing; an enabled one runs its action", () => {
     const tap = vi.fn();
-    const view = render(<DropdownSelector hint="Chọn Quận/ Huyện" value={undefined} enabled={false} isRequired onTap={tap} />);
+    const view = render(
+      <DropdownSelector hint="Chọn Quận/ Huyện" value={undefined} enabled={false} isRequired onTap={tap} />,
+    );
     const button = screen.getByRole("button");
     expect(button.getAttribute("aria-disabled")).toBe("true");
     expect(button.className).toContain("dropdown-selector--disabled");
     fireEvent.click(button);
     expect(tap).not.toHaveBeenCalled();
-    view.rerender(<DropdownSelector hint="Chọn Quận/ Huyện" value={undefined} enabled={true} isRequired onTap={tap} />);
+    view.rerender(
+      <DropdownSelector hint="Chọn Quận/ Huyện" value={undefined} enabled={true} isRequired onTap={tap} />,
+    );
     fireEvent.click(screen.getByRole("button"));
     expect(tap).toHaveBeenCalledTimes(1);
   });
@@ -64,7 +81,9 @@ describe("DropdownSelector", () => {
 
 describe("SliverHeaderWidget", () => {
   it("is a heading between its spacings, 56 high with the landing screen's values", () => {
-    const view = render(<SliverHeaderWidget title="Tham khảo giá BĐS Hà Nội" topSpacing={12} bottomSpacing={0} />);
+    const view = render(
+      <SliverHeaderWidget title="Tham khảo giá BĐS Hà Nội" topSpacing={12} bottomSpacing={0} />,
+    );
     expect(screen.getByRole("heading", { name: "Tham khảo giá BĐS Hà Nội" })).toBeTruthy();
     expect((view.container.firstElementChild as HTMLElement).style.paddingTop).toBe("12px");
     expect(SliverHeaderWidget.extent({ topSpacing: 12, bottomSpacing: 0 })).toBe(56);

@@ -27,7 +27,7 @@ function HomePage() {
     return false;
   });
   return (
-    <div class="home-page">
+    <main class="home-page">
       <BaseView
         type={PTYMKPriceHomePageViewModel}
         onModelReady={(model) => {
@@ -42,7 +42,7 @@ function HomePage() {
           return <HomeContent model={model} navigator={navigator} />;
         }}
       />
-    </div>
+    </main>
   );
 }
 

@@ -47,7 +47,11 @@ describe("the landing screen's actions", () => {
     const args = answer(RegionLevel.area, new RegionInfoModel("1", RegionLevel.region));
     expect(args).toMatchObject({ level: "area", parentId: "1", showArea: false });
     expect(model.areaSelected).toBe(badinh);
-    expect(events).toHaveBeenCalledWith("location_filter", "pty_price_landing", "subregion_name | Quận Ba Đình");
+    expect(events).toHaveBeenCalledWith(
+      "location_filter",
+      "pty_price_landing",
+      "subregion_name | Quận Ba Đình",
+    );
   });
 
   it("a province answer sets the province, clears the district and reports the new name", () => {

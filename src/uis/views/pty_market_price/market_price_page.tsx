@@ -38,7 +38,7 @@ function MarketPricePage() {
   return (
     <div class="market-price-page">
       <MyAppBar title={MyAppBar.titleText(TITLE)} />
-      <div class="market-price-page__body">
+      <main class="market-price-page__body">
         <BaseView
           type={MarketPriceViewModel}
           onModelReady={(model) => {
@@ -50,7 +50,7 @@ function MarketPricePage() {
           }}
           builder={(model) => <MarketPriceContent model={model} navigator={context.navigator} />}
         />
-      </div>
+      </main>
     </div>
   );
 }

@@ -42,16 +42,16 @@ describe("area block", () => {
     trackEventGA360.mockReset();
   });
 
-  it("is a button named by its area text, with the chips as separate toggle buttons", () => {
+  it("is a button named by its label and area text, with the chips as separate toggle buttons", () => {
     render(_regionWidget({ model, navigator }));
-    const block = screen.getByRole("button", { name: "Quận 1, Hồ Chí Minh" });
+    const block = screen.getByRole("button", { name: "Khu vực: Quận 1, Hồ Chí Minh" });
     const selected = screen.getByRole("button", { name: "Nhà ở", pressed: true });
     const other = screen.getByRole("button", { name: "Căn hộ", pressed: false });
     expect(block.contains(selected) || block.contains(other)).toBe(false);
   });
 
   it.each([
-    ["the block", () => screen.getByRole("button", { name: "Quận 1, Hồ Chí Minh" })],
+    ["the block", () => screen.getByRole("button", { name: "Khu vực: Quận 1, Hồ Chí Minh" })],
     ["the strip between the chips", () => screen.getByRole("group", { name: "Loại BĐS" })],
   ])("a tap on %s opens the district picker of the province", (_, target) => {
     render(_regionWidget({ model, navigator }));

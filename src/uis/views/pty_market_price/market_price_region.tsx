@@ -24,12 +24,10 @@ export function _regionWidget(props: RegionWidgetProps) {
   };
   return (
     <div class="market-price-area">
-      <button type="button" class="market-price-area__button" aria-label={areaText} onClick={openPicker}>
+      <button type="button" class="market-price-area__button" onClick={openPicker}>
         <span class="market-price-area__row">
           <LocationPinIcon size={22} color="#212121" />
-          <span class="market-price-area__label" aria-hidden="true">
-            Khu vực:
-          </span>
+          <span class="market-price-area__label">Khu vực:</span>{" "}
           <span class="market-price-area__text">{areaText}</span>
           <DropDownIcon size={28} />
         </span>

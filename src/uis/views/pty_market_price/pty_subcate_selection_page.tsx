@@ -15,7 +15,14 @@ export function SubcateSelectionPage(props: { readonly selectedId: string | unde
   const [subCategories] = useState(() => locator.get(GlobalData).subCategories);
   const selectedId = props.selectedId ?? "";
   return (
-    <div class="subcate-page" role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1} data-route-focus>
+    <div
+      class="subcate-page"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      tabIndex={-1}
+      data-route-focus
+    >
       <header class="subcate-page__bar">
         <AppBarButton label="Đóng" onTap={() => navigator.pop()}>
           <CloseIcon size={24} />

@@ -32,7 +32,7 @@ export const RegionGridSelector = {
 /** Row `row` of the grid: the cells of the indexes row × columns … row × columns + columns − 1. */
 export function RegionGridRow(props: RegionGridSelectorProps & { readonly row: number }) {
   return (
-    <div class="region-grid__row" role="listitem" style={{ height: `${props.itemHeight}px` }}>
+    <div class="region-grid__row" style={{ height: `${props.itemHeight}px` }}>
       {regionWidgetForRow(props, props.row)}
     </div>
   );
