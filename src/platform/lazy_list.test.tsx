@@ -110,11 +110,11 @@ describe("LazyList", () => {
     expect(screen.queryByText("Row 0")).toBeNull();
 
     rendered.length = 0;
-    scrollTo(5100);
+    scrollTo(5020);
     expect(range()).toEqual([94, 111]);
     expect(rendered).toEqual([]);
 
-    // Rebuilt before the last built row comes into view: half the overscan is kept in reserve.
+    // Rebuilt before the last built row comes into view: three quarters of the overscan are kept in reserve.
     scrollTo(5300);
     expect(range()).toEqual([100, 117]);
   });

@@ -88,6 +88,13 @@ export function LazyList(props: LazyListProps): VNode {
   }, [sums]);
   const overscan = warmSums === sums ? (overscanPx ?? anchor.viewport) : 0;
   const range = visibleRange(sums, anchor.scrollTop, anchor.viewport, overscan);
+  // A rebuild after a scroll keeps the rows already drawn as they are (same elements, no diff), as long as
+  // the row function and the rows are the same; the parent drawing again hands a new function and starts over.
+  // The dependencies are the cache's key, not values it reads.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const drawnRows = useMemo(() => new Map<number, ComponentChild>(), [props.renderItem, sums]);
+  for (const index of drawnRows.keys())
+    if (index < range.first || index > range.last) drawnRows.delete(index);
 
   // New rows may have moved the scroll position (the browser clamps it): measure again.
   useLayoutEffect(() => {
@@ -118,7 +125,7 @@ export function LazyList(props: LazyListProps): VNode {
   // scroll of a few rows costs no render.
   const onScroll = (event: TargetedEvent<HTMLDivElement>): void => {
     const now = measure(event.currentTarget);
-    const needed = visibleRange(sums, now.scrollTop, now.viewport, overscan / 2);
+    const needed = visibleRange(sums, now.scrollTop, now.viewport, overscan * 0.75);
     if (needed.first < range.first || needed.last > range.last) setAnchor(now);
   };
 
@@ -136,7 +143,7 @@ export function LazyList(props: LazyListProps): VNode {
           height: `${edge(sums, i + 1) - top}px`,
         }}
       >
-        {props.renderItem(i)}
+        {drawnRow(drawnRows, i, props.renderItem)}
       </div>,
     );
   }
@@ -210,4 +217,13 @@ function measure(box: HTMLElement): Anchor {
 
 function sameOr(previous: Anchor, next: Anchor): Anchor {
   return previous.scrollTop === next.scrollTop && previous.viewport === next.viewport ? previous : next;
+}
+
+function drawnRow(
+  rows: Map<number, ComponentChild>,
+  index: number,
+  render: (index: number) => ComponentChild,
+): ComponentChild {
+  if (!rows.has(index)) rows.set(index, render(index));
+  return rows.get(index);
 }

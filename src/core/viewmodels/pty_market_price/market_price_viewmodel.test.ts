@@ -41,7 +41,9 @@ describe("MarketPriceViewModel", () => {
     await model.loadData();
     expect(chartRequest).toHaveBeenCalledWith("1020", "79", "760");
     expect(countRequest).toHaveBeenCalledExactlyOnceWith("1020", "79", "760", "house_type");
-    expect(states).toEqual(["loading", "data"]);
+    // The charts' arrival is told too (the screen builds the cards while the counts are on the way).
+    expect(states).toEqual(["loading", "loading", "data"]);
+    expect(model.chartsReady).toBe(true);
     expect(model.charts.map((c) => c.typeId)).toEqual([1, 2]);
     expect(model.liveCount?.total).toBe(7);
   });

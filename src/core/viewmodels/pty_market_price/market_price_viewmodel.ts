@@ -23,6 +23,8 @@ export class MarketPriceViewModel extends BaseViewModel {
   regionId: string | undefined = undefined;
   areaId: string | undefined = undefined;
   subcateId: string | undefined = undefined;
+  /** True once the charts of the current load are in, while its counts may still be on the way. */
+  chartsReady = false;
   readonly #loads = new LatestOnly();
 
   configData(args: PtyMarketPriceIndexScreenArguments): void {
@@ -60,6 +62,7 @@ export class MarketPriceViewModel extends BaseViewModel {
 
   async _loadChartData(): Promise<void> {
     const isLatest = this.#loads.begin();
+    this.chartsReady = false;
     this.setState(PageState.loading);
     let typeKey: string | undefined;
     try {
@@ -83,6 +86,9 @@ export class MarketPriceViewModel extends BaseViewModel {
         return;
       }
       typeKey = first.typeKey;
+      // The screen builds the cards behind its loading view while the counts are on the way.
+      this.chartsReady = true;
+      this.notifyListeners();
     } catch (error) {
       if (!isLatest()) return;
       debugLog(String(error));

@@ -6,6 +6,7 @@ import { useScreenSize } from "../../../platform/screen_metrics";
 import { locator } from "../../../platform/service_registry";
 import { GlobalData } from "../../../core/data/global_data";
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
+import { PageState } from "../../../core/viewmodels/base_viewmodel";
 import { MarketPriceViewModel } from "../../../core/viewmodels/pty_market_price/market_price_viewmodel";
 import { MyAppBar } from "../../widgets/app_bar";
 import { PageStateWidget } from "../../widgets/page_state/page_state_widget";
@@ -63,17 +64,24 @@ function MarketPriceContent(props: {
   const { height } = useScreenSize();
   const survey = locator.get(GlobalData).enablePTYMarketPriceSurvey === true;
   const rows = useMemo(
-    () => marketPriceRows(model.pageState, model.charts, survey),
-    [model.pageState, model.charts, survey],
+    () => marketPriceRows(model.pageState, model.charts, survey, model.chartsReady),
+    [model.pageState, model.charts, survey, model.chartsReady],
   );
   // A new identity whenever the rows or the screen height change their extents.
   const extentKey = useMemo(() => ({ rows, height }), [rows, height]);
+  const covered = model.chartsReady && model.pageState === PageState.loading;
   const renderRow = (row: MarketPriceRow) => {
     switch (row.kind) {
       case "area":
         return _regionWidget({ model, navigator });
       case "chart":
-        return _chartWidget(row.chart, model);
+        // Cards built under the loading view stay out of reach until it lifts; the same element then
+        // shows them, so their charts are not made twice.
+        return (
+          <div class="market-price-row" inert={covered} aria-hidden={covered ? "true" : undefined}>
+            {_chartWidget(row.chart, model)}
+          </div>
+        );
       case "state":
         return (
           <div class="market-price-state">
@@ -81,27 +89,38 @@ function MarketPriceContent(props: {
           </div>
         );
       case "survey":
-        return _surveyWidget();
+        return (
+          <div class="market-price-row" inert={covered} aria-hidden={covered ? "true" : undefined}>
+            {_surveyWidget()}
+          </div>
+        );
     }
   };
   return (
-    <LazyList
-      itemCount={rows.length}
-      itemExtent={(index) => {
-        const row = rows[index];
-        return row === undefined ? 0 : marketPriceRowExtent(row, height);
-      }}
-      extentKey={extentKey}
-      itemKey={(index) => {
-        const row = rows[index];
-        return row === undefined ? index : marketPriceRowKey(row);
-      }}
-      renderItem={(index) => {
-        const row = rows[index];
-        return row === undefined ? null : renderRow(row);
-      }}
-      ariaLabel={TITLE}
-    />
+    <div class="market-price-content">
+      {covered && (
+        <div class="market-price-state market-price-state--cover">
+          <PageStateWidget state={model.pageState} onRetry={() => void model.loadData()} />
+        </div>
+      )}
+      <LazyList
+        itemCount={rows.length}
+        itemExtent={(index) => {
+          const row = rows[index];
+          return row === undefined ? 0 : marketPriceRowExtent(row, height);
+        }}
+        extentKey={extentKey}
+        itemKey={(index) => {
+          const row = rows[index];
+          return row === undefined ? index : marketPriceRowKey(row);
+        }}
+        renderItem={(index) => {
+          const row = rows[index];
+          return row === undefined ? null : renderRow(row);
+        }}
+        ariaLabel={TITLE}
+      />
+    </div>
   );
 }
 

@@ -24,6 +24,20 @@ describe("marketPriceRows", () => {
     expect(marketPriceRows(state, charts, survey).map((row) => row.kind)).toEqual(kinds);
   });
 
+  it("builds the cards, under the loading view, once the charts are in and the counts are still on the way", () => {
+    expect(marketPriceRows(PageState.loading, three, true, true).map((row) => row.kind)).toEqual([
+      "area",
+      "chart",
+      "chart",
+      "chart",
+      "survey",
+    ]);
+    expect(marketPriceRows(PageState.error, three, true, true).map((row) => row.kind)).toEqual([
+      "area",
+      "state",
+    ]);
+  });
+
   it("keeps the charts in response order", () => {
     const rows = marketPriceRows(PageState.data, three, false);
     expect(rows.map((row) => (row.kind === "chart" ? row.chart : undefined))).toEqual([undefined, ...three]);

@@ -24,9 +24,11 @@ export function marketPriceRows(
   pageState: PageState,
   charts: readonly PTYChartModel[],
   surveyEnabled: boolean,
+  chartsReady = false,
 ): readonly MarketPriceRow[] {
   const rows: MarketPriceRow[] = [{ kind: "area" }];
-  if (pageState !== PageState.data) {
+  const building = chartsReady && pageState === PageState.loading;
+  if (pageState !== PageState.data && !building) {
     rows.push({ kind: "state" });
     return rows;
   }
