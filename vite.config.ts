@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { defineConfig, loadEnv } from "vite";
 import preact from "@preact/preset-vite";
 import { contentSecurityPolicy } from "./vite/csp_plugin.ts";
+import { deferredStyles } from "./vite/deferred_styles.ts";
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
@@ -22,6 +23,7 @@ export default defineConfig(({ mode, command }) => {
     base: "./",
     plugins: [
       preact(),
+      deferredStyles(),
       contentSecurityPolicy({
         gatewayBaseUrl: process.env.VITE_GATEWAY_BASE_URL ?? env.VITE_GATEWAY_BASE_URL,
       }),

@@ -1,5 +1,6 @@
 import { render } from "preact";
 import { pickTransport } from "./platform/channel";
+import { applyDeferredStyles } from "./platform/deferred_styles";
 import { appLifecycle, installSystemBack, watchPageLifecycle } from "./platform/navigator";
 import { locator } from "./platform/service_registry";
 import { GlobalConfigs } from "./core/configs/global_configs";
@@ -12,6 +13,7 @@ import "./index.css";
 
 /** The entry point: fill the registry, wire the host bridge, start the user interface. */
 export function main(): void {
+  applyDeferredStyles(document);
   registerLocators();
   EnvironmentConfig.checkAtStartUp();
   const configs = locator.get(GlobalConfigs);
