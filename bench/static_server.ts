@@ -57,8 +57,9 @@ export async function startStaticServer(root: string): Promise<StaticServer> {
       .then(async (info) => {
         if (!info.isFile()) throw new Error("not a file");
         const entry = await load(file);
-        const gzip = entry.gzipped !== undefined && /\bgzip\b/.test(request.headers["accept-encoding"] ?? "");
-        const body = gzip && entry.gzipped !== undefined ? entry.gzipped : entry.raw;
+        const accepted = /\bgzip\b/.test(request.headers["accept-encoding"] ?? "");
+        const body = accepted ? (entry.gzipped ?? entry.raw) : entry.raw;
+        const gzip = body !== entry.raw;
         response.writeHead(200, {
           "Content-Type": contentTypes[extname(file)] ?? "application/octet-stream",
           "Content-Length": String(body.length),

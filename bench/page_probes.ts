@@ -1,0 +1,239 @@
+/**
+ * The script the benchmark adds to every document before its own scripts run (`page.addInitScript`),
+ * as plain JavaScript text so that nothing of the Node-side tool chain leaks into the page. It installs
+ * `window.__bench`:
+ * - in the host page: the time the module's "ready" arrived, and `send(method, args)` that records when
+ *   a host call goes out;
+ * - in the module's frame: the long tasks, the first drawing on each canvas, the last click, and
+ *   `arm(name)` / `armed` to wait for a named screen state followed by two animation frames.
+ * Every time is absolute (timeOrigin + performance.now(), in ms) so that host and frame times compare.
+ */
+export const probeScript = String.raw`(() => {
+  if (window.__bench !== undefined) return;
+  const abs = (t) => performance.timeOrigin + t;
+  const now = () => abs(performance.now());
+  const bench = { now };
+  Object.defineProperty(window, "__bench", { value: bench });
+
+  if (window.top === window) {
+    bench.readyAt = undefined;
+    window.addEventListener("message", (event) => {
+      const data = event.data;
+      if (data && data.channel === "vn.kavuni/data" && data.type === "ready") bench.readyAt = now();
+    });
+    bench.send = (method, args) => {
+      const at = now();
+      void window.hostSim.call(method, args);
+      return at;
+    };
+    return;
+  }
+
+  // Long tasks of this frame's event loop.
+  const longTasks = [];
+  const keep = (list) => {
+    for (const entry of list.getEntries()) longTasks.push({ start: abs(entry.startTime), duration: entry.duration });
+  };
+  let observer;
+  try {
+    observer = new PerformanceObserver(keep);
+    observer.observe({ type: "longtask", buffered: true });
+  } catch {
+    observer = undefined;
+  }
+  bench.longTasks = (from, to) => {
+    if (observer !== undefined) keep({ getEntries: () => observer.takeRecords() });
+    return longTasks.filter((task) => task.start >= from && task.start <= to);
+  };
+
+  // The first drawing call on each canvas.
+  const waiters = new Set();
+  const poke = () => {
+    for (const check of [...waiters]) check();
+  };
+  const proto = CanvasRenderingContext2D.prototype;
+  for (const name of ["stroke", "fill", "fillText", "strokeText", "fillRect", "strokeRect", "drawImage"]) {
+    const original = proto[name];
+    proto[name] = function (...args) {
+      const canvas = this.canvas;
+      if (canvas !== undefined && canvas.__benchDrawnAt === undefined) {
+        canvas.__benchDrawnAt = now();
+        queueMicrotask(poke);
+      }
+      return original.apply(this, args);
+    };
+  }
+
+  bench.lastClickAt = undefined;
+  window.addEventListener("click", (event) => { bench.lastClickAt = abs(event.timeStamp); }, true);
+
+  const top = (name) =>
+    document.querySelector('[data-route-name="' + name + '"]:not([data-route-phase="exiting"])');
+  const chartCanvas = () => {
+    const route = top("ptyMarketPriceChartPage");
+    const card = route && route.querySelector("article");
+    return card ? card.querySelector('canvas[role="img"]') : null;
+  };
+  const running = () =>
+    document.getAnimations().some((a) => a.playState === "running" && a.effect && a.effect.getTiming().iterations !== Infinity);
+
+  /** Named screen states; each gets the value captured when it was armed. */
+  const states = {
+    landing: () => {
+      const route = top("ptyMarketPriceLandingPage");
+      return !!route && !!route.querySelector(".home-form__send--ready") && !!route.querySelector(".region-grid__row");
+    },
+    quickPicks: () => {
+      const route = top("ptyMarketPriceLandingPage");
+      return !!route && !!route.querySelector(".region-grid__row");
+    },
+    // Drawn on, and not covered (e.g. by a loading view) where its middle is.
+    chart: (before) => {
+      const canvas = chartCanvas();
+      if (!canvas || canvas === before || canvas.__benchDrawnAt === undefined) return false;
+      const box = canvas.getBoundingClientRect();
+      return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === canvas;
+    },
+    picker: () => {
+      const route = top("regionPage");
+      return !!route && !!route.querySelector(".region-page__button") && !running();
+    },
+    pickerClosed: () => !document.querySelector('[data-route-name="regionPage"]') && !running(),
+    settled: () => !running(),
+  };
+  const captured = { chart: chartCanvas };
+
+  const frames = (count) =>
+    new Promise((resolve) => {
+      const step = (left) => requestAnimationFrame(() => (left <= 1 ? resolve(now()) : step(left - 1)));
+      step(count);
+    });
+
+  /** Resolves with the time two frames after the state first holds (checked on DOM changes, draws and frames). */
+  bench.arm = (name, timeoutMs = 20000) => {
+    const holds = states[name];
+    if (holds === undefined) throw new Error("no such state: " + name);
+    const before = captured[name] ? captured[name]() : undefined;
+    bench.armed = new Promise((resolve, reject) => {
+      let done = false;
+      const mutations = new MutationObserver(() => check());
+      const timer = setTimeout(() => finish(() => reject(new Error("timed out waiting for " + name))), timeoutMs);
+      function finish(settle) {
+        done = true;
+        waiters.delete(check);
+        mutations.disconnect();
+        clearTimeout(timer);
+        settle();
+      }
+      function check() {
+        if (done) return;
+        if (holds(before)) {
+          const seenAt = now();
+          finish(() => frames(2).then((paintedAt) => resolve({ seenAt, paintedAt })));
+        }
+      }
+      function tick() {
+        if (done) return;
+        check();
+        requestAnimationFrame(tick);
+      }
+      waiters.add(check);
+      mutations.observe(document, { subtree: true, childList: true, attributes: true });
+      tick();
+    });
+    return true;
+  };
+
+  bench.frames = frames;
+  bench.elements = () => document.getElementsByTagName("*").length;
+
+  /** After one frame: the element count and where the scroll box under (x, y) stands. */
+  bench.scrollSample = (x, y) =>
+    frames(1).then(() => {
+      let box = document.elementFromPoint(x, y);
+      while (box && !(box instanceof HTMLElement && box.hasAttribute("data-first-index"))) box = box.parentElement;
+      return {
+        elements: document.getElementsByTagName("*").length,
+        scrollTop: box ? box.scrollTop : -1,
+        maxScroll: box ? box.scrollHeight - box.clientHeight : -1,
+      };
+    });
+
+  bench.resources = (part, from) =>
+    performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.name.includes(part) && abs(entry.startTime) >= from - 1)
+      .map((entry) => ({ name: entry.name, start: abs(entry.startTime), end: abs(entry.responseEnd), duration: entry.duration }));
+
+  bench.blocking = () =>
+    performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.renderBlockingStatus === "blocking")
+      .map((entry) => entry.name);
+
+  bench.loadTimes = () => {
+    const nav = performance.getEntriesByType("navigation")[0];
+    // The files the parser found: the entry script and what the page head links.
+    const files = performance
+      .getEntriesByType("resource")
+      .filter((entry) => nav !== undefined && entry.startTime <= nav.domInteractive);
+    const fcp = performance.getEntriesByName("first-contentful-paint")[0];
+    return {
+      documentEnd: nav ? nav.responseEnd : 0,
+      filesEnd: Math.max(nav ? nav.responseEnd : 0, ...files.map((entry) => entry.responseEnd)),
+      firstContentfulPaint: fcp ? fcp.startTime : undefined,
+    };
+  };
+})();`;
+
+export interface Painted {
+  /** When the awaited state first held. */
+  readonly seenAt: number;
+  /** Two animation frames later: the state has been painted. */
+  readonly paintedAt: number;
+}
+
+export interface LongTask {
+  readonly start: number;
+  readonly duration: number;
+}
+
+export interface ResourceTime {
+  readonly name: string;
+  readonly start: number;
+  readonly end: number;
+  readonly duration: number;
+}
+
+export interface ScrollSample {
+  readonly elements: number;
+  /** −1 when no lazy list is under the point. */
+  readonly scrollTop: number;
+  readonly maxScroll: number;
+}
+
+/** The states `arm` can wait for. */
+export type BenchState = "landing" | "quickPicks" | "chart" | "picker" | "pickerClosed" | "settled";
+
+/** What the probe script offers as `window.__bench` (host page members first, then the module's). */
+export interface BenchApi {
+  now(): number;
+  readonly readyAt: number | undefined;
+  send(method: string, args?: unknown): number;
+  longTasks(from: number, to: number): LongTask[];
+  readonly lastClickAt: number | undefined;
+  arm(name: BenchState, timeoutMs?: number): true;
+  readonly armed: Promise<Painted>;
+  frames(count: number): Promise<number>;
+  elements(): number;
+  scrollSample(x: number, y: number): Promise<ScrollSample>;
+  resources(part: string, from: number): ResourceTime[];
+  blocking(): string[];
+  loadTimes(): { documentEnd: number; filesEnd: number; firstContentfulPaint: number | undefined };
+}
+
+declare global {
+  interface Window {
+    __bench: BenchApi;
+  }
+}
