@@ -18,7 +18,7 @@ import { measureRun, type RunFigures } from "./module_run";
 import { cpuSlowdown, downBps, roundTripMs, upBps, type Conditions } from "./page_driver";
 import { renderTable, type TableRow } from "./report_table";
 import { budgets, partsNote, setRows } from "./result_rows";
-import { startStaticServer } from "./static_server";
+import { startStaticServer } from "../dev/static_server";
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7) || 7);
 const resultsFile = resolve(import.meta.dirname, "last-results.md");

@@ -34,8 +34,8 @@ interface Entry {
   readonly gzipped: Buffer | undefined;
 }
 
-/** Serves `root`; a path ending in "/" serves its index.html. */
-export async function startStaticServer(root: string): Promise<StaticServer> {
+/** Serves `root` on `port` (0: any free one); a path ending in "/" serves its index.html. */
+export async function startStaticServer(root: string, port = 0): Promise<StaticServer> {
   const cache = new Map<string, Entry>();
   const load = async (file: string): Promise<Entry> => {
     const known = cache.get(file);
@@ -74,14 +74,14 @@ export async function startStaticServer(root: string): Promise<StaticServer> {
   });
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
+    server.listen(port, "127.0.0.1", () => {
       server.off("error", reject);
       resolve();
     });
   });
-  const { port } = server.address() as AddressInfo;
+  const address = server.address() as AddressInfo;
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: `http://127.0.0.1:${address.port}`,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {
