@@ -11,6 +11,7 @@ import { BackArrowIcon, ChevronRightIcon, CloseIcon } from "../widgets/icons/ico
 import { PageStateWidget } from "../widgets/page_state/page_state_widget";
 import { BaseView } from "./base_view";
 import "./region_selection_page.css";
+import { PickerDialog } from "../widgets/picker_dialog";
 
 export interface RegionSelectionPageProps {
   readonly level: RegionLevel;
@@ -40,14 +41,7 @@ export function RegionSelectionPage(props: RegionSelectionPageProps) {
   });
   const title = props.level === RegionLevel.region ? "Chọn Tỉnh/ Thành" : "Chọn Quận/ Huyện";
   return (
-    <div
-      class="region-page"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      tabIndex={-1}
-      data-route-focus
-    >
+    <PickerDialog class="region-page" titleId={titleId}>
       <MyAppBar
         title={<span id={titleId}>{MyAppBar.titleText(title)}</span>}
         leading={
@@ -86,7 +80,7 @@ export function RegionSelectionPage(props: RegionSelectionPageProps) {
           }
         />
       </div>
-    </div>
+    </PickerDialog>
   );
 }
 

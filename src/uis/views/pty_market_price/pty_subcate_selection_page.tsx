@@ -6,6 +6,7 @@ import type { SubCategory } from "../../../core/models/region_info";
 import { AppBarButton } from "../../widgets/app_bar";
 import { CloseIcon } from "../../widgets/icons/icons";
 import "./pty_subcate_selection_page.css";
+import { PickerDialog } from "../../widgets/picker_dialog";
 
 /** The property-type picker: it answers by popping with the chosen type, or without a value when closed. */
 export function SubcateSelectionPage(props: { readonly selectedId: string | undefined }) {
@@ -15,14 +16,7 @@ export function SubcateSelectionPage(props: { readonly selectedId: string | unde
   const [subCategories] = useState(() => locator.get(GlobalData).subCategories);
   const selectedId = props.selectedId ?? "";
   return (
-    <div
-      class="subcate-page"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      tabIndex={-1}
-      data-route-focus
-    >
+    <PickerDialog class="subcate-page" titleId={titleId}>
       <header class="subcate-page__bar">
         <AppBarButton label="Đóng" onTap={() => navigator.pop()}>
           <CloseIcon size={24} />
@@ -41,7 +35,7 @@ export function SubcateSelectionPage(props: { readonly selectedId: string | unde
           />
         ))}
       </div>
-    </div>
+    </PickerDialog>
   );
 }
 
