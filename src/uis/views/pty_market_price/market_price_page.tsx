@@ -1,3 +1,4 @@
+import type { ComponentChild } from "preact";
 import { useMemo } from "preact/hooks";
 import { LazyList } from "../../../platform/lazy_list";
 import { debugLog } from "../../../platform/log";
@@ -75,13 +76,7 @@ function MarketPriceContent(props: {
       case "area":
         return _regionWidget({ model, navigator });
       case "chart":
-        // Cards built under the loading view stay out of reach until it lifts; the same element then
-        // shows them, so their charts are not made twice.
-        return (
-          <div class="market-price-row" inert={covered} aria-hidden={covered ? "true" : undefined}>
-            {_chartWidget(row.chart, model)}
-          </div>
-        );
+        return coverable(covered, _chartWidget(row.chart, model));
       case "state":
         return (
           <div class="market-price-state">
@@ -89,11 +84,7 @@ function MarketPriceContent(props: {
           </div>
         );
       case "survey":
-        return (
-          <div class="market-price-row" inert={covered} aria-hidden={covered ? "true" : undefined}>
-            {_surveyWidget()}
-          </div>
-        );
+        return coverable(covered, _surveyWidget());
     }
   };
   return (
@@ -120,6 +111,18 @@ function MarketPriceContent(props: {
         }}
         ariaLabel={TITLE}
       />
+    </div>
+  );
+}
+
+/**
+ * A row built under the loading view stays out of reach until it lifts; the same element then shows it,
+ * so a card's chart is not made twice.
+ */
+function coverable(covered: boolean, row: ComponentChild) {
+  return (
+    <div class="market-price-row" inert={covered} aria-hidden={covered ? "true" : undefined}>
+      {row}
     </div>
   );
 }
