@@ -1,80 +1,155 @@
 import type { CodecValue } from "./codec_value";
-import { clipForLog, MalformedMessage } from "./dropped_message";
+import { clipForLog } from "./dropped_message";
 
-/** Bounds on one received message, so a misbehaving sender cannot make reading it expensive. */
+/** Bounds on one received value, so a misbehaving sender cannot make reading it expensive. */
 export const codecLimits = { maxDepth: 64, maxTextLength: 1 << 20, maxValues: 100_000 } as const;
+
+/**
+ * A received value the codec cannot carry. The message names what and where, e.g.
+ * `"survey_url": a Date is not a value the channel carries`; it goes into the error reply.
+ */
+export class UnreadableValue extends Error {
+  constructor(where: string, what: string) {
+    super(`${where}: ${what}`);
+    this.name = "UnreadableValue";
+  }
+}
+
+/** One step into a value: a member key or an array index. */
+type Step = string | number;
+
+/** `"region_info"."area_v2"`, `"items"[3]`; the top level is `top`. */
+function describePath(path: readonly Step[], top: string): string {
+  if (path.length === 0) return top;
+  return path
+    .map((step, index) =>
+      typeof step === "number"
+        ? `[${step}]`
+        : `${index === 0 ? "" : "."}${JSON.stringify(clipForLog(step, 40))}`,
+    )
+    .join("");
+}
+
+const notCarried = "is not a value the channel carries";
+
+function article(noun: string): string {
+  return /^[AEIOU]/i.test(noun) ? `an ${noun}` : `a ${noun}`;
+}
 
 /**
  * Copies a received value (a structured clone, or what the JSON reader yields) into a codec value.
  * Plain objects (prototype Object.prototype or null) and Maps with text keys become Maps in their key
- * order; arrays are copied. Anything else — functions, Dates, Blobs, class instances, undefined,
- * symbols, non-finite numbers, holes, cycles, values past `codecLimits` — throws `MalformedMessage`.
- * Only own data properties are read, so no getter runs and a "__proto__" key is an ordinary key.
+ * order; arrays are copied. As `JSON.stringify` does, a member whose value is `undefined` is absent
+ * and an `undefined` element or a hole of an array reads as null; `undefined` at the top is null.
+ * Anything else — functions, Dates, BigInts, Blobs, class instances, symbols, non-finite numbers,
+ * cycles, values past `codecLimits` — throws `UnreadableValue` naming the place (`top` names the
+ * value itself). Only own data properties are read, so no getter runs and a "__proto__" key is an
+ * ordinary key.
  */
-export function readCodecValue(raw: unknown): CodecValue {
+export function readCodecValue(raw: unknown, top = "the argument"): CodecValue {
   let count = 0;
+  const path: Step[] = [];
   const ancestors = new Set<object>();
+  const fail = (what: string): never => {
+    throw new UnreadableValue(describePath(path, top), what);
+  };
 
   const text = (value: string): string => {
-    if (value.length > codecLimits.maxTextLength) throw new MalformedMessage("text longer than 1 MiB");
+    if (value.length > codecLimits.maxTextLength)
+      fail(`a text longer than 1 MiB (${codecLimits.maxTextLength} characters) is past the channel's limit`);
     return value;
   };
 
+  /** An own data property's value; `undefined` for a hole. */
   const ownValue = (owner: object, key: string): unknown => {
     const descriptor = Object.getOwnPropertyDescriptor(owner, key);
-    if (descriptor === undefined) throw new MalformedMessage("array with a hole");
-    if (!("value" in descriptor)) throw new MalformedMessage("accessor property");
+    if (descriptor === undefined) return undefined;
+    if (!("value" in descriptor)) fail(`an accessor property ${notCarried}`);
     return descriptor.value;
   };
 
+  const member = (
+    key: string,
+    value: () => unknown,
+    depth: number,
+    members: Map<string, CodecValue>,
+  ): void => {
+    path.push(key);
+    text(key);
+    const item = value();
+    if (item !== undefined) members.set(key, read(item, depth + 1));
+    path.pop();
+  };
+
   const container = (value: object, depth: number): CodecValue => {
-    if (depth >= codecLimits.maxDepth) throw new MalformedMessage("nested deeper than 64 levels");
-    if (ancestors.has(value)) throw new MalformedMessage("cyclic structure");
+    if (depth >= codecLimits.maxDepth)
+      fail(`nesting deeper than ${codecLimits.maxDepth} levels is past the channel's limit`);
+    if (ancestors.has(value)) fail("a value that holds itself (a cycle) cannot be carried");
     ancestors.add(value);
     const prototype: unknown = Object.getPrototypeOf(value);
     let copy: CodecValue;
     if (Array.isArray(value) && prototype === Array.prototype) {
       const items: CodecValue[] = [];
       for (let index = 0; index < value.length; index++) {
-        items.push(read(ownValue(value, String(index)), depth + 1));
+        path.push(index);
+        const item = ownValue(value, String(index));
+        items.push(item === undefined ? countNull() : read(item, depth + 1));
+        path.pop();
       }
       copy = items;
     } else if (prototype === Object.prototype || prototype === null) {
       const members = new Map<string, CodecValue>();
-      for (const key of Object.keys(value)) members.set(text(key), read(ownValue(value, key), depth + 1));
+      for (const key of Object.keys(value)) member(key, () => ownValue(value, key), depth, members);
       copy = members;
     } else if (value instanceof Map && prototype === Map.prototype) {
       const members = new Map<string, CodecValue>();
-      for (const [key, member] of value as Map<unknown, unknown>) {
-        if (typeof key !== "string") throw new MalformedMessage("map key that is not a text");
-        members.set(text(key), read(member, depth + 1));
+      for (const [key, item] of value as Map<unknown, unknown>) {
+        if (typeof key !== "string") fail(`a Map key that is not a text ${notCarried}`);
+        member(key as string, () => item, depth, members);
       }
       copy = members;
     } else {
       const tag = Object.prototype.toString.call(value).slice(8, -1);
-      throw new MalformedMessage(
-        tag === "Object" ? "object with a class prototype" : `${clipForLog(tag, 30)} is not a codec value`,
+      copy = fail(
+        tag === "Object"
+          ? `an object with a class prototype ${notCarried}`
+          : `${article(clipForLog(tag, 30))} ${notCarried}`,
       );
     }
     ancestors.delete(value);
     return copy;
   };
 
-  const read = (value: unknown, depth: number): CodecValue => {
+  const counted = (): void => {
     count += 1;
-    if (count > codecLimits.maxValues) throw new MalformedMessage("more than 100000 values");
+    if (count > codecLimits.maxValues)
+      fail(`more than ${codecLimits.maxValues} values are past the channel's limit`);
+  };
+
+  const countNull = (): null => {
+    counted();
+    return null;
+  };
+
+  const read = (value: unknown, depth: number): CodecValue => {
+    counted();
     switch (typeof value) {
       case "boolean":
         return value;
       case "number":
-        if (!Number.isFinite(value)) throw new MalformedMessage("number that is not finite");
-        return value;
+        return Number.isFinite(value) ? value : fail(`${String(value)} ${notCarried}`);
       case "string":
         return text(value);
       case "object":
         return value === null ? null : container(value, depth);
-      default:
-        throw new MalformedMessage(`${typeof value} is not a codec value`);
+      case "undefined":
+        return null;
+      case "bigint":
+        return fail(`a BigInt ${notCarried}`);
+      case "symbol":
+        return fail(`a Symbol ${notCarried}`);
+      case "function":
+        return fail(`a function ${notCarried}`);
     }
   };
 

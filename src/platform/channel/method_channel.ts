@@ -11,6 +11,7 @@ import {
   resultReply,
   type LifecycleState,
   type MethodCall,
+  type UnreadableCall,
 } from "./wire_message";
 
 export type MethodCallHandler = (
@@ -23,16 +24,17 @@ interface PendingCall {
   readonly reject: (error: PlatformException) => void;
 }
 
-interface QueuedCall {
-  readonly id: number;
-  readonly call: MethodCall;
-}
+/** A call waiting for its turn; an unreadable one is answered with its error when its turn comes. */
+type QueuedCall =
+  | { readonly id: number; readonly call: MethodCall; readonly unreadable?: undefined }
+  | { readonly id: number; readonly unreadable: UnreadableCall };
 
 /**
  * The named two-way channel to the host. Inbound calls are answered one at a time in arrival order,
- * each with exactly one reply; outbound calls resolve with the host's result or reject with a
- * `PlatformException`. What arrives malformed is dropped with one log line; nothing received ever
- * throws. Code above the channel never learns which transport carries it.
+ * each with exactly one reply — a call whose argument cannot be read gets an error reply and is not
+ * run; outbound calls resolve with the host's result or reject with a `PlatformException`. A message
+ * that cannot be identified (not ours, no type, or a call without a readable id and method) is
+ * dropped with one log line; nothing received ever throws. Code above the channel never learns which transport carries it.
  */
 export class MethodChannel {
   readonly name: string;
@@ -125,8 +127,13 @@ export class MethodChannel {
       const message = readWireMessage(raw, this.name);
       switch (message.type) {
         case "call":
-          this.#inbox.push({ id: message.id, call: message.call });
-          if (!this.#draining) void this.#drainInbox();
+          this.#enqueue({ id: message.id, call: message.call });
+          return;
+        case "unreadableCall":
+          debugLog(
+            `channel: unreadable call ${message.id} ("${clipForLog(message.call.method, 40)}"): ${clipForLog(message.call.reason, 200)}`,
+          );
+          this.#enqueue({ id: message.id, unreadable: message.call });
           return;
         case "reply":
           this.#settle(
@@ -161,6 +168,11 @@ export class MethodChannel {
     else pending.resolve(outcome);
   }
 
+  #enqueue(queued: QueuedCall): void {
+    this.#inbox.push(queued);
+    if (!this.#draining) void this.#drainInbox();
+  }
+
   async #drainInbox(): Promise<void> {
     this.#draining = true;
     for (let next = this.#inbox.shift(); next !== undefined; next = this.#inbox.shift()) {
@@ -170,9 +182,12 @@ export class MethodChannel {
   }
 
   /** Runs the handler for one call and sends its one reply; never rejects. */
-  async #answer({ id, call }: QueuedCall): Promise<void> {
+  async #answer(queued: QueuedCall): Promise<void> {
+    const { id } = queued;
     let reply: WireMessage;
     try {
+      if (queued.unreadable !== undefined) throw new PlatformException("error", queued.unreadable.reason);
+      const { call } = queued;
       const handler = this.#handler;
       if (handler === undefined)
         throw new PlatformException("unavailable", "no method call handler installed");

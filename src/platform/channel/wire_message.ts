@@ -1,7 +1,7 @@
 import { parseJson } from "../json/json_reader";
 import { isJsonObject } from "../json/json_value";
-import { readCodecValue } from "./codec_reader";
-import type { CodecMap, CodecValue } from "./codec_value";
+import { readCodecValue, UnreadableValue } from "./codec_reader";
+import type { CodecValue } from "./codec_value";
 import { clipForLog, MalformedMessage } from "./dropped_message";
 import { PlatformException } from "./platform_exception";
 import type { WireMessage } from "./transport";
@@ -12,6 +12,13 @@ export interface MethodCall {
   readonly args: CodecValue;
 }
 
+/** A call whose argument (or method name) cannot be read: it is answered with an error, never run. */
+export interface UnreadableCall {
+  readonly method: string;
+  /** What could not be read and where, e.g. `"survey_url": a Date is not a value the channel carries`. */
+  readonly reason: string;
+}
+
 export type LifecycleState = "resumed" | "inactive" | "paused" | "detached";
 const lifecycleStates: readonly string[] = [
   "resumed",
@@ -20,9 +27,10 @@ const lifecycleStates: readonly string[] = [
   "detached",
 ] satisfies LifecycleState[];
 
-/** What a well-formed message from the host asks for. */
+/** What a message from the host asks for, once its channel, type and (for calls) id and method are read. */
 export type InboundMessage =
   | { readonly type: "call"; readonly id: number; readonly call: MethodCall }
+  | { readonly type: "unreadableCall"; readonly id: number; readonly call: UnreadableCall }
   | { readonly type: "reply"; readonly id: number; readonly outcome: ReplyOutcome }
   | { readonly type: "lifecycle"; readonly state: LifecycleState }
   | { readonly type: "back" };
@@ -34,29 +42,29 @@ export type ReplyOutcome =
 /** A JSON text longer than this is not read at all (a text member alone may reach 1 MiB). */
 const maxMessageTextLength = 8 << 20;
 
+/** The members of a received message, looked up one by one without reading the others. */
+type Envelope = (key: string) => unknown;
+
 /**
  * Reads one received message (a structured clone, or a JSON text on the native transport) for the
- * channel named `channel`. Throws `MalformedMessage` with a short reason when it is not of the
- * channel's shape or belongs to another channel.
+ * channel named `channel`. Only the members a message kind needs are read: a message whose channel
+ * is ours, whose type is "call", whose id is a non-negative integer and whose method is a text is a
+ * call whatever else it holds, and an argument that cannot be read makes it an `unreadableCall`.
+ * Throws `MalformedMessage` with a short reason when the message cannot be identified.
  */
 export function readWireMessage(raw: unknown, channel: string): InboundMessage {
-  const value = readCodecValue(typeof raw === "string" ? parseText(raw) : raw);
-  if (!isJsonObject(value)) throw new MalformedMessage("not an object");
-  const name = value.get("channel");
+  const member = envelope(typeof raw === "string" ? parseText(raw) : raw);
+  const name = member("channel");
   if (typeof name !== "string") throw new MalformedMessage("no channel name");
   if (name !== channel) throw new MalformedMessage(`for another channel: ${clipForLog(name, 40)}`);
-  const type = value.get("type");
+  const type = member("type");
   switch (type) {
     case "call":
-      return {
-        type,
-        id: wireId(value),
-        call: { method: methodName(value), args: value.get("args") ?? null },
-      };
+      return callOf(wireId(member), methodName(member), member("args"));
     case "reply":
-      return { type, id: wireId(value), outcome: replyOutcome(value) };
+      return { type, id: wireId(member), outcome: replyOutcome(member) };
     case "lifecycle":
-      return { type, state: lifecycleState(value) };
+      return { type, state: lifecycleState(member) };
     case "back":
       return { type };
     case "ready":
@@ -68,6 +76,32 @@ export function readWireMessage(raw: unknown, channel: string): InboundMessage {
   }
 }
 
+function callOf(id: number, method: string, args: unknown): InboundMessage {
+  try {
+    readCodecValue(method, "the method name");
+    return { type: "call", id, call: { method, args: readCodecValue(args) } };
+  } catch (error) {
+    if (!(error instanceof UnreadableValue)) throw error;
+    return { type: "unreadableCall", id, call: { method, reason: error.message } };
+  }
+}
+
+/** Member lookup for a plain object or a Map (what the JSON reader yields); own data properties only. */
+function envelope(value: unknown): Envelope {
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    throw new MalformedMessage("not an object");
+  const prototype: unknown = Object.getPrototypeOf(value);
+  if (value instanceof Map && prototype === Map.prototype) {
+    const map = value as Map<unknown, unknown>;
+    return (key) => map.get(key);
+  }
+  if (prototype !== Object.prototype && prototype !== null) throw new MalformedMessage("not an object");
+  return (key) => {
+    const descriptor = Object.getOwnPropertyDescriptor(value, key);
+    return descriptor !== undefined && "value" in descriptor ? (descriptor.value as unknown) : undefined;
+  };
+}
+
 function parseText(text: string): unknown {
   if (text.length > maxMessageTextLength) throw new MalformedMessage("JSON text longer than 8 MiB");
   try {
@@ -77,23 +111,33 @@ function parseText(text: string): unknown {
   }
 }
 
-function wireId(message: CodecMap): number {
-  const id = message.get("id");
+function wireId(member: Envelope): number {
+  const id = member("id");
   if (typeof id !== "number" || !Number.isSafeInteger(id) || id < 0) {
     throw new MalformedMessage("id that is not a non-negative integer");
   }
   return id;
 }
 
-function methodName(message: CodecMap): string {
-  const method = message.get("method");
+function methodName(member: Envelope): string {
+  const method = member("method");
   if (typeof method !== "string") throw new MalformedMessage("call without a method name");
   return method;
 }
 
-function replyOutcome(message: CodecMap): ReplyOutcome {
-  const error = message.get("error") ?? null;
-  if (error === null) return { kind: "result", result: message.get("result") ?? null };
+/** A reply's value; one that cannot be read drops the reply (the module never uses reply values). */
+function replyValue(value: unknown, what: string): CodecValue {
+  try {
+    return readCodecValue(value, what);
+  } catch (error) {
+    if (error instanceof UnreadableValue) throw new MalformedMessage(`reply: ${error.message}`);
+    throw error;
+  }
+}
+
+function replyOutcome(member: Envelope): ReplyOutcome {
+  const error = replyValue(member("error"), "the reply error");
+  if (error === null) return { kind: "result", result: replyValue(member("result"), "the result") };
   if (!isJsonObject(error)) throw new MalformedMessage("reply error that is not an object");
   const code = error.get("code");
   const text = error.get("message") ?? null;
@@ -102,8 +146,8 @@ function replyOutcome(message: CodecMap): ReplyOutcome {
   return { kind: "error", error: new PlatformException(code, text ?? "", error.get("details") ?? null) };
 }
 
-function lifecycleState(message: CodecMap): LifecycleState {
-  const state = message.get("state");
+function lifecycleState(member: Envelope): LifecycleState {
+  const state = member("state");
   if (typeof state !== "string" || !lifecycleStates.includes(state)) {
     throw new MalformedMessage("unknown lifecycle state");
   }
