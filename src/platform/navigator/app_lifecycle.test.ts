@@ -60,14 +60,29 @@ describe("watchPageLifecycle", () => {
 
   it.each([
     {
-      name: "blur and focus",
-      steps: [() => window.dispatchEvent(new Event("blur")), () => window.dispatchEvent(new Event("focus"))],
-      expected: ["inactive", "resumed"],
+      name: "blur and focus change nothing (focus moving between host page and module)",
+      steps: [
+        () => window.dispatchEvent(new Event("blur")),
+        () => window.dispatchEvent(new Event("focus")),
+        () => window.dispatchEvent(new Event("blur")),
+      ],
+      expected: [],
+    },
+    {
+      name: "visible again without the focus is resumed",
+      steps: [
+        hide,
+        () => {
+          visibility = "visible";
+          document.dispatchEvent(new Event("visibilitychange"));
+        },
+      ],
+      expected: ["paused", "resumed"],
     },
     { name: "background and back", steps: [hide, show], expected: ["paused", "resumed"] },
     {
-      name: "blur while hidden changes nothing",
-      steps: [hide, () => window.dispatchEvent(new Event("blur"))],
+      name: "focus while hidden changes nothing",
+      steps: [hide, () => window.dispatchEvent(new Event("focus"))],
       expected: ["paused"],
     },
     { name: "unloaded for good", steps: [() => pageHide(false)], expected: ["detached"] },

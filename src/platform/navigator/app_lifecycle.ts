@@ -43,26 +43,20 @@ export class AppLifecycle {
 export const appLifecycle = new AppLifecycle();
 
 /**
- * Feeds `lifecycle` from the page: visible and focused is resumed, a lost focus inactive, a hidden page paused,
- * and a page unloaded for good detached (one kept in the back-forward cache is only paused). Returns the
- * function that stops it.
+ * Feeds `lifecycle` from the page: a visible page is resumed, a hidden page paused, and a page unloaded
+ * for good detached (one kept in the back-forward cache is only paused). Returns the function that
+ * stops it.
+ *
+ * Window focus and blur are deliberately not listened to: in a frame, every click between the host
+ * page and the module moves the focus, and that is not the application going to the background or
+ * coming back. What is not visible here (a native dialog over the web view, say) the host reports
+ * with its "lifecycle" messages.
  */
 export function watchPageLifecycle(target: Window, lifecycle: AppLifecycle): () => void {
   const document = target.document;
-  const hidden = () => document.visibilityState === "hidden";
-  const fromPage = (): AppLifecycleState => {
-    if (hidden()) return "paused";
-    return document.hasFocus() ? "resumed" : "inactive";
-  };
+  const fromPage = (): AppLifecycleState => (document.visibilityState === "hidden" ? "paused" : "resumed");
   const onVisibilityChange = () => {
     lifecycle.setState(fromPage());
-  };
-  // Focus and blur do not bubble: without capture these are the window's own, not its elements'.
-  const onFocus = () => {
-    if (!hidden()) lifecycle.setState("resumed");
-  };
-  const onBlur = () => {
-    if (!hidden()) lifecycle.setState("inactive");
   };
   const onPageHide = (event: PageTransitionEvent) => {
     lifecycle.setState(event.persisted ? "paused" : "detached");
@@ -71,16 +65,12 @@ export function watchPageLifecycle(target: Window, lifecycle: AppLifecycle): () 
     if (event.persisted) lifecycle.setState(fromPage());
   };
 
-  if (hidden()) lifecycle.setState("paused");
+  if (fromPage() === "paused") lifecycle.setState("paused");
   document.addEventListener("visibilitychange", onVisibilityChange);
-  target.addEventListener("focus", onFocus);
-  target.addEventListener("blur", onBlur);
   target.addEventListener("pagehide", onPageHide);
   target.addEventListener("pageshow", onPageShow);
   return () => {
     document.removeEventListener("visibilitychange", onVisibilityChange);
-    target.removeEventListener("focus", onFocus);
-    target.removeEventListener("blur", onBlur);
     target.removeEventListener("pagehide", onPageHide);
     target.removeEventListener("pageshow", onPageShow);
   };
