@@ -49,7 +49,7 @@ export default defineConfig(({ mode, command }) => {
     preview: { host: "127.0.0.1" },
     test: {
       environment: "jsdom",
-      include: ["src/**/*.test.{ts,tsx}", "dev/**/*.test.{ts,tsx}"],
+      include: ["src/**/*.test.{ts,tsx}", "dev/**/*.test.{ts,tsx}", "host-kit/**/*.test.ts"],
       setupFiles: ["./src/test_setup.ts"],
     },
   };
