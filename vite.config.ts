@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from "vite";
 import preact from "@preact/preset-vite";
 import { contentSecurityPolicy } from "./vite/csp_plugin.ts";
 import { deferredStyles } from "./vite/deferred_styles.ts";
+import { compileHints } from "./vite/compile_hints.ts";
 import { moduleManifest } from "./vite/module_manifest.ts";
 
 export default defineConfig(({ mode, command }) => {
@@ -25,6 +26,7 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       preact(),
       deferredStyles(),
+      compileHints(),
       moduleManifest(),
       contentSecurityPolicy({
         gatewayBaseUrl: process.env.VITE_GATEWAY_BASE_URL ?? env.VITE_GATEWAY_BASE_URL,

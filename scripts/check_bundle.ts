@@ -1,9 +1,9 @@
 /**
  * The bundle budget of a production build (default dist/, or the folder given as the first argument):
  * the JavaScript needed before the landing screen shows (the page's module scripts, their modulepreloads
- * and everything they import statically), the largest lazily imported chunk with what it adds (the chart
- * screen's Chart.js), and the requests that block the first paint (stylesheets linked in the head, fonts
- * preloaded there). Sizes are gzip -9 bytes; 1 KB = 1,000 bytes, as Vite prints them.
+ * and everything they import statically), all of the module's JavaScript (that, plus every chunk reachable
+ * through dynamic imports: what a user who opens every screen downloads), and the requests that block the
+ * first paint (stylesheets linked in the head, fonts preloaded there). Sizes are gzip -9 bytes; 1 KB = 1,000 bytes, as Vite prints them.
  * Run after `npm run build:check`: `npx tsx scripts/check_bundle.ts [dir]`; exits 1 on a budget miss.
  */
 import { existsSync, readFileSync } from "node:fs";
@@ -14,8 +14,8 @@ import { gzipSync } from "node:zlib";
 export const bundleBudgets = {
   /** Gzip bytes of the JavaScript the landing screen waits for. */
   startJs: 30_000,
-  /** Gzip bytes a lazily imported chunk adds (the chart screen's Chart.js chunk). */
-  lazyJs: 70_000,
+  /** Gzip bytes of all the module's JavaScript, lazily imported chunks included. */
+  allJs: 45_000,
   /** Requests that may block the first paint. */
   blocking: 0,
 } as const;
@@ -32,10 +32,9 @@ export interface BundleReport {
   /** The JavaScript loaded before the first screen: entries, modulepreloads and their static imports. */
   readonly startFiles: readonly FileSize[];
   readonly startGzip: number;
-  /** The largest lazy import: its chunk and what it adds beyond the start files. */
-  readonly lazyRoot: string | undefined;
-  readonly lazyFiles: readonly FileSize[];
-  readonly lazyGzip: number;
+  /** Every JavaScript file reachable from the page, through static and dynamic imports. */
+  readonly allFiles: readonly FileSize[];
+  readonly allGzip: number;
   /** Stylesheets linked (and fonts preloaded) in the page head: each blocks the first paint. */
   readonly blocking: readonly FileSize[];
 }
@@ -136,24 +135,19 @@ export function analyseBundle(dir: string): BundleReport {
 
   const start = staticClosure(root, entries);
   const startFiles = [...start].map((file) => sizeOf(root, file));
-  let lazyRoot: string | undefined;
-  let lazyFiles: FileSize[] = [];
-  for (const target of dynamicTargets(root, start)) {
-    if (start.has(target)) continue;
-    const added = [...staticClosure(root, [target])].filter((file) => !start.has(file));
-    const files = added.map((file) => sizeOf(root, file));
-    if (sum(files) > sum(lazyFiles)) {
-      lazyRoot = relative(root, target);
-      lazyFiles = files;
-    }
+  const all = new Set(start);
+  for (let added = [...start]; added.length > 0;) {
+    const targets = [...dynamicTargets(root, added)].filter((file) => !all.has(file));
+    added = [...staticClosure(root, targets)].filter((file) => !all.has(file));
+    for (const file of added) all.add(file);
   }
+  const allFiles = [...all].map((file) => sizeOf(root, file));
   return {
     dir: root,
     startFiles,
     startGzip: sum(startFiles),
-    lazyRoot,
-    lazyFiles,
-    lazyGzip: sum(lazyFiles),
+    allFiles,
+    allGzip: sum(allFiles),
     blocking,
   };
 }
@@ -171,10 +165,10 @@ export function bundleLines(report: BundleReport): readonly BudgetLine[] {
       pass: report.startGzip <= bundleBudgets.startJs,
     },
     {
-      figure: `Lazy chart chunk (${report.lazyRoot?.replace(/^assets\//, "") ?? "none"}${report.lazyFiles.length > 1 ? ` + ${report.lazyFiles.length - 1} more` : ""})`,
-      value: kb(report.lazyGzip),
-      budget: `≤ ${kb(bundleBudgets.lazyJs)}`,
-      pass: report.lazyGzip <= bundleBudgets.lazyJs,
+      figure: `All the module's JS (${report.allFiles.length} files, lazy chunks included)`,
+      value: kb(report.allGzip),
+      budget: `≤ ${kb(bundleBudgets.allJs)}`,
+      pass: report.allGzip <= bundleBudgets.allJs,
     },
     {
       figure: "Render-blocking CSS/font in <head>",
