@@ -11,6 +11,8 @@ export const scenarioNames = [
   "empty_chart",
   "count_fail",
   "bad_value",
+  "stall",
+  "huge",
 ] as const;
 
 export type ScenarioName = (typeof scenarioNames)[number];
@@ -25,6 +27,8 @@ export interface Reply {
   readonly status: number;
   readonly contentType: string;
   readonly body: Uint8Array;
+  /** Set: after the headers the body goes out one byte per this many milliseconds (a stalled network). */
+  readonly byteIntervalMs?: number;
 }
 
 /** The bodies one request can be answered with; each is built only when its scenario needs it. */
@@ -38,6 +42,24 @@ export const jsonType = "application/json; charset=utf-8";
 
 /** How long the "slow" scenario holds every answer. */
 export const slowDelayMs = 2500;
+
+/** The "stall" scenario's pace: the headers at once, then one byte a second. */
+export const stallByteIntervalMs = 1000;
+
+/** The size of every answer of the "huge" scenario: above what the module accepts. */
+export const hugeBodyBytes = 6_000_000;
+
+let hugeBody: Uint8Array | undefined;
+
+/** A valid JSON object of exactly `hugeBodyBytes` bytes: only its size is wrong. Built once. */
+export function hugeJsonBytes(): Uint8Array {
+  if (hugeBody === undefined) {
+    const head = `{"data":[],"total":0,"padding":"`;
+    const tail = `"}`;
+    hugeBody = new TextEncoder().encode(head + "x".repeat(hugeBodyBytes - head.length - tail.length) + tail);
+  }
+  return hugeBody;
+}
 
 const serverError = `{"code":500,"message":"Internal Server Error"}`;
 
@@ -66,7 +88,15 @@ export function scenarioReply(scenario: ScenarioName, endpoint: Endpoint, bodies
     case "json_array":
       return utf8(200, `[{"code":0,"message":"OK"}]`);
     case "latin1":
-      return { status: 200, contentType: "application/json", body: latin1Bytes(bodies.normal()) };
+      return {
+        status: 200,
+        contentType: "application/json; charset=ISO-8859-1",
+        body: latin1Bytes(bodies.normal()),
+      };
+    case "stall":
+      return { ...utf8(200, bodies.normal()), byteIntervalMs: stallByteIntervalMs };
+    case "huge":
+      return { status: 200, contentType: jsonType, body: hugeJsonBytes() };
     case "empty_chart":
       return utf8(200, endpoint === "chart" ? `{"data":[]}` : bodies.normal());
     case "bad_value":

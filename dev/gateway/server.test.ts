@@ -128,13 +128,38 @@ describe("scenarios", () => {
     }
   });
 
-  it("latin1: Latin-1 bytes without a charset, '?' for letters beyond it, still JSON", async () => {
+  it("latin1: Latin-1 bytes under an explicit Latin-1 charset, '?' for letters beyond it, still JSON", async () => {
     gateway.setScenario("latin1");
     const response = await get(chart);
-    expect(response.headers.get("content-type")).toBe("application/json");
+    expect(response.headers.get("content-type")).toBe("application/json; charset=ISO-8859-1");
     const text = new TextDecoder("latin1").decode(await response.arrayBuffer());
     const title = (JSON.parse(text) as { data: { title: string; unit: string }[] }).data[0];
     expect(title).toMatchObject({ title: "Giá nhà m?t ph? t?i Qu?n 1", unit: "tri?u/m²" });
+  });
+
+  it("stall: the headers at once, then one byte a second; the client can give up", async () => {
+    gateway.setScenario("stall");
+    const abort = new AbortController();
+    const start = performance.now();
+    const response = await fetch(`${gateway.origin}${count}`, { signal: abort.signal });
+    expect(performance.now() - start).toBeLessThan(500);
+    expect([response.status, response.headers.get("content-type")]).toEqual([200, utf8]);
+    const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+    const first = await reader.read();
+    expect(first.value?.byteLength).toBe(1);
+    expect(new TextDecoder().decode(first.value)).toBe("{");
+    expect(performance.now() - start).toBeGreaterThanOrEqual(900);
+    abort.abort();
+    await expect(reader.read()).rejects.toThrow();
+  });
+
+  it("huge: a 6 MB JSON object", async () => {
+    gateway.setScenario("huge");
+    const response = await get(landing);
+    expect(response.headers.get("content-length")).toBe("6000000");
+    const text = await response.text();
+    expect(text).toHaveLength(6_000_000);
+    expect(JSON.parse(text)).toMatchObject({ data: [], total: 0 });
   });
 
   it("slow: holds the answer about 2.5 s", async () => {

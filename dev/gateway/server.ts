@@ -163,6 +163,15 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
         "Content-Type": reply.contentType,
         "Content-Length": String(reply.body.length),
       });
+      if (reply.byteIntervalMs !== undefined) {
+        response.flushHeaders();
+        for (let sent = 0; sent < reply.body.length; sent += 1) {
+          await sleep(reply.byteIntervalMs, undefined, { signal: stop.signal });
+          response.write(reply.body.subarray(sent, sent + 1));
+        }
+        response.end();
+        return;
+      }
       if (bandwidthBps === undefined) {
         response.end(reply.body);
         return;

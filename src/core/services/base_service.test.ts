@@ -17,8 +17,9 @@ function stubFetch(
 ): ReturnType<typeof vi.fn> {
   const bytes = typeof body === "string" ? new TextEncoder().encode(body) : body;
   const headers = new Headers(contentType === undefined ? undefined : { "CONTENT-TYPE": contentType });
-  const response = { status, headers, arrayBuffer: () => Promise.resolve(bytes.slice().buffer) };
-  const fetch = vi.fn(() => Promise.resolve(response as unknown as Response));
+  const fetch = vi.fn(() =>
+    Promise.resolve({ status, headers, body: new Response(bytes.slice()).body } as unknown as Response),
+  );
   vi.stubGlobal("fetch", fetch);
   return fetch;
 }
@@ -62,7 +63,11 @@ describe("BaseService status rules", () => {
   it("sends one plain GET that follows redirects", async () => {
     const fetch = stubFetch(200, "{}", json);
     await BaseService.request(url);
-    expect(fetch).toHaveBeenCalledExactlyOnceWith(url, { method: "GET", redirect: "follow" });
+    expect(fetch).toHaveBeenCalledExactlyOnceWith(url, {
+      method: "GET",
+      redirect: "follow",
+      signal: expect.any(AbortSignal) as unknown,
+    });
   });
 
   it("logs the request line before it returns", () => {
@@ -96,11 +101,13 @@ describe("BaseService body rules", () => {
     await expect(BaseService.request(url)).rejects.toBeInstanceOf(JsonFormatError);
   });
 
-  it("keeps Vietnamese text under a UTF-8 charset and reads it as Latin-1 without one", async () => {
+  it("keeps Vietnamese text under a UTF-8 charset and bare application/json, reads it as Latin-1 under Latin-1 or no type", async () => {
     const body = '{"name":"Thành phố Thủ Đức"}';
     stubFetch(200, body, json);
     expect((await BaseService.request(url)).get("name")).toBe("Thành phố Thủ Đức");
     stubFetch(200, body, "application/json");
+    expect((await BaseService.request(url)).get("name")).toBe("Thành phố Thủ Đức");
+    stubFetch(200, body, "application/json; charset=ISO-8859-1");
     const latin1 = (await BaseService.request(url)).get("name");
     expect(latin1).not.toBe("Thành phố Thủ Đức");
     expect(latin1).toBe(
@@ -141,5 +148,121 @@ describe("BaseService body rules", () => {
     );
     await expect(BaseService.request(url)).rejects.toBe(failure);
     expect(log).toEqual([`[GET]${url}`]);
+  });
+});
+
+/** A fetch that answers with headers, then `firstBytes`, then nothing more until it is aborted. */
+function stubStalledFetch(stage: "headers" | "body", firstBytes = new Uint8Array([0x7b])) {
+  const fetch = vi.fn((_url: string, init: RequestInit) => {
+    const signal = init.signal as AbortSignal;
+    if (stage === "headers") {
+      return new Promise<Response>((_resolve, reject) => {
+        signal.addEventListener("abort", () => {
+          reject(signal.reason as Error);
+        });
+      });
+    }
+    const body = new ReadableStream<Uint8Array>({
+      start: (controller) => {
+        controller.enqueue(firstBytes);
+      },
+    });
+    return Promise.resolve({
+      status: 200,
+      headers: new Headers({ "content-type": json }),
+      body,
+    } as unknown as Response);
+  });
+  vi.stubGlobal("fetch", fetch);
+  return fetch;
+}
+
+describe("BaseService ends every request", () => {
+  it.each(["headers", "body"] as const)(
+    "fails a request stalled before the %s with an exception naming the time-out",
+    async (stage) => {
+      stubStalledFetch(stage === "headers" ? "headers" : "body");
+      const started = performance.now();
+      const failure = await BaseService.request(url, { timeoutMs: 40 }).catch((e: unknown) => e);
+      expect(String(failure)).toBe("Exception: Request timed out: no complete answer within 0.04 s");
+      expect(performance.now() - started).toBeLessThan(1_000);
+      expect(log).toEqual([`[GET]${url}`]);
+    },
+  );
+
+  it("allows 20 s by default", async () => {
+    vi.useFakeTimers();
+    try {
+      stubStalledFetch("body");
+      const result = BaseService.request(url).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(19_999);
+      let settled = false;
+      void result.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(String(await result)).toBe("Exception: Request timed out: no complete answer within 20 s");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each(["headers", "body"] as const)(
+    "rejects with the signal's reason when aborted while waiting for the %s",
+    async (stage) => {
+      stubStalledFetch(stage);
+      const abort = new AbortController();
+      const result = BaseService.request(url, { signal: abort.signal });
+      const reason = new DOMException("route popped", "AbortError");
+      setTimeout(() => {
+        abort.abort(reason);
+      }, 5);
+      await expect(result).rejects.toBe(reason);
+    },
+  );
+
+  it("does not start a request whose signal is already aborted", async () => {
+    const fetch = stubStalledFetch("headers");
+    const abort = new AbortController();
+    abort.abort();
+    await expect(BaseService.request(url, { signal: abort.signal })).rejects.toMatchObject({
+      name: "AbortError",
+    });
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it("refuses a body above 5 MB while it arrives, without reading the rest", async () => {
+    const chunk = new Uint8Array(1_000_000).fill(0x20);
+    let pulled = 0;
+    const body = new ReadableStream<Uint8Array>(
+      {
+        pull: (controller) => {
+          pulled += 1;
+          controller.enqueue(chunk);
+          if (pulled === 50) controller.close();
+        },
+      },
+      { highWaterMark: 0 },
+    );
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(() =>
+        Promise.resolve({
+          status: 200,
+          headers: new Headers({ "content-type": json }),
+          body,
+        } as unknown as Response),
+      ),
+    );
+    const failure = await BaseService.request(url).catch((e: unknown) => e);
+    expect(String(failure)).toBe("Exception: Response body larger than 5 MB: refused");
+    expect(pulled).toBeLessThanOrEqual(7);
+    expect(log).toEqual([`[GET]${url}`]);
+  });
+
+  it("accepts a body of exactly 5 MB", async () => {
+    const text = `{"a":"${"x".repeat(5_000_000 - 8)}"}`;
+    stubFetch(200, text, json);
+    expect(((await BaseService.request(url)).get("a") as string).length).toBe(5_000_000 - 8);
   });
 });

@@ -4,6 +4,7 @@ import type { JsonObject } from "../../platform/json/json_value";
 import { debugLog } from "../../platform/log";
 import { decodeBody } from "../utils/charset";
 import { AppException } from "./app_exception";
+import { readBodyBounded } from "./bounded_body";
 
 /** A response as it arrived in full: status code, headers (names matched without regard to case) and body bytes. */
 export interface HttpResponse {
@@ -12,7 +13,25 @@ export interface HttpResponse {
   readonly body: Uint8Array;
 }
 
+/** How one request may end early. */
+export interface RequestOptions {
+  /** Aborts the request: its promise rejects with the signal's reason. */
+  readonly signal?: AbortSignal;
+  /** Time allowed from the call to the last body byte; default {@link requestTimeoutMs}. */
+  readonly timeoutMs?: number;
+}
+
 export const responseSeparator = "-------------------------------------";
+
+/**
+ * A request that has not completed by then fails: a stalled answer (headers, then a byte now and then,
+ * as mobile networks do) would otherwise hold the screen's spinner and one of the browser's few
+ * connections to the gateway forever.
+ */
+export const requestTimeoutMs = 20_000;
+
+/** A body above this is refused while it arrives; no answer of the gateway comes near it. */
+export const maxBodyBytes = 5_000_000;
 
 /**
  * Performs the module's GET requests and turns usable responses into JSON objects. Nothing is
@@ -21,19 +40,40 @@ export const responseSeparator = "-------------------------------------";
 export class BaseService {
   /**
    * GETs an absolute URL. Status 200–399 with a JSON object body succeeds. Fails with the
-   * transport's error, the text decoder's error, {@link AppException} "Error while fetching data"
-   * (any other status), the JSON reader's error, or {@link AppException} "Data is not json type".
+   * transport's error, {@link AppException} for a time-out or a body above {@link maxBodyBytes}, the
+   * signal's reason when aborted, the text decoder's error, {@link AppException} "Error while fetching
+   * data" (any other status), the JSON reader's error, or {@link AppException} "Data is not json type".
    * The request line is logged before this returns.
    */
-  static request(url: string): Promise<JsonObject> {
-    return BaseService._get(url);
+  static request(url: string, options: RequestOptions = {}): Promise<JsonObject> {
+    return BaseService._get(url, options);
   }
 
-  private static async _get(url: string): Promise<JsonObject> {
+  private static async _get(url: string, options: RequestOptions): Promise<JsonObject> {
     debugLog(`[GET]${url}`);
-    const response = await fetch(url, { method: "GET", redirect: "follow" });
-    const body = new Uint8Array(await response.arrayBuffer());
-    return BaseService._onResponse({ status: response.status, headers: response.headers, body });
+    const timeoutMs = options.timeoutMs ?? requestTimeoutMs;
+    const stop = new AbortController();
+    const timer = setTimeout(() => {
+      stop.abort(new AppException(`Request timed out: no complete answer within ${timeoutMs / 1000} s`));
+    }, timeoutMs);
+    const outer = options.signal;
+    const onAbort = () => {
+      stop.abort(outer?.reason);
+    };
+    if (outer?.aborted === true) onAbort();
+    else outer?.addEventListener("abort", onAbort, { once: true });
+    try {
+      if (stop.signal.aborted) throw stop.signal.reason as unknown;
+      const response = await fetch(url, { method: "GET", redirect: "follow", signal: stop.signal });
+      const body = await readBodyBounded(response, maxBodyBytes, stop.signal);
+      return BaseService._onResponse({ status: response.status, headers: response.headers, body });
+    } catch (error) {
+      // fetch and the body reader reject with the abort reason, but a platform may wrap it.
+      throw stop.signal.aborted ? (stop.signal.reason as unknown) : error;
+    } finally {
+      clearTimeout(timer);
+      outer?.removeEventListener("abort", onAbort);
+    }
   }
 
   private static _onResponse(response: HttpResponse): JsonObject {

@@ -76,7 +76,18 @@ describe("KavuniService against the local gateway", () => {
     expect(String(failure)).toBe(text);
   });
 
-  it("reads a body sent without a charset as Latin-1", async () => {
+  it.each([
+    ["stall", "Exception: Request timed out: no complete answer within 0.3 s"],
+    ["huge", "Exception: Response body larger than 5 MB: refused"],
+  ])("under the %s scenario the request ends with %s", async (scenario, text) => {
+    await setScenario(scenario);
+    const failure: unknown = await KavuniService.instance
+      .requestPriceIndexLanding({ timeoutMs: 300 })
+      .catch((error: unknown) => error);
+    expect(String(failure)).toBe(text);
+  });
+
+  it("reads a body sent under a Latin-1 charset as Latin-1", async () => {
     const normal = await KavuniService.instance.requestPriceIndexLanding();
     await setScenario("latin1");
     const latin1 = await KavuniService.instance.requestPriceIndexLanding();

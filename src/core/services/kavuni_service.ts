@@ -2,7 +2,7 @@ import type { JsonObject } from "../../platform/json/json_value";
 import { AdLiveCount } from "../models/ad_live_count";
 import { PriceIndexLandingModel } from "../models/region_info";
 import { formatString } from "../utils/string_format";
-import { BaseService } from "./base_service";
+import { BaseService, type RequestOptions } from "./base_service";
 import { NetworkEndpoints } from "./network_endpoints";
 
 /** Values: property-type id, province id, district id. */
@@ -23,7 +23,9 @@ function fillPath(template: string, ...values: readonly string[]): string {
 /**
  * The module's only client of the price-index API. One instance per process: `KavuniService.instance`
  * and `new KavuniService()` give the same object. Every operation starts its request at once and
- * catches nothing; URL, transport, response and parse failures all reject the returned promise.
+ * catches nothing; URL, transport, time-out, abort, response and parse failures all reject the
+ * returned promise. `options` carries the caller's abort signal (a screen's state holder aborts what it
+ * started when it is disposed).
  */
 export class KavuniService {
   static #instance: KavuniService | undefined;
@@ -38,15 +40,20 @@ export class KavuniService {
   }
 
   /** The provinces with their districts and the property categories. */
-  async requestPriceIndexLanding(): Promise<PriceIndexLandingModel> {
-    const json = await BaseService.request(NetworkEndpoints.getPtyMarketPriceIndexRegion());
+  async requestPriceIndexLanding(options?: RequestOptions): Promise<PriceIndexLandingModel> {
+    const json = await BaseService.request(NetworkEndpoints.getPtyMarketPriceIndexRegion(), options);
     return PriceIndexLandingModel.fromJson(json);
   }
 
   /** The chart response of an area, unparsed: the caller reads its "data" array. */
-  async requestChartDataPty(category: string, region: string, area: string): Promise<JsonObject> {
+  async requestChartDataPty(
+    category: string,
+    region: string,
+    area: string,
+    options?: RequestOptions,
+  ): Promise<JsonObject> {
     const path = fillPath(chartPathTemplate, category, region, area);
-    return BaseService.request(NetworkEndpoints.getAbsoluteUrlFromPath(path));
+    return BaseService.request(NetworkEndpoints.getAbsoluteUrlFromPath(path), options);
   }
 
   /** The live-listing counts of an area, read under `typeKey` (note the value order differs from the chart's). */
@@ -55,9 +62,10 @@ export class KavuniService {
     region: string,
     area: string,
     typeKey: string,
+    options?: RequestOptions,
   ): Promise<AdLiveCount> {
     const path = fillPath(liveCountPathTemplate, region, area, category, typeKey);
-    const json = await BaseService.request(NetworkEndpoints.getAbsoluteUrlFromPath(path));
+    const json = await BaseService.request(NetworkEndpoints.getAbsoluteUrlFromPath(path), options);
     return AdLiveCount.fromJson(typeKey, json);
   }
 }

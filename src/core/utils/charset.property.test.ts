@@ -25,7 +25,7 @@ const utf8ish = fc.oneof(
 const latin1Types = fc.constantFrom(
   undefined,
   null,
-  "application/json",
+  "text/plain",
   "application/json; charset=ISO-8859-1",
   "application/json; charset=windows-1252",
   "text/plain; charset=utf-16",
@@ -43,6 +43,8 @@ const utf8Types = fc.constantFrom(
   "application/json;charset=UTF-8",
   'application/json; charset="UTF-8"',
   "text/plain; format=flowed; charset=utf8",
+  "application/json",
+  "application/geo+json",
 );
 
 const codePoints = (text: string): number[] =>

@@ -14,6 +14,13 @@ describe("charset parameter", () => {
     ["application/json", undefined],
     ["application/json; charset", undefined],
     [null, undefined],
+    ['application/json; profile="a;charset=latin1"; charset=utf-8', "utf-8"],
+    ['application/json; charset="utf\\-8"', "utf-8"],
+    ["application/json; CHARSET=UTF-8; charset=latin1", "utf-8"],
+    ["application/json; foo; charset=utf-8", "utf-8"],
+    ["application/json;;charset=utf-8", "utf-8"],
+    ['text/plain; title="x; y"', undefined],
+    ["not a media type; charset=utf-8", undefined],
   ])("%s → %s", (contentType, expected) => {
     expect(charsetParameter(contentType)).toBe(expected);
   });
@@ -41,7 +48,21 @@ describe("charset choice", () => {
     ["application/json; charset=iso-8859-1", "latin-1"],
     ["application/json; charset=windows-1252", "latin-1"],
     ["application/json; charset=utf-16", "latin-1"],
-    ["application/json", "latin-1"],
+    ...["unicode-1-1-utf-8", "unicode11utf8", "unicode20utf8", "x-unicode20utf8", "csUTF8", " Utf-8 "].map(
+      (name): [string, string] => [`text/plain; charset="${name}"`, "utf-8"],
+    ),
+    ["application/json", "utf-8"],
+    ["Application/JSON ; foo=bar", "utf-8"],
+    ["application/problem+json", "utf-8"],
+    ["application/vnd.kavuni.price+json", "utf-8"],
+    ["application/json; charset=iso-8859-1", "latin-1"],
+    ['application/json; profile="x;charset=utf-8"', "utf-8"],
+    ['text/plain; profile="x;charset=utf-8"', "latin-1"],
+    ["application/jsonx", "latin-1"],
+    ["application/json+xml", "latin-1"],
+    ["text/plain", "latin-1"],
+    ["text/json", "latin-1"],
+    ["", "latin-1"],
     [null, "latin-1"],
   ])("%s → %s", (contentType, expected) => {
     expect(bodyCharset(contentType)).toBe(expected);
@@ -55,9 +76,13 @@ describe("body decoding", () => {
     expect(decodeBody(utf8(vietnamese), "application/json; charset=utf-8")).toBe(vietnamese);
   });
 
-  it("reads the same bytes as Latin-1 without a charset, one code point per byte", () => {
+  it("reads bare application/json as UTF-8, as it was sent", () => {
+    expect(decodeBody(utf8(vietnamese), "application/json")).toBe(vietnamese);
+  });
+
+  it("reads the same bytes as Latin-1 under a non-JSON type without a charset, one code point per byte", () => {
     const bytes = utf8(vietnamese);
-    const text = decodeBody(bytes, "application/json");
+    const text = decodeBody(bytes, "text/plain");
     expect(text).not.toBe(vietnamese);
     expect(text).toHaveLength(bytes.length);
     expect(text).toContain("Th\u00c3\u00a0nh");

@@ -25,28 +25,112 @@ const asciiNames: ReadonlySet<string> = new Set([
 ]);
 
 /**
- * The charset parameter of a Content-Type value, lower-cased, or `undefined` when there is none.
- * Tolerates spaces around names and values, any case and a quoted value.
+ * Every label the WHATWG Encoding Standard gives UTF-8, and the IANA alias "csUTF8", lower-cased.
+ * (A charset name is matched without regard to case, RFC 9110 §8.3.2.)
  */
-export function charsetParameter(contentType: string | null | undefined): string | undefined {
-  if (contentType == null) return undefined;
-  for (const parameter of contentType.split(";").slice(1)) {
-    const equals = parameter.indexOf("=");
-    if (equals < 0 || parameter.slice(0, equals).trim().toLowerCase() !== "charset") continue;
-    let value = parameter.slice(equals + 1).trim();
-    if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) {
-      value = value.slice(1, -1).replace(/\\(.)/g, "$1").trim();
-    }
-    return value.toLowerCase();
-  }
-  return undefined;
+const utf8Names: ReadonlySet<string> = new Set([
+  "unicode-1-1-utf-8",
+  "unicode11utf8",
+  "unicode20utf8",
+  "utf-8",
+  "utf8",
+  "x-unicode20utf8",
+  "csutf8",
+]);
+
+/** A media type as RFC 9110 §8.3.1 writes it: `type "/" subtype *( OWS ";" OWS parameter )`. */
+export interface MediaType {
+  /** "type/subtype", lower-cased. */
+  readonly essence: string;
+  /** Parameter names lower-cased; values as sent (quotes and escapes removed). The first of a name wins. */
+  readonly parameters: ReadonlyMap<string, string>;
 }
 
-/** UTF-8 for the UTF-8 names, strict ASCII for the US-ASCII names, Latin-1 for anything else. */
+const tokenChar = /[!#$%&'*+\-.^_`|~0-9A-Za-z]/;
+const isOws = (char: string | undefined): boolean => char === " " || char === "\t";
+
+/**
+ * Reads a Content-Type value (RFC 9110 §5.6, §8.3.1): names without regard to case, a value either a
+ * token or a quoted string, which may hold ";" and backslash escapes. A parameter that is not of that
+ * form is skipped up to the next ";". `undefined` when there is no "type/subtype" at the start.
+ */
+export function parseMediaType(contentType: string | null | undefined): MediaType | undefined {
+  if (contentType == null) return undefined;
+  const text = contentType;
+  let at = 0;
+  const skipOws = () => {
+    while (isOws(text[at])) at++;
+  };
+  const token = (): string => {
+    const start = at;
+    while (at < text.length && tokenChar.test(text[at] ?? "")) at++;
+    return text.slice(start, at);
+  };
+  skipOws();
+  const type = token();
+  if (type === "" || text[at] !== "/") return undefined;
+  at++;
+  const subtype = token();
+  if (subtype === "") return undefined;
+  const parameters = new Map<string, string>();
+  while (at < text.length) {
+    skipOws();
+    if (text[at] !== ";") {
+      // Junk after the type or a value: skip to the next parameter.
+      const next = text.indexOf(";", at);
+      if (next < 0) break;
+      at = next;
+    }
+    at++;
+    skipOws();
+    const name = token().toLowerCase();
+    // Spaces around "=" are not allowed by the grammar; tolerated, as many servers send them.
+    skipOws();
+    if (name === "" || text[at] !== "=") continue;
+    at++;
+    skipOws();
+    let value: string;
+    if (text[at] === '"') {
+      at++;
+      value = "";
+      while (at < text.length && text[at] !== '"') {
+        if (text[at] === "\\" && at + 1 < text.length) at++;
+        value += text[at] ?? "";
+        at++;
+      }
+      at++;
+    } else {
+      // Leniently up to the next ";" (trailing spaces dropped): servers send "ISO_646.irv:1991" unquoted.
+      const end = text.indexOf(";", at);
+      value = text.slice(at, end < 0 ? text.length : end).replace(/[ \t]+$/, "");
+      at += value.length;
+    }
+    if (!parameters.has(name)) parameters.set(name, value);
+  }
+  return { essence: `${type}/${subtype}`.toLowerCase(), parameters };
+}
+
+/** The charset parameter of a Content-Type value, lower-cased and trimmed, or `undefined` when there is none. */
+export function charsetParameter(contentType: string | null | undefined): string | undefined {
+  return parseMediaType(contentType)?.parameters.get("charset")?.trim().toLowerCase();
+}
+
+/** "application/json" and every "…/…+json" type: JSON, which between systems is UTF-8 (RFC 8259 §8.1). */
+function isJsonType(essence: string): boolean {
+  return essence === "application/json" || essence.endsWith("+json");
+}
+
+/**
+ * UTF-8 for the UTF-8 labels, strict ASCII for the US-ASCII names, Latin-1 for any other charset. Without a
+ * charset, a JSON type is UTF-8 and anything else (a missing Content-Type included) Latin-1.
+ */
 export function bodyCharset(contentType: string | null | undefined): BodyCharset {
-  const name = charsetParameter(contentType);
-  if (name === "utf-8" || name === "utf8") return "utf-8";
-  if (name !== undefined && asciiNames.has(name)) return "us-ascii";
+  const mediaType = parseMediaType(contentType);
+  const name = mediaType?.parameters.get("charset")?.trim().toLowerCase();
+  if (name === undefined)
+    return mediaType !== undefined && isJsonType(mediaType.essence) ? "utf-8" : "latin-1";
+  if (utf8Names.has(name)) return "utf-8";
+  if (asciiNames.has(name)) return "us-ascii";
   return "latin-1";
 }
 

@@ -9,7 +9,7 @@ export class RegionSelectionViewModel extends BaseViewModel {
   regionItems: readonly RegionInfoModel[] = [];
   level: RegionLevel | undefined = undefined;
   parentId: string | undefined = undefined;
-  readonly #loads = new LatestOnly();
+  readonly #loads = new LatestOnly(this);
 
   /** The current choice is accepted and not used: no row is ever marked as chosen. */
   configs(level: RegionLevel, parentId: string | undefined, _selectedId: string | undefined): void {
@@ -21,7 +21,9 @@ export class RegionSelectionViewModel extends BaseViewModel {
     const isLatest = this.#loads.begin();
     this.setState(PageState.loading);
     try {
-      const landing = await KavuniService.instance.requestPriceIndexLanding();
+      const landing = await KavuniService.instance.requestPriceIndexLanding({
+        signal: this.requestSignal,
+      });
       if (!isLatest()) return;
       this._onReceivedData(landing.regions);
     } catch (error) {

@@ -16,13 +16,15 @@ export class PTYMKPriceHomePageViewModel extends BaseViewModel {
   subcateSelected: SubCategory | undefined = undefined;
   regions: readonly RegionInfoModel[] = [];
   readonly globalData: GlobalData = locator.get(GlobalData);
-  readonly #loads = new LatestOnly();
+  readonly #loads = new LatestOnly(this);
 
   async requestIndexLandingResponse(): Promise<void> {
     const isLatest = this.#loads.begin();
     this.setState(PageState.loading);
     try {
-      const landing = await KavuniService.instance.requestPriceIndexLanding();
+      const landing = await KavuniService.instance.requestPriceIndexLanding({
+        signal: this.requestSignal,
+      });
       // A newer load started meanwhile: its answer is the one to show.
       if (!isLatest()) return;
       this._onReceivedCategories(landing.categories);

@@ -39,8 +39,10 @@ describe("MarketPriceViewModel", () => {
     const states: string[] = [];
     model.addListener(() => states.push(model.pageState));
     await model.loadData();
-    expect(chartRequest).toHaveBeenCalledWith("1020", "79", "760");
-    expect(countRequest).toHaveBeenCalledExactlyOnceWith("1020", "79", "760", "house_type");
+    expect(chartRequest).toHaveBeenCalledWith("1020", "79", "760", { signal: model.requestSignal });
+    expect(countRequest).toHaveBeenCalledExactlyOnceWith("1020", "79", "760", "house_type", {
+      signal: model.requestSignal,
+    });
     // The charts' arrival is told too (the screen builds the cards while the counts are on the way).
     expect(states).toEqual(["loading", "loading", "data"]);
     expect(model.chartsReady).toBe(true);
@@ -115,12 +117,12 @@ describe("MarketPriceViewModel", () => {
     await model.updateSubcate("1020");
     await model.updateRegionAndReload("1", undefined);
     await model.updateAreaAndReload("5");
-    expect(chartRequest.mock.calls).toEqual([
+    expect(chartRequest.mock.calls.map((call) => call.slice(0, 3))).toEqual([
       ["1020", "79", "760"],
       ["1020", "1", ""],
       ["1020", "1", "5"],
     ]);
-    expect(countRequest.mock.calls[1]).toEqual(["1020", "1", "", "k"]);
+    expect(countRequest.mock.calls[1]?.slice(0, 4)).toEqual(["1020", "1", "", "k"]);
   });
 
   it("the newest load wins: a late answer of an older load is dropped", async () => {
@@ -140,4 +142,34 @@ describe("MarketPriceViewModel", () => {
     expect(model.charts.map((c) => c.typeKey)).toEqual(["land_type"]);
     expect(countRequest).toHaveBeenCalledTimes(1);
   });
+
+  it.each(["charts", "counts"] as const)(
+    "disposing aborts the request on the way (%s) and the aborted load sets no state",
+    async (stage) => {
+      const abortable = (_a: string, _b: string, _c: string, ...rest: unknown[]) =>
+        new Promise<never>((_resolve, reject) => {
+          const signal = (rest.at(-1) as { signal: AbortSignal }).signal;
+          signal.addEventListener("abort", () => {
+            reject(signal.reason as Error);
+          });
+        });
+      vi.spyOn(KavuniService.instance, "requestChartDataPty").mockImplementation(
+        stage === "charts" ? abortable : () => Promise.resolve(charts(chart("k", 1))),
+      );
+      vi.spyOn(KavuniService.instance, "requestPtyChartLiveCount").mockImplementation(abortable);
+      const model = configured();
+      const states: string[] = [];
+      model.addListener(() => states.push(model.pageState));
+      const load = model.loadData();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(model.chartsReady).toBe(stage === "counts");
+      const logged = vi.mocked(console.debug).mock.calls.length;
+      model.dispose();
+      await load;
+      expect(model.requestSignal.aborted).toBe(true);
+      expect(model.pageState).toBe("loading");
+      expect(states.at(-1)).toBe("loading");
+      expect(vi.mocked(console.debug).mock.calls.length).toBe(logged);
+    },
+  );
 });

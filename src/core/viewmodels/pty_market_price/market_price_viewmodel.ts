@@ -25,7 +25,7 @@ export class MarketPriceViewModel extends BaseViewModel {
   subcateId: string | undefined = undefined;
   /** True once the charts of the current load are in, while its counts may still be on the way. */
   chartsReady = false;
-  readonly #loads = new LatestOnly();
+  readonly #loads = new LatestOnly(this);
 
   configData(args: PtyMarketPriceIndexScreenArguments): void {
     debugLog("config data");
@@ -70,6 +70,7 @@ export class MarketPriceViewModel extends BaseViewModel {
         this.subcateId ?? "",
         this.regionId ?? "",
         this.areaId ?? "",
+        { signal: this.requestSignal },
       );
       if (!isLatest()) return;
       const data = response.get("data");
@@ -106,6 +107,7 @@ export class MarketPriceViewModel extends BaseViewModel {
         this.regionId ?? "",
         this.areaId ?? "",
         typeKey ?? "null",
+        { signal: this.requestSignal },
       );
       if (!isLatest()) return;
       this.liveCount = liveCount;
