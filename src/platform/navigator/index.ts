@@ -24,3 +24,4 @@ export {
   type AppLifecycleState,
 } from "./app_lifecycle";
 export { installSystemBack, type SystemBackOptions } from "./system_back";
+export { useBackAtBottom } from "./bottom_back";

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useState } from "preact/hooks";
-import { Navigator, type RouteFactory } from "../../platform/navigator";
+import { Navigator, useBackAtBottom, type RouteFactory } from "../../platform/navigator";
 import { locator } from "../../platform/service_registry";
 import { GlobalConfigs } from "../../core/configs/global_configs";
+import { PlatformUtils } from "../../core/utils/platform_utils";
 import "./root_app.css";
 
 /**
@@ -26,8 +27,15 @@ export function MyApp(props: { readonly routeFactory: RouteFactory }) {
   );
 }
 
-/** The blank page at the bottom of the stack, shown whenever no screen of the feature is on top. */
+/**
+ * The blank page at the bottom of the stack, shown whenever no screen of the feature is on top. It is a
+ * dead end for the user: when a back leaves it alone on the stack (the host opened the detail screen
+ * directly, say), and on any back that reaches it, the host is asked to close the module's view.
+ */
 export function RootPage() {
+  useBackAtBottom(() => {
+    PlatformUtils.closeView();
+  });
   return <div class="root-page" />;
 }
 
