@@ -149,6 +149,7 @@ describe("calls of the host", () => {
       message({ type: "reply", id: 1, error: { code: "error", message: "not a map", details: null } }),
     );
     await expect(failing).rejects.toEqual(new ModuleCallError("error", "not a map"));
+    await expect(failing).rejects.toBeInstanceOf(ModuleCallError);
     const silent = connection.call("navigateToChartPage", {}, { timeoutMs: 200 });
     const outcome = expect(silent).rejects.toMatchObject({ code: "timeout" });
     vi.advanceTimersByTime(200);

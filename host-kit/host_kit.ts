@@ -33,16 +33,26 @@ export class HostError extends Error {
   }
 }
 
-/** How a call of the host ended when the module did not answer it with a result. */
+/** The module answered a call of the host with an error reply. */
 export class ModuleCallError extends Error {
   constructor(
-    /** The module's error code, or "timeout", "closed" or "restarted" when no reply came. */
     readonly code: string,
     message: string,
     readonly details: unknown = null,
   ) {
     super(message);
     this.name = "ModuleCallError";
+  }
+}
+
+/** No reply came: the call timed out, the connection was closed, or the module page restarted. */
+export class ConnectionError extends Error {
+  constructor(
+    readonly code: "timeout" | "closed" | "restarted",
+    message: string,
+  ) {
+    super(message);
+    this.name = "ConnectionError";
   }
 }
 
@@ -76,12 +86,17 @@ export interface ConnectOptions {
   readonly onMessage?: (direction: "in" | "out", message: unknown, method: string | undefined) => void;
   /** Something received that the kit could not use. */
   readonly onProblem?: (text: string) => void;
+  /** Aborting it closes the connection, also while "ready" is still awaited (e.g. the iframe is reloaded). */
+  readonly signal?: AbortSignal;
   /** The window whose "message" events carry the module's messages; default the iframe's own window. */
   readonly window?: WindowLike;
 }
 
 export interface ModuleConnection {
-  /** Calls the module; resolves with the reply's result, rejects with a `ModuleCallError` (default time-out 10 s). */
+  /**
+   * Calls the module; resolves with the reply's result. Rejects with a `ModuleCallError` on an error reply,
+   * with a `ConnectionError` when no reply comes (default time-out 10 s; `Infinity` waits for good).
+   */
   call(method: string, args?: unknown, options?: { readonly timeoutMs?: number }): Promise<unknown>;
   /** The system back: the module pops its top screen, or asks the host to close the view. */
   back(): void;
@@ -93,7 +108,7 @@ export interface ModuleConnection {
 interface PendingCall {
   readonly method: string;
   readonly resolve: (result: unknown) => void;
-  readonly reject: (error: ModuleCallError) => void;
+  readonly reject: (error: Error) => void;
   readonly timer: ReturnType<typeof setTimeout> | undefined;
 }
 
@@ -128,10 +143,10 @@ export function connectModule(
     options.onMessage?.("out", message, method);
   };
 
-  const endPending = (code: string, text: string): void => {
+  const endPending = (code: "closed" | "restarted", text: string): void => {
     for (const [id, call] of pending) {
       if (call.timer !== undefined) clearTimeout(call.timer);
-      call.reject(new ModuleCallError(code, `${text} before it replied to "${call.method}" #${id}`));
+      call.reject(new ConnectionError(code, `${text} before the module replied to "${call.method}" #${id}`));
     }
     pending.clear();
   };
@@ -141,7 +156,7 @@ export function connectModule(
       const timeoutMs = callOptions?.timeoutMs ?? defaultCallTimeoutMs;
       if (state !== "ready") {
         return Promise.reject(
-          new ModuleCallError("closed", `the connection is closed: "${method}" not sent`),
+          new ConnectionError("closed", `the connection is closed: "${method}" not sent`),
         );
       }
       const id = nextId++;
@@ -149,7 +164,7 @@ export function connectModule(
         const timer = Number.isFinite(timeoutMs)
           ? setTimeout(() => {
               pending.delete(id);
-              reject(new ModuleCallError("timeout", `no reply to "${method}" #${id} within ${timeoutMs} ms`));
+              reject(new ConnectionError("timeout", `no reply to "${method}" #${id} within ${timeoutMs} ms`));
             }, timeoutMs)
           : undefined;
         pending.set(id, { method, resolve, reject, timer });
@@ -169,7 +184,7 @@ export function connectModule(
       target.removeEventListener("message", listener);
       clearTimeout(readyTimer);
       endPending("closed", "the connection was closed");
-      if (wasWaiting) rejectReady(new ModuleCallError("closed", 'the connection was closed before "ready"'));
+      if (wasWaiting) rejectReady(new ConnectionError("closed", 'the connection was closed before "ready"'));
     },
   };
 
@@ -267,12 +282,19 @@ export function connectModule(
     ? setTimeout(() => {
         if (state !== "waiting") return;
         rejectReady(
-          new ModuleCallError("timeout", `the module did not say "ready" within ${readyTimeoutMs} ms`),
+          new ConnectionError("timeout", `the module did not say "ready" within ${readyTimeoutMs} ms`),
         );
         connection.close();
       }, readyTimeoutMs)
     : undefined;
 
+  if (options.signal?.aborted === true) {
+    connection.close();
+    return ready;
+  }
+  options.signal?.addEventListener("abort", () => {
+    connection.close();
+  });
   target.addEventListener("message", listener);
   if (options.src !== undefined) iframe.src = options.src;
   return ready;

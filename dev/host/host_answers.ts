@@ -1,3 +1,4 @@
+import { HostError, type HostHandler } from "../../host-kit/host_kit";
 import type { HostAnswer, ReceivedCall } from "./host_sim_api";
 import { compactJson } from "./plain_value";
 
@@ -9,10 +10,18 @@ export interface HostAction {
   readonly closesModule: boolean;
 }
 
-const analytics: readonly string[] = ["trackEventGA360", "trackPageGA360", "trackScreenName"];
+/** The module's outbound methods; the host kit answers any other with success and no value. */
+export const hostMethods: readonly string[] = [
+  "openWebUrl",
+  "viewAdListing",
+  "closeView",
+  "trackEventGA360",
+  "trackPageGA360",
+  "trackScreenName",
+];
 const success: HostAnswer = { result: null };
 
-/** The host's side of each outbound method: success for the known ones, "notImplemented" otherwise. */
+/** The host's side of each outbound method. */
 export function hostActionFor({ method, args }: ReceivedCall): HostAction {
   switch (method) {
     case "openWebUrl":
@@ -30,17 +39,23 @@ export function hostActionFor({ method, args }: ReceivedCall): HostAction {
     case "closeView":
       return { answer: success, note: "Module đã đóng (closeView)", closesModule: true };
     default:
-      if (analytics.includes(method)) return { answer: success, note: undefined, closesModule: false };
-      return {
-        answer: {
-          error: {
-            code: "notImplemented",
-            message: `the host does not implement "${method}"`,
-            details: null,
-          },
-        },
-        note: `Host does not implement "${method}"`,
-        closesModule: false,
-      };
+      return { answer: success, note: undefined, closesModule: false };
   }
+}
+
+/** The host kit's handlers for `hostMethods`, each answering as `hostActionFor` says after `onAction`. */
+export function hostHandlers(onAction: (action: HostAction) => void): Readonly<Record<string, HostHandler>> {
+  const handlers: Record<string, HostHandler> = {};
+  for (const method of hostMethods) {
+    handlers[method] = (args) => {
+      const action = hostActionFor({ method, args });
+      onAction(action);
+      if ("error" in action.answer) {
+        const { code, message, details } = action.answer.error;
+        throw new HostError(code, message, details);
+      }
+      return action.answer.result;
+    };
+  }
+  return handlers;
 }

@@ -1,19 +1,17 @@
-import { hasMember, memberOf, toPlain } from "./plain_value";
 import {
-  channelName,
-  type BridgeMessage,
-  type CallReply,
-  type HostAnswer,
-  type LifecycleState,
-  type ReceivedCall,
-  type ReplyError,
-} from "./host_sim_api";
+  connectModule,
+  ModuleCallError,
+  type HostHandler,
+  type ModuleConnection,
+} from "../../host-kit/host_kit";
+import { hasMember, memberOf, toPlain } from "./plain_value";
+import type { BridgeMessage, CallReply, LifecycleState, ReceivedCall } from "./host_sim_api";
 
 export interface HostBridgeOptions {
   readonly iframe: HTMLIFrameElement;
   readonly moduleUrl: URL;
-  /** The host's answer to each call of the module; it goes back as the reply. */
-  readonly answer: (call: ReceivedCall) => HostAnswer;
+  /** The host's methods; any other method of the module is answered with success and no value. */
+  readonly handlers: Readonly<Record<string, HostHandler>>;
   /** Each message as it crosses; `method` names the call a reply answers (or the call itself). */
   readonly onMessage?: (entry: BridgeMessage, method: string | undefined) => void;
   /** Something received that the host could not use (dropped, or a reply nobody waits for). */
@@ -21,38 +19,28 @@ export interface HostBridgeOptions {
   readonly onReadyChange?: (ready: boolean) => void;
 }
 
-interface PendingCall {
-  readonly method: string;
-  readonly resolve: (reply: CallReply) => void;
-  readonly reject: (error: Error) => void;
-}
+/** Calls of the test pages wait this long for a reply; the module answers at once when it is alive. */
+const callTimeoutMs = 60_000;
 
 /**
- * The host's end of the framed bridge to a module page in `iframe`. It posts only to the module's
- * origin, accepts only messages from the iframe's window with that origin, and sends nothing before
- * the page has said "ready": what is sent earlier waits in order and goes out then. A reload starts
- * over: calls still waiting for a reply are rejected, unsent messages are dropped, and what the old
- * page posts while it is still in the frame is dropped too.
+ * The test pages' host end of the framed bridge, built on the host kit: the kit checks every message's
+ * window and origin and answers the module's calls; this adds what the tests look at (every message,
+ * every call received) and holds what is sent before "ready" until then. A reload starts over: calls
+ * still waiting for a reply are rejected, unsent messages are dropped.
  */
 export class HostBridge {
   readonly messages: BridgeMessage[] = [];
   readonly received: ReceivedCall[] = [];
   readonly #options: HostBridgeOptions;
   readonly #origin: string;
-  readonly #pending = new Map<number, PendingCall>();
-  #queue: { readonly msg: unknown; readonly method: string | undefined }[] = [];
-  #state: "loading" | "ready" = "loading";
-  /** The page a reload is replacing, while it is still in the frame: what it posts is not used. */
-  #leaving: Document | undefined;
+  #connection: ModuleConnection | undefined;
+  #connecting: Promise<ModuleConnection> | undefined;
+  #abort: AbortController | undefined;
   #ready = deferred();
-  #nextId = 1;
 
   constructor(options: HostBridgeOptions) {
     this.#options = options;
     this.#origin = options.moduleUrl.origin;
-    window.addEventListener("message", (event) => {
-      this.#receive(event);
-    });
   }
 
   get ready(): Promise<void> {
@@ -60,7 +48,7 @@ export class HostBridge {
   }
 
   get isReady(): boolean {
-    return this.#state === "ready";
+    return this.#connection !== undefined;
   }
 
   whenReady(): Promise<void> {
@@ -69,148 +57,111 @@ export class HostBridge {
 
   /** (Re)loads the module page; resolves when it has said "ready". */
   load(): Promise<void> {
-    for (const [id, pending] of this.#pending) {
-      pending.reject(new Error(`the module was reloaded before it replied to ${pending.method} #${id}`));
-    }
-    this.#pending.clear();
-    this.#queue = [];
-    if (this.#state === "ready") this.#ready = deferred();
-    this.#state = "loading";
-    this.#leaving = this.#options.iframe.contentDocument ?? undefined;
+    // The page being replaced: its waiting calls are rejected, what was held back is dropped.
+    this.#abort?.abort();
+    this.#abort = new AbortController();
+    this.#connection = undefined;
+    if (this.#ready.settled) this.#ready = deferred();
     this.#options.onReadyChange?.(false);
-    this.#options.iframe.src = this.#options.moduleUrl.href;
+    const options = this.#options;
+    let seenReady = false;
+    const connecting = connectModule(options.iframe, {
+      moduleOrigin: this.#origin,
+      src: options.moduleUrl.href,
+      handlers: options.handlers,
+      readyTimeoutMs: Infinity,
+      signal: this.#abort.signal,
+      onReady: (connection) => {
+        if (seenReady) {
+          options.onProblem?.('"ready" again without a reload (did the module page restart itself?)');
+          return;
+        }
+        seenReady = true;
+        this.#connection = connection;
+        options.onReadyChange?.(true);
+        this.#ready.resolve();
+      },
+      onMessage: (dir, msg, method) => {
+        if (dir === "in") this.#noteReceived(msg);
+        this.#record({ dir, msg }, method);
+      },
+      ...(options.onProblem === undefined ? {} : { onProblem: options.onProblem }),
+    });
+    this.#connecting = connecting;
+    connecting.catch(ignore);
     return this.#ready.promise;
   }
 
   call(method: string, args?: unknown): Promise<CallReply> {
-    const id = this.#nextId++;
-    const msg: Record<string, unknown> = { channel: channelName, type: "call", id, method };
-    if (args !== undefined) msg.args = args;
-    return new Promise<CallReply>((resolve, reject) => {
-      this.#pending.set(id, { method, resolve, reject });
-      this.#post(msg, method);
-    });
+    return this.#use((connection) => connection.call(method, args, { timeoutMs: callTimeoutMs })).then(
+      (result) => ({ result: toPlain(result) }),
+      (error: unknown) => {
+        if (error instanceof ModuleCallError) {
+          return { error: { code: error.code, message: error.message, details: toPlain(error.details) } };
+        }
+        throw error;
+      },
+    );
   }
 
   back(): void {
-    this.#post({ channel: channelName, type: "back" }, undefined);
+    this.#send((connection) => {
+      connection.back();
+    });
   }
 
   lifecycle(state: LifecycleState): void {
-    this.#post({ channel: channelName, type: "lifecycle", state }, undefined);
+    this.#send((connection) => {
+      connection.lifecycle(state);
+    });
   }
 
-  /** Posts `raw` unchanged. */
+  /** Posts `raw` unchanged, to the module's origin only (the fuzz tests send malformed messages). */
   send(raw: unknown): void {
-    this.#post(raw, undefined);
+    this.#send(() => {
+      const target = this.#options.iframe.contentWindow;
+      if (target === null) {
+        this.#options.onProblem?.("the module frame has no window: message not sent");
+        return;
+      }
+      try {
+        target.postMessage(raw, this.#origin);
+      } catch (error) {
+        this.#options.onProblem?.(`could not post the message: ${String(error)}`);
+        return;
+      }
+      this.#record({ dir: "out", msg: raw }, undefined);
+    });
   }
 
   clearReceived(): void {
     this.received.length = 0;
   }
 
-  #post(msg: unknown, method: string | undefined): void {
-    if (this.#state !== "ready") {
-      this.#queue.push({ msg, method });
-      return;
-    }
-    this.#deliver(msg, method);
+  /** Runs `run` now when the module is ready, otherwise once it is (in the order asked). */
+  #use<T>(run: (connection: ModuleConnection) => Promise<T>): Promise<T> {
+    if (this.#connection !== undefined) return run(this.#connection);
+    const connecting = this.#connecting;
+    if (connecting === undefined) return Promise.reject(new Error("the module page is not loaded"));
+    return connecting.then(run);
   }
 
-  #deliver(msg: unknown, method: string | undefined): void {
-    const target = this.#options.iframe.contentWindow;
-    if (target === null) {
-      this.#options.onProblem?.("the module frame has no window: message not sent");
-      return;
-    }
-    try {
-      target.postMessage(msg, this.#origin);
-    } catch (error) {
-      this.#options.onProblem?.(`could not post the message: ${String(error)}`);
-      return;
-    }
-    this.#record({ dir: "out", msg }, method);
+  #send(post: (connection: ModuleConnection) => void): void {
+    this.#use((connection) => {
+      post(connection);
+      return Promise.resolve();
+    }).catch((error: unknown) => {
+      this.#options.onProblem?.(`not sent: ${String(error)}`);
+    });
   }
 
-  #receive(event: MessageEvent): void {
-    if (event.source !== this.#options.iframe.contentWindow || event.origin !== this.#origin) return;
-    if (this.#leaving !== undefined) {
-      if (this.#options.iframe.contentDocument === this.#leaving) {
-        this.#options.onProblem?.("message from the page being reloaded dropped");
-        return;
-      }
-      this.#leaving = undefined;
-    }
-    const msg: unknown = event.data;
-    const type = memberOf(msg, "type");
-    const channel = memberOf(msg, "channel");
-    if (channel !== channelName) {
-      this.#record({ dir: "in", msg }, undefined);
-      this.#options.onProblem?.(`message for another channel dropped (channel ${String(channel)})`);
-      return;
-    }
-    switch (type) {
-      case "ready":
-        this.#record({ dir: "in", msg }, undefined);
-        this.#becomeReady();
-        return;
-      case "reply":
-        this.#takeReply(msg);
-        return;
-      case "call":
-        this.#answerCall(msg);
-        return;
-      default:
-        this.#record({ dir: "in", msg }, undefined);
-        this.#options.onProblem?.(`message of unknown type dropped (type ${String(type)})`);
-    }
-  }
-
-  #becomeReady(): void {
-    if (this.#state === "ready") {
-      this.#options.onProblem?.('"ready" again without a reload (did the module page restart itself?)');
-      return;
-    }
-    this.#state = "ready";
-    this.#options.onReadyChange?.(true);
-    this.#ready.resolve();
-    const waiting = this.#queue;
-    this.#queue = [];
-    for (const { msg, method } of waiting) this.#deliver(msg, method);
-  }
-
-  #takeReply(msg: unknown): void {
-    const id = memberOf(msg, "id");
-    const pending = typeof id === "number" ? this.#pending.get(id) : undefined;
-    this.#record({ dir: "in", msg }, pending?.method);
-    if (pending === undefined) {
-      this.#options.onProblem?.(`reply to no waiting call dropped (id ${String(id)})`);
-      return;
-    }
-    this.#pending.delete(id as number);
-    const error = memberOf(msg, "error");
-    if (error !== undefined && error !== null) pending.resolve({ error: replyError(error) });
-    else pending.resolve(hasMember(msg, "result") ? { result: toPlain(memberOf(msg, "result")) } : {});
-  }
-
-  #answerCall(msg: unknown): void {
+  /** A call of the module, as the kit serves it: a usable id and a method name. */
+  #noteReceived(msg: unknown): void {
     const id = memberOf(msg, "id");
     const method = memberOf(msg, "method");
-    this.#record({ dir: "in", msg }, typeof method === "string" ? method : undefined);
-    if (typeof id !== "number" || !Number.isSafeInteger(id) || id < 0) {
-      this.#options.onProblem?.(`call without a usable id dropped (id ${String(id)})`);
-      return;
-    }
-    let answer: HostAnswer;
-    if (typeof method === "string") {
-      const call = { method, args: toPlain(memberOf(msg, "args")) };
-      this.received.push(call);
-      answer = this.#options.answer(call);
-    } else {
-      answer = { error: { code: "badCall", message: "the call has no method name", details: null } };
-    }
-    const reply = { channel: channelName, type: "reply", id, ...answer };
-    this.#post(reply, typeof method === "string" ? method : undefined);
+    if (memberOf(msg, "type") !== "call" || typeof method !== "string") return;
+    if (typeof id !== "number" || !Number.isSafeInteger(id)) return;
+    this.received.push({ method, args: hasMember(msg, "args") ? toPlain(memberOf(msg, "args")) : undefined });
   }
 
   #record(entry: BridgeMessage, method: string | undefined): void {
@@ -219,20 +170,30 @@ export class HostBridge {
   }
 }
 
-function replyError(error: unknown): ReplyError {
-  const code = memberOf(error, "code");
-  const message = memberOf(error, "message");
-  return {
-    code: typeof code === "string" ? code : String(code),
-    message: typeof message === "string" ? message : String(message),
-    details: toPlain(memberOf(error, "details")),
-  };
+function ignore(): void {
+  // A page replaced before "ready": nothing waits for it any more.
 }
 
-function deferred(): { readonly promise: Promise<void>; readonly resolve: () => void } {
+function deferred(): {
+  readonly promise: Promise<void>;
+  readonly resolve: () => void;
+  readonly settled: boolean;
+} {
   let resolve: () => void = () => undefined;
+  let settled = false;
   const promise = new Promise<void>((settle) => {
-    resolve = settle;
+    resolve = () => {
+      settled = true;
+      settle();
+    };
   });
-  return { promise, resolve };
+  return {
+    promise,
+    resolve: () => {
+      resolve();
+    },
+    get settled() {
+      return settled;
+    },
+  };
 }

@@ -25,12 +25,12 @@
  *   setWidth(px): void                 the phone's width (the height stays 760)
  *   setScenario(name): Promise<void>   POST /__scenario on the gateway; rejects when it fails
  * `received`, `messages` and `debugLines` are kept across reloads.
- * The simulator answers every call of the module with a success reply (result null), except
- * methods it does not know: error reply {code: "notImplemented", message, details: null}.
+ * The simulator answers every call of the module with a success reply (result null), through the
+ * host kit (host-kit/host_kit.ts), which also answers methods it has no handler for that way.
  */
 import { DebugCapture } from "./debug_capture";
 import { currentScenario, scenarioNames, setScenario } from "./gateway_scenario";
-import { hostActionFor } from "./host_answers";
+import { hostHandlers } from "./host_answers";
 import { HostBridge } from "./host_bridge";
 import { bindHostControls, element } from "./host_controls";
 import type { HostSim } from "./host_sim_api";
@@ -80,12 +80,10 @@ const capture = new DebugCapture(iframe, (line) => {
 const bridge = new HostBridge({
   iframe,
   moduleUrl,
-  answer: (call) => {
-    const action = hostActionFor(call);
+  handlers: hostHandlers((action) => {
     if (action.note !== undefined) note(action.note);
     if (action.closesModule) showClosed();
-    return action.answer;
-  },
+  }),
   onMessage: (entry, method) => {
     const { kind, text } = describeMessage(entry, method);
     log.add(kind, text);

@@ -1,6 +1,7 @@
 /* global window, location, document, URL, URLSearchParams */
 // A host page without any UI for the browser tests: the module in a 360×760 frame (`?module=<url>`,
-// default "../../"), every call of the module answered with success (result null), and
+// default "../../"), connected through the host kit (host-kit/host_kit.ts, by way of the simulator's
+// HostBridge), every call of the module answered with success (result null), and
 // `window.hostSim` with whenReady, ready, call, back, lifecycle, send, received, clearReceived,
 // messages and reload, as the host simulator has them (see dev/host/host_sim_api.ts).
 import { HostBridge } from "../../dev/host/host_bridge.ts";
@@ -14,7 +15,8 @@ iframe.style.border = "0";
 const bridge = new HostBridge({
   iframe,
   moduleUrl,
-  answer: () => ({ result: null }),
+  // No handlers: the host kit answers every call with success and no value.
+  handlers: {},
 });
 
 window.hostSim = {
