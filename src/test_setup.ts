@@ -1,4 +1,3 @@
-import "vitest-canvas-mock";
 import { afterEach } from "vitest";
 import { cleanup } from "@testing-library/preact";
 

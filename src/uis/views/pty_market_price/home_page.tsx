@@ -1,5 +1,4 @@
 import { useMemo } from "preact/hooks";
-import { whenIdle } from "../../../platform/idle";
 import { LazyList } from "../../../platform/lazy_list";
 import { debugLog } from "../../../platform/log";
 import { useRoute, useWillPop, type NavigatorState } from "../../../platform/navigator";
@@ -11,7 +10,6 @@ import type { BaseRouteAwarePage } from "../route_aware_page";
 import { PageStateWidget } from "../../widgets/page_state/page_state_widget";
 import { SliverHeaderWidget } from "../../widgets/sliver_header";
 import { RegionGridRow } from "../../widgets/pty_market_price/region_grid_selector";
-import { loadChartJs } from "../../widgets/pty_market_price/pty_price_chart_loader";
 import { onQuickPickTapped, trackLandingPage, trackLandingScreen } from "./home_page_actions";
 import { _inputRegionWidgets } from "./home_page_form";
 import { homeRowExtent, homeRows, type HomeRow } from "./home_page_rows";
@@ -32,10 +30,7 @@ function HomePage() {
         type={PTYMKPriceHomePageViewModel}
         onModelReady={(model) => {
           debugLog("home page model ready");
-          // Once the landing shows, the detail screen's chart code loads in idle time, so a tap never waits for it.
-          void model.requestIndexLandingResponse().then(() => {
-            whenIdle(() => void loadChartJs().catch(() => undefined));
-          });
+          void model.requestIndexLandingResponse();
         }}
         builder={(model) => {
           debugLog("home page build content");

@@ -1,6 +1,7 @@
 import type { ComponentChild } from "preact";
 import { useMemo } from "preact/hooks";
 import { LazyList } from "../../../platform/lazy_list";
+import { useOwnTask } from "../../../platform/turns";
 import { debugLog } from "../../../platform/log";
 import { useRoute, type NavigatorState } from "../../../platform/navigator";
 import { useScreenSize } from "../../../platform/screen_metrics";
@@ -12,7 +13,6 @@ import { MarketPriceViewModel } from "../../../core/viewmodels/pty_market_price/
 import { MyAppBar } from "../../widgets/app_bar";
 import { PageStateWidget } from "../../widgets/page_state/page_state_widget";
 import { PriceChartWidget } from "../../widgets/pty_market_price/pty_price_chart";
-import { loadChartJs } from "../../widgets/pty_market_price/pty_price_chart_loader";
 import { BaseView } from "../base_view";
 import type { BaseRouteAwarePage } from "../route_aware_page";
 import {
@@ -47,8 +47,6 @@ function MarketPricePage() {
             debugLog(TITLE);
             model.configData(getPageAgrs(context));
             void model.loadData();
-            // The chart code loads while the requests are on the network, not after them.
-            void loadChartJs().catch(() => undefined);
           }}
           builder={(model) => <MarketPriceContent model={model} navigator={context.navigator} />}
         />
@@ -76,7 +74,7 @@ function MarketPriceContent(props: {
       case "area":
         return _regionWidget({ model, navigator });
       case "chart":
-        return coverable(covered, _chartWidget(row.chart, model));
+        return coverable(covered, <OneCardPerTask render={() => _chartWidget(row.chart, model)} />);
       case "state":
         return (
           <div class="market-price-state">
@@ -113,6 +111,14 @@ function MarketPriceContent(props: {
       />
     </div>
   );
+}
+
+/**
+ * A card is drawn in a task of its own, the first card (the list builds rows top-down) first, so an answer
+ * from the network never waits for a screenful of cards to be drawn.
+ */
+function OneCardPerTask(props: { readonly render: () => ComponentChild }) {
+  return useOwnTask() ? <>{props.render()}</> : null;
 }
 
 /**

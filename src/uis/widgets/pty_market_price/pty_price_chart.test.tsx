@@ -1,54 +1,81 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
-import { Chart } from "chart.js";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AdLiveCount } from "../../../core/models/ad_live_count";
 import { jsonObject } from "../../../core/models/json_fixture";
 import { PriceChartWidget } from "./pty_price_chart";
+import { chartColor } from "./pty_price_chart_colors";
 import { chartFixture, monthlyPoints } from "./pty_price_chart_fixture";
+import { chartGeometry } from "./pty_price_chart_geometry";
 
 const liveCount = AdLiveCount.fromJson(
   "house_type",
   jsonObject(`{"total":5000,"house_type":{"3":1234,"4":0}}`),
 );
 
-function chartOf(canvas: HTMLElement) {
-  if (!(canvas instanceof HTMLCanvasElement)) throw new Error("not a canvas");
-  return Chart.getChart(canvas);
-}
+const dots = (svg: HTMLElement) => [...svg.querySelectorAll("circle")];
 
 describe("PriceChartWidget", () => {
   beforeEach(() => {
-    // jsdom has no ResizeObserver; Chart.js watches its box with one.
-    vi.stubGlobal(
-      "ResizeObserver",
-      class {
-        observe(): void {}
-        unobserve(): void {}
-        disconnect(): void {}
-      },
-    );
+    // jsdom lays nothing out: give the chart's box a size.
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(360);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(250);
   });
 
-  it("draws the line on a described canvas, updates it in place and destroys it on unmount", async () => {
-    const first = chartFixture({ chart: monthlyPoints([40, 52.3]) });
-    const view = render(<PriceChartWidget chart={first} liveCount={liveCount} />);
-    const canvas = screen.getByRole("img", { name: /^Nhà mặt phố: giá trung bình T2 là 52\.3 Triệu\/ m2/ });
-    await waitFor(() => {
-      expect(chartOf(canvas)).toBeDefined();
-    });
-    const instance = chartOf(canvas);
-    expect(screen.getByRole("table", { name: "Nhà mặt phố" }).textContent).toContain("T252.3");
-
-    view.rerender(
-      <PriceChartWidget chart={chartFixture({ chart: monthlyPoints([1, 2, 3]) })} liveCount={liveCount} />,
+  it("draws a described line with one ringed dot per month and the months as a table", () => {
+    render(
+      <PriceChartWidget chart={chartFixture({ chart: monthlyPoints([40, 52.3]) })} liveCount={liveCount} />,
     );
-    expect(chartOf(canvas)).toBe(instance);
-    expect(instance?.data.datasets[0]?.data).toHaveLength(3);
+    const svg = screen.getByRole("img", { name: /^Nhà mặt phố: giá trung bình T2 là 52\.3 Triệu\/ m2/ });
+    expect(dots(svg).map((dot) => dot.getAttribute("stroke-width"))).toEqual(["3", "1"]);
+    expect(new Set(dots(svg).map((dot) => dot.getAttribute("fill")))).toEqual(
+      new Set([chartColor("#0a8F3c")]),
+    );
+    expect(svg.querySelector("path.price-chart__line")?.getAttribute("stroke-width")).toBe("2.1");
+    expect(screen.getByRole("table", { name: "Nhà mặt phố" }).textContent).toContain("T252.3");
+  });
 
-    view.unmount();
-    // Effects of an unmounted component are cleaned up after the next paint.
+  it("steps through the months with the arrow keys, Home and End, and announces each", () => {
+    render(
+      <PriceChartWidget
+        chart={chartFixture({ chart: monthlyPoints([40, 41.25, 45]) })}
+        liveCount={liveCount}
+      />,
+    );
+    const svg = screen.getByRole("img");
+    const status = () => svg.parentElement?.querySelector("[aria-live=polite]")?.textContent;
+    const steps: [string, string][] = [
+      ["ArrowRight", "T1: 40.0 Triệu/ m2"],
+      ["ArrowRight", "T2: 41.3 Triệu/ m2"],
+      ["End", "T3: 45.0 Triệu/ m2"],
+      ["ArrowRight", "T3: 45.0 Triệu/ m2"],
+      ["Home", "T1: 40.0 Triệu/ m2"],
+      ["ArrowLeft", "T1: 40.0 Triệu/ m2"],
+    ];
+    for (const [key, text] of steps) {
+      fireEvent.keyDown(svg, { key });
+      expect(status()).toBe(text);
+      expect(
+        screen.getByText(text.split(":")[0] ?? "", { selector: ".price-chart__tooltip-month" }),
+      ).toBeDefined();
+    }
+    fireEvent.blur(svg);
+    expect(document.querySelector(".price-chart__tooltip")).toBeNull();
+  });
+
+  it("moves a shown chart to new data and ends on the new points", async () => {
+    const view = render(
+      <PriceChartWidget chart={chartFixture({ chart: monthlyPoints([40, 52.3]) })} liveCount={liveCount} />,
+    );
+    const svg = screen.getByRole("img");
+    const before = dots(svg).map((dot) => Number(dot.getAttribute("cy")));
+    const next = chartFixture({ chart: monthlyPoints([30, 10, 3]) });
+    view.rerender(<PriceChartWidget chart={next} liveCount={liveCount} />);
+    expect(screen.getByRole("img")).toBe(svg);
+    const target = chartGeometry(next.chartLines ?? [], 360, 250).points.map((point) => point.y);
+    // On its way: the first frame still stands where the old line was.
+    expect(Number(dots(svg)[1]?.getAttribute("cy"))).toBeCloseTo(before[1] ?? NaN, 0);
     await waitFor(() => {
-      expect(chartOf(canvas)).toBeUndefined();
+      expect(dots(svg).map((dot) => Number(dot.getAttribute("cy")))).toEqual(target);
     });
   });
 

@@ -5,7 +5,7 @@ import { Utils } from "../../../core/utils/utils";
 import { Assets } from "../../../gen/assets.gen";
 import { ArrowForwardIcon } from "../icons/icons";
 import { PriceAvgInfoWidget } from "./pty_avg_price";
-import { PriceLineChart } from "./pty_price_chart_canvas";
+import { PriceLineChart } from "./pty_price_chart_line";
 import "./pty_price_chart.css";
 
 export interface PriceChartWidgetProps {

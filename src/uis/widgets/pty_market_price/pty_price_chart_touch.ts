@@ -1,30 +1,38 @@
-import type { ChartReportListener } from "./pty_price_chart_config";
+/** The pointer reports the chart listens to. */
+export type PointerReport = "down" | "move" | "up" | "cancel";
+
+/** What the chart does with one report: which month to show (undefined hides the tooltip) and whether it reports a touch. */
+export interface GestureStep {
+  readonly shown: number | undefined;
+  readonly touched: boolean;
+}
 
 /**
- * Turns the chart's pointer reports into touch reports: the press, each move while pressed and the
- * release are separate reports, and each one that has a point under the pointer runs `onHit`. Moves of
- * a pointer that is not pressed (a mouse hovering) are not touches.
+ * Turns the chart's pointer reports into touch reports: the press, each move while pressed and the release
+ * are separate reports, and each one that has a month under the pointer is a touch. A mouse moving without
+ * a press shows the month under it but is no touch; a release or a cancelled gesture hides the tooltip.
  */
-export function touchGesture(onHit: () => void): ChartReportListener {
+export function touchGesture(): (
+  report: PointerReport,
+  hit: number | undefined,
+  isMouse: boolean,
+) => GestureStep {
   let pressed = false;
-  return (type, hits) => {
-    switch (type) {
-      case "mousedown":
+  return (report, hit, isMouse) => {
+    switch (report) {
+      case "down":
         pressed = true;
-        break;
-      case "mousemove":
-        if (!pressed) return;
-        break;
-      case "mouseup":
-        if (!pressed) return;
+        return { shown: hit, touched: hit !== undefined };
+      case "move":
+        return { shown: pressed || isMouse ? hit : undefined, touched: pressed && hit !== undefined };
+      case "up": {
+        const touched = pressed && hit !== undefined;
         pressed = false;
-        break;
-      case "mouseout":
+        return { shown: isMouse ? hit : undefined, touched };
+      }
+      case "cancel":
         pressed = false;
-        return;
-      default:
-        return;
+        return { shown: undefined, touched: false };
     }
-    if (hits > 0) onHit();
   };
 }

@@ -1,0 +1,210 @@
+import type { ChartLineModel, PTYChartModel } from "../../../core/models/pty_chart_info";
+
+/** A point in the chart's box, in CSS px from its top-left corner. */
+export interface PlotPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** One side label: its text and where it is anchored (y for a value label, x for a month label). */
+export interface AxisLabel {
+  readonly text: string;
+  readonly at: number;
+}
+
+/** Everything the price line draws, for a box of a given size. */
+export interface ChartGeometry {
+  /** The plot's edges: the left border line at `left`, the bottom border line at `bottom`. */
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  /** The top of the value range (0..top); 1 when no month is above 0, so the plot stays drawable. */
+  readonly valueTop: number;
+  readonly points: readonly PlotPoint[];
+  readonly valueLabels: readonly AxisLabel[];
+  readonly monthLabels: readonly AxisLabel[];
+  /** Where the value labels end (they are right-aligned) and the month labels' baseline. */
+  readonly valueLabelRight: number;
+  readonly monthLabelBaseline: number;
+}
+
+/** The space around the plot inside the chart's white box. */
+export const CHART_INSETS = { left: 12, top: 12, right: 20, bottom: 20 } as const;
+/** The labels' font size, and the room the month labels take under the bottom border. */
+export const LABEL_FONT_PX = 12;
+const MONTH_BAND = 28;
+const MONTH_BASELINE = 21.5;
+/** Between a value label's end and the left border. */
+const VALUE_LABEL_GAP = 10.5;
+const VALUE_BAND_EXTRA = 13;
+/** The least room between two month labels before some are skipped. */
+const MONTH_LABEL_PADDING = 3;
+
+/** One point per month, oldest first: x is the month's position, y its mean price. */
+export function _getPointOfChart(chart: Pick<PTYChartModel, "chartLines">): { x: number; y: number }[] {
+  return (chart.chartLines ?? []).map((line, index) => ({ x: index, y: line.median }));
+}
+
+/** The top of the value range: the largest monthly mean, and never below 0. */
+export function valueMax(lines: readonly ChartLineModel[]): number {
+  return lines.reduce((top, line) => Math.max(top, line.median), 0);
+}
+
+/** A left-side label: the value's integer part, truncated toward zero. */
+export function valueLabel(value: number): string {
+  return String(Math.trunc(value));
+}
+
+/** A bottom label: the month of the position's integer part, empty past the last month. */
+export function monthLabel(lines: readonly ChartLineModel[], value: number): string {
+  const index = Math.trunc(value);
+  return index >= 0 ? (lines[index]?.chartLineTitle ?? "") : "";
+}
+
+/**
+ * The advance width of a label in the labels' sans-serif face (Arial's metrics, which Liberation Sans and
+ * Helvetica share), so the layout needs no measuring and reads the same in tests.
+ */
+export function labelWidth(text: string, fontPx = LABEL_FONT_PX): number {
+  let em = 0;
+  for (const char of text) em += char === "T" ? 0.611 : char === "-" ? 0.333 : 0.556;
+  return em * fontPx;
+}
+
+/**
+ * The value labels at every fifth of the range from 0 (0, M/5, … M); only the 0 when the range is
+ * empty (no month above 0).
+ */
+function valueTicks(top: number): readonly number[] {
+  if (top === 0) return [0];
+  return [0, 1, 2, 3, 4, 5].map((step) => (top * step) / 5);
+}
+
+/**
+ * Every how many positions a month label is shown: 1 when the widest fits in one step with a little
+ * room, else the smallest even skip that fits.
+ */
+export function monthSkip(widest: number, stepPx: number): number {
+  if (stepPx <= 0) return 1;
+  return Math.max(1, Math.ceil((widest + MONTH_LABEL_PADDING) / stepPx));
+}
+
+/**
+ * The price line's layout in a box `width` × `height`: x runs from 0 to the number of months (one empty
+ * step right of the last), y from 0 to the largest mean (the top month touches the top edge). `topFraction`
+ * is how far the box's top lies below a whole pixel.
+ */
+export function chartGeometry(
+  lines: readonly ChartLineModel[],
+  width: number,
+  height: number,
+  topFraction = 0,
+): ChartGeometry {
+  const max = valueMax(lines);
+  const valueTop = max === 0 ? 1 : max;
+  const ticks = valueTicks(max);
+  const texts = ticks.map(valueLabel);
+  const widest = Math.max(0, ...texts.map((text) => labelWidth(text)));
+  const left = Math.round(CHART_INSETS.left + widest + VALUE_BAND_EXTRA);
+  const top = CHART_INSETS.top;
+  const right = Math.max(left, width - CHART_INSETS.right);
+  // The bottom border on the middle of a pixel row of the page, as the left one is on a column.
+  const bottom = Math.max(
+    top,
+    Math.round(height - CHART_INSETS.bottom - MONTH_BAND + topFraction) - topFraction + 0.5,
+  );
+  const count = Math.max(1, lines.length);
+  const xOf = (position: number) => left + ((right - left) * position) / count;
+  const yOf = (value: number) => bottom - ((bottom - top) * value) / valueTop;
+
+  const months = lines.map((_, index) => monthLabel(lines, index));
+  const skip = monthSkip(Math.max(0, ...months.map((text) => labelWidth(text))), (right - left) / count);
+  const monthLabels: AxisLabel[] = [];
+  for (let index = 0; index < lines.length; index += skip)
+    monthLabels.push({ text: months[index] ?? "", at: xOf(index) });
+
+  return {
+    left,
+    top,
+    right,
+    bottom,
+    valueTop,
+    points: lines.map((line, index) => ({ x: xOf(index), y: yOf(line.median) })),
+    valueLabels: ticks.map((value, index) => ({ text: texts[index] ?? "", at: yOf(value) })),
+    monthLabels,
+    valueLabelRight: left - VALUE_LABEL_GAP,
+    monthLabelBaseline: bottom + MONTH_BASELINE,
+  };
+}
+
+/**
+ * The SVG path of a monotone cubic through the points (x increasing): each segment is a Bézier whose
+ * tangents are limited so the curve never rises above or dips below its two months (Fritsch–Carlson, as
+ * d3's curveMonotoneX does it).
+ */
+export function monotonePath(points: readonly PlotPoint[]): string {
+  const [first] = points;
+  if (first === undefined) return "";
+  if (points.length === 1) return `M${num(first.x)},${num(first.y)}`;
+  const tangents = monotoneTangents(points);
+  let path = `M${num(first.x)},${num(first.y)}`;
+  for (let i = 0; i + 1 < points.length; i++) {
+    const a = points[i] ?? first;
+    const b = points[i + 1] ?? first;
+    const dx = (b.x - a.x) / 3;
+    const ta = tangents[i] ?? 0;
+    const tb = tangents[i + 1] ?? 0;
+    path += `C${num(a.x + dx)},${num(a.y + dx * ta)},${num(b.x - dx)},${num(b.y - dx * tb)},${num(b.x)},${num(b.y)}`;
+  }
+  return path;
+}
+
+function monotoneTangents(points: readonly PlotPoint[]): number[] {
+  const n = points.length;
+  const slopes: number[] = [];
+  for (let i = 0; i + 1 < n; i++) {
+    const a = points[i];
+    const b = points[i + 1];
+    if (a === undefined || b === undefined) break;
+    const h = b.x - a.x;
+    slopes.push(h === 0 ? 0 : (b.y - a.y) / h);
+  }
+  const tangents = new Array<number>(n).fill(0);
+  for (let i = 1; i + 1 < n; i++) {
+    const s0 = slopes[i - 1] ?? 0;
+    const s1 = slopes[i] ?? 0;
+    const h0 = (points[i]?.x ?? 0) - (points[i - 1]?.x ?? 0);
+    const h1 = (points[i + 1]?.x ?? 0) - (points[i]?.x ?? 0);
+    const p = h0 + h1 === 0 ? 0 : (s0 * h1 + s1 * h0) / (h0 + h1);
+    tangents[i] =
+      (Math.sign(s0) + Math.sign(s1)) * Math.min(Math.abs(s0), Math.abs(s1), 0.5 * Math.abs(p)) || 0;
+  }
+  // The end tangents follow the neighbouring one, as a one-sided three-point estimate.
+  tangents[0] = endTangent(slopes[0] ?? 0, tangents[1] ?? 0, n);
+  tangents[n - 1] = endTangent(slopes[n - 2] ?? 0, tangents[n - 2] ?? 0, n);
+  return tangents;
+}
+
+function endTangent(slope: number, neighbour: number, count: number): number {
+  return count === 2 ? slope : (3 * slope - neighbour) / 2;
+}
+
+/** The month nearest to a pointer, when its dot is within `reach` px; undefined otherwise. */
+export function nearestPoint(points: readonly PlotPoint[], at: PlotPoint, reach: number): number | undefined {
+  let best: number | undefined;
+  let bestDistance = reach;
+  points.forEach((point, index) => {
+    const distance = Math.hypot(point.x - at.x, point.y - at.y);
+    if (distance <= bestDistance) {
+      best = index;
+      bestDistance = distance;
+    }
+  });
+  return best;
+}
+
+/** Two decimals are plenty for a CSS px coordinate and keep the path short. */
+function num(value: number): string {
+  return String(Math.round(value * 100) / 100);
+}

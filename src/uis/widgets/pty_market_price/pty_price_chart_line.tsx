@@ -1,0 +1,255 @@
+import type { TargetedKeyboardEvent, TargetedPointerEvent } from "preact";
+import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import type { PTYChartModel } from "../../../core/models/pty_chart_info";
+import { chartColor } from "./pty_price_chart_colors";
+import { chartGeometry, monotonePath, nearestPoint, type ChartGeometry } from "./pty_price_chart_geometry";
+import { CHART_UNIT, chartSummary, tooltipValue } from "./pty_price_chart_summary";
+import { PriceChartTable } from "./pty_price_chart_table";
+import { touchGesture, type PointerReport } from "./pty_price_chart_touch";
+import { useTween } from "./pty_price_chart_tween";
+
+export interface PriceLineChartProps {
+  readonly chart: PTYChartModel;
+  /** Run with the chart's type id as text ("null" without one) on each touch report that hits a point. */
+  readonly onChartClicked?: ((typeId: string) => void) | undefined;
+}
+
+/** How far from a dot a finger still touches it. */
+const TOUCH_REACH = 24;
+const LABEL_COLOR = "#9B9B9B";
+const BORDER_COLOR = "#E8E8E8";
+
+interface BoxSize {
+  readonly width: number;
+  readonly height: number;
+  /** How far the box's top lies below a whole device pixel, so the bottom border can sit on one. */
+  readonly topFraction: number;
+}
+
+/** The box's size, read before the first paint and again whenever it changes. */
+function useBoxSize(box: { readonly current: HTMLElement | null }): BoxSize | undefined {
+  const [size, setSize] = useState<BoxSize | undefined>(undefined);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element === null) return undefined;
+    const read = (): void => {
+      const top = element.getBoundingClientRect().top;
+      const next = {
+        width: element.clientWidth,
+        height: element.clientHeight,
+        topFraction: top - Math.floor(top),
+      };
+      if (next.width <= 0 || next.height <= 0) return;
+      setSize((previous) =>
+        previous?.width === next.width &&
+        previous.height === next.height &&
+        previous.topFraction === next.topFraction
+          ? previous
+          : next,
+      );
+    };
+    read();
+    if (typeof ResizeObserver === "undefined") return undefined;
+    const observer = new ResizeObserver(read);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+    };
+  }, [box]);
+  return size;
+}
+
+/**
+ * The chart part of a card: the price line drawn as an SVG with the unit beside it, a tooltip for the
+ * month touched (or stepped to with the arrow keys), and the same months as a table for assistive
+ * technology. Data changes of a shown chart move the line to its new values.
+ */
+export function PriceLineChart(props: PriceLineChartProps) {
+  const { chart } = props;
+  const lines = useMemo(() => chart.chartLines ?? [], [chart.chartLines]);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const size = useBoxSize(boxRef);
+  const geometry = useMemo(
+    () => (size === undefined ? undefined : chartGeometry(lines, size.width, size.height, size.topFraction)),
+    [lines, size],
+  );
+  const points = useTween(geometry?.points ?? [], lines);
+  const [shown, setShown] = useState<number | undefined>(undefined);
+  const [announced, setAnnounced] = useState("");
+  const [gesture] = useState(touchGesture);
+  const main = chartColor(chart.colors.main);
+  const active = shown !== undefined && shown < lines.length ? shown : undefined;
+
+  const onPointer = (report: PointerReport) => (event: TargetedPointerEvent<SVGSVGElement>) => {
+    if (event.pointerType === "mouse" && report === "down" && event.button !== 0) return;
+    if (report === "down") event.currentTarget.setPointerCapture(event.pointerId);
+    const rect = event.currentTarget.getBoundingClientRect();
+    const hit =
+      report === "cancel"
+        ? undefined
+        : nearestPoint(points, { x: event.clientX - rect.left, y: event.clientY - rect.top }, TOUCH_REACH);
+    const step = gesture(report, hit, event.pointerType === "mouse");
+    setShown(step.shown);
+    if (step.touched) {
+      props.onChartClicked?.(String(chart.typeId ?? "null"));
+    }
+  };
+
+  const onKeyDown = (event: TargetedKeyboardEvent<SVGSVGElement>) => {
+    const last = lines.length - 1;
+    const from = active ?? -1;
+    const next =
+      event.key === "ArrowLeft"
+        ? Math.max(0, from < 0 ? last : from - 1)
+        : event.key === "ArrowRight"
+          ? Math.min(last, from + 1)
+          : event.key === "Home"
+            ? 0
+            : event.key === "End"
+              ? last
+              : undefined;
+    if (next === undefined || last < 0) return;
+    event.preventDefault();
+    setShown(next);
+    const line = lines[next];
+    if (line !== undefined)
+      setAnnounced(`${line.chartLineTitle}: ${tooltipValue(line.median)} ${CHART_UNIT}`);
+  };
+
+  return (
+    <div class="price-chart__plot" ref={boxRef}>
+      <svg
+        class="price-chart__svg"
+        role="img"
+        aria-label={chartSummary(chart)}
+        tabIndex={0}
+        width={size?.width}
+        height={size?.height}
+        onPointerDown={onPointer("down")}
+        onPointerMove={onPointer("move")}
+        onPointerUp={onPointer("up")}
+        onPointerCancel={onPointer("cancel")}
+        onPointerLeave={(event) => {
+          if (event.pointerType === "mouse" && event.buttons === 0) setShown(undefined);
+        }}
+        onKeyDown={onKeyDown}
+        onBlur={() => {
+          setShown(undefined);
+        }}
+      >
+        {geometry !== undefined && (
+          <ChartDrawing geometry={geometry} points={points} color={main} active={active} />
+        )}
+      </svg>
+      {geometry !== undefined && active !== undefined && (
+        <ChartTooltip
+          month={lines[active]?.chartLineTitle ?? ""}
+          value={lines[active]?.median ?? 0}
+          color={main}
+          at={points[active] ?? { x: 0, y: 0 }}
+          width={size?.width ?? 0}
+        />
+      )}
+      <span class="price-chart__unit" aria-hidden="true">
+        {CHART_UNIT}
+      </span>
+      <span class="visually-hidden" aria-live="polite">
+        {announced}
+      </span>
+      <PriceChartTable chart={chart} />
+    </div>
+  );
+}
+
+function ChartDrawing(props: {
+  readonly geometry: ChartGeometry;
+  readonly points: readonly { x: number; y: number }[];
+  readonly color: string;
+  readonly active: number | undefined;
+}) {
+  const { geometry: g, points, color, active } = props;
+  const activePoint = active === undefined ? undefined : points[active];
+  return (
+    <>
+      <g fill={LABEL_COLOR} class="price-chart__labels">
+        {g.valueLabels.map((label) => (
+          <text
+            key={label.at}
+            x={g.valueLabelRight}
+            y={label.at}
+            text-anchor="end"
+            dominant-baseline="central"
+          >
+            {label.text}
+          </text>
+        ))}
+        {g.monthLabels.map((label) => (
+          <text key={label.at} x={label.at} y={g.monthLabelBaseline} text-anchor="middle">
+            {label.text}
+          </text>
+        ))}
+      </g>
+      <path
+        d={`M${g.left + 0.5},${g.top}V${g.bottom}H${g.right}`}
+        fill="none"
+        stroke={BORDER_COLOR}
+        stroke-width="1.1"
+      />
+      <path
+        d={monotonePath(points)}
+        fill="none"
+        stroke={color}
+        stroke-width="2.1"
+        class="price-chart__line"
+      />
+      {points.map((point, index) => (
+        // The ring is drawn over the disc's edge: the first dot grows by half its wider ring, so the same
+        // coloured disc shows inside.
+        <circle
+          key={index}
+          cx={point.x}
+          cy={point.y}
+          r={index === 0 ? 4.5 : 3.5}
+          fill={color}
+          stroke="#FFFFFF"
+          stroke-width={index === 0 ? 3 : 1}
+        />
+      ))}
+      {activePoint !== undefined && (
+        <circle
+          class="price-chart__touched"
+          cx={activePoint.x}
+          cy={activePoint.y}
+          r={6}
+          fill={color}
+          stroke="#FFFFFF"
+          stroke-width={2}
+        />
+      )}
+    </>
+  );
+}
+
+function ChartTooltip(props: {
+  readonly month: string;
+  readonly value: number;
+  readonly color: string;
+  readonly at: { readonly x: number; readonly y: number };
+  readonly width: number;
+}) {
+  // Beside the point, on the side with more room.
+  const onLeft = props.at.x > props.width / 2;
+  return (
+    <div
+      class={`price-chart__tooltip${onLeft ? " price-chart__tooltip--left" : ""}`}
+      style={{ left: `${props.at.x}px`, top: `${props.at.y}px` }}
+      aria-hidden="true"
+    >
+      <div class="price-chart__tooltip-month">{props.month}</div>
+      <div class="price-chart__tooltip-value">
+        <span class="price-chart__tooltip-swatch" style={{ background: props.color }} />
+        {tooltipValue(props.value)}
+      </div>
+    </div>
+  );
+}

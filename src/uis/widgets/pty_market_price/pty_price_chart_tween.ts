@@ -1,0 +1,71 @@
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import type { PlotPoint } from "./pty_price_chart_geometry";
+
+/** How long a shown chart takes to move to new data, at a constant speed. */
+export const TWEEN_MS = 150;
+
+interface Tween {
+  readonly from: readonly PlotPoint[];
+  readonly startedAt: number;
+}
+
+function prefersReducedMotion(): boolean {
+  return (
+    typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches
+  );
+}
+
+/** The point i of the way from `from` to `to`; a month that is new grows out of the last one drawn before. */
+function between(from: readonly PlotPoint[], to: readonly PlotPoint[], progress: number): PlotPoint[] {
+  return to.map((target, index) => {
+    const start = from[index] ?? from.at(-1) ?? target;
+    return {
+      x: start.x + (target.x - start.x) * progress,
+      y: start.y + (target.y - start.y) * progress,
+    };
+  });
+}
+
+/**
+ * The points to draw: `target` itself on the first drawing, after a resize and when the user asked for
+ * less motion; when `dataKey` changes on a shown chart, the way from the points last drawn to the new
+ * ones over 150 ms, linear, one step per animation frame (CSS transitions of a path do not run in WebKit).
+ */
+export function useTween(target: readonly PlotPoint[], dataKey: unknown): readonly PlotPoint[] {
+  const [tween, setTween] = useState<Tween | undefined>(undefined);
+  const [, setFrame] = useState(0);
+  const drawn = useRef<readonly PlotPoint[]>([]);
+  const shownKey = useRef(dataKey);
+
+  const progress = tween === undefined ? 1 : Math.min(1, (performance.now() - tween.startedAt) / TWEEN_MS);
+  const points = tween === undefined || progress >= 1 ? target : between(tween.from, target, progress);
+
+  useLayoutEffect(() => {
+    const previous = drawn.current;
+    if (shownKey.current === dataKey) return;
+    shownKey.current = dataKey;
+    if (previous.length === 0 || prefersReducedMotion()) return;
+    setTween({ from: previous, startedAt: performance.now() });
+  }, [dataKey]);
+
+  useLayoutEffect(() => {
+    drawn.current = points;
+  });
+
+  useLayoutEffect(() => {
+    if (tween === undefined) return undefined;
+    let frame = requestAnimationFrame(function step() {
+      if (performance.now() - tween.startedAt >= TWEEN_MS) {
+        setTween(undefined);
+        return;
+      }
+      setFrame((count) => count + 1);
+      frame = requestAnimationFrame(step);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, [tween]);
+
+  return points;
+}
