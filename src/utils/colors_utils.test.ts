@@ -20,7 +20,22 @@ describe("HexColor", () => {
     expect([color.alpha, color.red, color.green, color.blue]).toEqual([0x80, 0x12, 0x34, 0x56]);
   });
 
-  it.each(["", "#", "red", "#12345g", "0x123456", "123456789", " 123456"])("refuses %j", (hex) => {
+  it.each([
+    "",
+    "#",
+    "red",
+    "#12345g",
+    "0x123456",
+    "123456789",
+    " 123456",
+    "#1",
+    "#fff",
+    "#ffff",
+    "12345",
+    "#1234567",
+    "FF12345",
+    "#0000000000",
+  ])("refuses %j", (hex) => {
     expect(() => new HexColor(hex)).toThrow("Invalid colour text");
     expect(HexColor.tryParse(hex)).toBeUndefined();
   });
@@ -31,6 +46,8 @@ describe("HexColor", () => {
     ["000A8F3C", "rgba(10, 143, 60, 0)"],
     [undefined, "#999999"],
     ["oops", "#999999"],
+    ["#fff", "#999999"],
+    ["#1234567", "#999999"],
   ])("CSS colour of %s is %s", (hex, css) => {
     expect(HexColor.toCss(hex, "#999999")).toBe(css);
   });

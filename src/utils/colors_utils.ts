@@ -1,7 +1,11 @@
-/** The hex digits of a colour text, upper-cased and without "#" signs, or `undefined` when malformed. */
+/**
+ * The hex digits of a colour text, upper-cased and without "#" signs, or `undefined` when malformed.
+ * Only six digits (opaque) and eight (alpha first) are colours: a shorter text read as a number would
+ * give an alpha of 0, an invisible colour.
+ */
 function normalizedDigits(hex: string): string | undefined {
   const digits = hex.toUpperCase().replaceAll("#", "");
-  return /^[0-9A-F]{1,8}$/.test(digits) ? digits : undefined;
+  return /^(?:[0-9A-F]{6}|[0-9A-F]{8})$/.test(digits) ? digits : undefined;
 }
 
 /**
@@ -12,7 +16,7 @@ export class HexColor {
   /** The colour as an unsigned 32-bit ARGB integer. */
   readonly value: number;
 
-  /** Throws when the text holds anything other than one to eight hex digits (after the "#" signs). */
+  /** Throws when the text holds anything other than six or eight hex digits (after the "#" signs). */
   constructor(hex: string) {
     this.value = HexColor._getColorFromHex(hex);
   }
@@ -34,7 +38,7 @@ export class HexColor {
   private static _getColorFromHex(hex: string): number {
     const digits = normalizedDigits(hex);
     if (digits === undefined)
-      throw new Error(`Invalid colour text ${JSON.stringify(hex)}: expected hex digits`);
+      throw new Error(`Invalid colour text ${JSON.stringify(hex)}: expected 6 or 8 hex digits`);
     return parseInt(digits.length === 6 ? "FF" + digits : digits, 16);
   }
 

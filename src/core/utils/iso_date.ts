@@ -5,8 +5,16 @@ export interface IsoDate {
   readonly day: number;
 }
 
-const pattern =
-  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+const offsetPattern = "([Zz]|[+-]\\d{2}(?::?\\d{2})?)";
+const fractionPattern = "(?:[.,](\\d+))?";
+/** Extended format: "2021-03-01", then "T", "t" or a space (RFC 3339) and "hh[:mm[:ss]][,f]". */
+const extended = new RegExp(
+  `^(\\d{4})-(\\d{2})-(\\d{2})(?:[Tt ](\\d{2})(?::(\\d{2})(?::(\\d{2}))?)?${fractionPattern}${offsetPattern}?)?$`,
+);
+/** Basic format: "20210301", then "T" or "t" and "hh[mm[ss]][,f]". */
+const basic = new RegExp(
+  `^(\\d{4})(\\d{2})(\\d{2})(?:[Tt](\\d{2})(?:(\\d{2})(\\d{2})?)?${fractionPattern}${offsetPattern}?)?$`,
+);
 
 export function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
@@ -18,27 +26,34 @@ export function daysInMonth(year: number, month: number): number {
 }
 
 /**
- * Parses an ISO 8601 date, "YYYY-MM-DD" with an optional "THH:MM[:SS[.fff]]" and an optional
- * "Z" or "±HH[[:]MM]" offset, and gives its date in UTC. A text with an offset other than zero is
- * moved to UTC first, which can change the day, month and year; a text without an offset is taken
- * as written (never through the local time zone). Anything else, or a field out of range such as
- * month 13 or 30 February, throws.
+ * Parses an ISO 8601 date and gives its date in UTC: "YYYY-MM-DD" or the basic "YYYYMMDD", optionally
+ * followed by a time — after "T", "t" or (extended format only) a space — of hours, hours and
+ * minutes, or hours, minutes and seconds ("hh:mm:ss" or "hhmmss"), its last part with a fraction
+ * after "." or ",", and an optional "Z", "z" or "±hh[[:]mm]" offset. "24:00:00" is the start of the
+ * next day. A text with an offset other than zero is moved to UTC first, which can change the day,
+ * month and year; a text without an offset is taken as written (never through the local time zone).
+ * Anything else, or a field out of range such as month 13 or 30 February, throws.
  */
 export function parseIsoDate(text: string): IsoDate {
-  const match = pattern.exec(text);
+  const match = extended.exec(text) ?? basic.exec(text);
   if (match === null) throw invalid(text);
-  const [, y, mo, d, h, mi, s, , offset] = match;
+  const [, y, mo, d, h, mi, s, f, offset] = match;
   const year = Number(y);
   const month = Number(mo);
   const day = Number(d);
   const hour = Number(h ?? 0);
   const minute = Number(mi ?? 0);
   const second = Number(s ?? 0);
+  const part = f === undefined ? 0 : Number(`0.${f}`);
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) throw invalid(text);
-  if (hour > 23 || minute > 59 || second > 59) throw invalid(text);
+  if (hour > 24 || minute > 59 || second > 59) throw invalid(text);
+  // 24 is only the end of the day: "24:00:00", nothing past it.
+  if (hour === 24 && (minute > 0 || second > 0 || part > 0)) throw invalid(text);
+  // The fraction belongs to the last part written: hours, minutes or seconds.
+  const unitMinutes = s !== undefined ? 1 / 60 : mi !== undefined ? 1 : 60;
 
-  const offsetMinutes = offset === undefined || offset === "Z" ? 0 : parseOffset(offset, text);
-  const utcMinutes = hour * 60 + minute - offsetMinutes;
+  const offsetMinutes = offset === undefined || offset.toUpperCase() === "Z" ? 0 : parseOffset(offset, text);
+  const utcMinutes = hour * 60 + minute + second / 60 + part * unitMinutes - offsetMinutes;
   const dayShift = utcMinutes < 0 ? -1 : utcMinutes >= 24 * 60 ? 1 : 0;
   return shiftDay({ year, month, day }, dayShift);
 }
