@@ -117,9 +117,9 @@ test.describe("the price detail screen", () => {
   test("touching a point shows its tooltip and reports click_chart", async ({ host }) => {
     await openDetail(host, { region_v2: 79, area_v2: 760 });
     await host.settled();
-    const canvas = host.module.getByRole("article", { name: "Giá nhà mặt phố tại Quận 1" }).locator("canvas");
-    const box = await canvas.boundingBox();
-    if (box === null) throw new Error("no canvas");
+    const chart = host.module.getByRole("article", { name: "Giá nhà mặt phố tại Quận 1" }).getByRole("img");
+    const box = await chart.boundingBox();
+    if (box === null) throw new Error("no chart");
     // Find a dot by sweeping a pressed pointer across the plot, one row at a time; prices near the top
     // of their range put the dots near the top edge. Each row is its own press, so a chart drawn late
     // still sees a whole gesture.
