@@ -1,4 +1,5 @@
 import type { Locator } from "@playwright/test";
+import { BAKED_GATEWAY } from "../playwright.config";
 import { test, expect, type Host } from "./support/fixtures";
 import { consoleErrors, expectNoSpinner } from "./support/robustness";
 
@@ -82,6 +83,18 @@ const outcomes: Readonly<Record<Scenario, Readonly<Record<keyof typeof screens, 
   empty_chart: { landing: "data", "province picker": "data", "district picker": "data", detail: "empty" },
   count_fail: { landing: "data", "province picker": "data", "district picker": "data", detail: "error" },
   bad_value: { landing: "error", "province picker": "error", "district picker": "error", detail: "error" },
+  // Headers, then a byte a second: the request gives up after 20 s.
+  stall: { landing: "error", "province picker": "error", "district picker": "error", detail: "error" },
+  huge: { landing: "error", "province picker": "error", "district picker": "error", detail: "error" },
+};
+
+/** Scenarios whose answers take long: more time for the test and the states it waits for. */
+const waits: Partial<Record<Scenario, number>> = { slow: 12_000, stall: 27_000 };
+
+/** The log line that says why the request ended, for the scenarios that end it on the module's side. */
+const causes: Partial<Record<Scenario, string>> = {
+  stall: "Exception: Request timed out: no complete answer within 20 s",
+  huge: "Exception: Response body larger than 5 MB: refused",
 };
 
 const errorText = "Có lỗi xảy ra, vui lòng thử lại";
@@ -94,18 +107,19 @@ test.describe("fault scenarios of the gateway on every screen that loads", () =>
     for (const [name, state] of Object.entries(byScreen)) {
       const screen = screens[name];
       if (screen === undefined) continue;
-      const tag = scenario === "slow" ? { tag: "@slow" } : {};
+      const wait = waits[scenario];
+      const tag = wait === undefined ? {} : { tag: "@slow" };
       test(
         `${scenario} on the ${name}: ${state}${state === "error" ? ", then Thử lại recovers" : ""}`,
         tag,
         async ({ host }) => {
-          if (scenario === "slow") test.slow();
+          if (wait !== undefined) test.slow();
           const errors = consoleErrors(host.page);
           await screen.open(host, scenario);
           const scope = screen.scope(host);
-          // The slow answers come after 2.5 s: the spinner shows meanwhile.
-          if (scenario === "slow") await expect(scope.getByRole("progressbar")).toBeVisible();
-          const timeout = scenario === "slow" ? 12_000 : 7_000;
+          // The slow answers come after 2.5 s, the stalled ones never: the spinner shows meanwhile.
+          if (wait !== undefined) await expect(scope.getByRole("progressbar")).toBeVisible();
+          const timeout = wait ?? 7_000;
           switch (state) {
             case "data":
               await expect(screen.data(host)).toBeVisible({ timeout });
@@ -114,10 +128,13 @@ test.describe("fault scenarios of the gateway on every screen that loads", () =>
               await expect(scope.getByText(emptyText)).toBeVisible();
               break;
             case "error":
-              await expect(scope.getByText(errorText)).toBeVisible();
+              await expect(scope.getByText(errorText)).toBeVisible({ timeout });
               break;
           }
           if (scenario === "latin1") await expect(screen.data(host)).toHaveAccessibleName(/\?/);
+          const cause = causes[scenario];
+          if (cause !== undefined)
+            expect(await host.debugLines()).toContainEqual(expect.stringContaining(cause));
           await expectNoSpinner(host);
           if (state === "error") {
             host.setScenario("normal");
@@ -190,6 +207,92 @@ test.describe("quick changes under the slow scenario end showing the last choice
     await expect(ui.getByRole("article", { name: "Giá nhà mặt phố tại Quận 1" })).toBeVisible();
     await expect(ui.getByRole("article", { name: /chung cư|đất/ })).toHaveCount(0);
     await expectNoSpinner(host);
+  });
+});
+
+test.describe("requests that never end on their own", () => {
+  test.describe.configure({ mode: "parallel" });
+
+  test("eight stalled detail screens left, then the gateway recovers: the next detail screen loads", async ({
+    host,
+  }) => {
+    test.slow();
+    await openLanding(host);
+    const ui = host.module;
+    await expect(ui.getByRole("heading", { name: provinceHeading })).toBeVisible();
+    host.setScenario("stall");
+    const detail = ui.locator('[data-route-name="ptyMarketPriceChartPage"]');
+    for (let visit = 0; visit < 8; visit++) {
+      await host.call("navigateToChartPage", { region_v2: 79, area_v2: 760 });
+      await expect(detail.getByRole("progressbar")).toBeVisible();
+      await host.back();
+      await expect(detail).toHaveCount(0);
+    }
+    host.setScenario("normal");
+    await host.call("navigateToChartPage", { region_v2: 79, area_v2: 760 });
+    // Well inside the 20 s time-out: the browser had connections free, the stalled ones were let go.
+    await expect(ui.getByRole("article", { name: "Giá nhà mặt phố tại Quận 1" })).toBeVisible({
+      timeout: 7_000,
+    });
+    expect(await host.routeNames()).toEqual([
+      "rootPage",
+      "ptyMarketPriceLandingPage",
+      "ptyMarketPriceChartPage",
+    ]);
+    // The left screens' aborted requests set no state and logged nothing.
+    expect((await host.debugLines()).filter((line) => /AbortError|disposed/.test(line))).toEqual([]);
+  });
+
+  test("a 6 MB body: the error view, the page responsive all along", async ({ host }) => {
+    await openLanding(host);
+    const ui = host.module;
+    await expect(ui.getByRole("heading", { name: provinceHeading })).toBeVisible();
+    const frame = await host.frame();
+    await frame.evaluate(() => {
+      const tasks: number[] = [];
+      (window as unknown as { longTasks: number[] }).longTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push(entry.duration);
+      }).observe({ type: "longtask" });
+    });
+    host.setScenario("huge");
+    await host.call("navigateToChartPage", { region_v2: 79, area_v2: 760 });
+    const detail = ui.locator('[data-route-name="ptyMarketPriceChartPage"]');
+    await expect(detail.getByText(errorText)).toBeVisible();
+    // The area block still answers at once.
+    await detail.getByRole("button", { name: "Nhà ở", exact: true }).click();
+    await expect(detail.getByText(errorText)).toBeVisible();
+    const longest = await frame.evaluate(() =>
+      Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks),
+    );
+    // Reading and refusing the body is chunk by chunk; nothing parses 6 MB. Other work on the machine
+    // can stretch a task, hence the wide bound.
+    expect(longest).toBeLessThan(250);
+    host.setScenario("normal");
+    await detail.getByRole("button", { name: "Thử lại" }).click();
+    await expect(ui.getByRole("article", { name: "Giá nhà mặt phố tại Quận 1" })).toBeVisible();
+  });
+
+  test("answers sent as bare application/json show their Vietnamese text as sent", async ({
+    host,
+    gateway,
+  }) => {
+    const typesSeen: string[] = [];
+    await host.page.route(`${BAKED_GATEWAY}/v1/**`, async (route) => {
+      const response = await route.fetch({
+        url: route.request().url().replace(BAKED_GATEWAY, gateway.origin),
+      });
+      const headers = { ...response.headers(), "content-type": "application/json" };
+      typesSeen.push(headers["content-type"]);
+      await route.fulfill({ response, headers });
+    });
+    await openLanding(host);
+    const ui = host.module;
+    await expect(ui.getByRole("heading", { name: "Tham khảo giá BĐS Hà Nội" })).toBeVisible();
+    await host.call("navigateToChartPage", { region_v2: 79, area_v2: 760 });
+    await expect(ui.getByRole("article", { name: "Giá nhà mặt phố tại Quận 1" })).toBeVisible();
+    await expect(ui.getByRole("button", { name: "Khu vực: Quận 1, TP. Hồ Chí Minh" })).toBeVisible();
+    expect(typesSeen.length).toBeGreaterThanOrEqual(3);
   });
 });
 
