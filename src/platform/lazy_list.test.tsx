@@ -183,4 +183,17 @@ describe("LazyList", () => {
     expect(box.style.background).toBe("white");
     expect(box.style.height).toBe("100%");
   });
+
+  it.each([
+    ["a name alone makes it a named region", undefined, "Danh sách", "region"],
+    ["a role given is kept", "list" as const, "Danh sách", "list"],
+    ["without a name it has no role", undefined, undefined, null],
+  ])("%s", (_, role, label, expected) => {
+    const { container } = render(
+      <LazyList itemCount={1} itemExtent={() => 50} renderItem={() => "Row"} role={role} ariaLabel={label} />,
+    );
+    const box = container.firstElementChild;
+    expect(box?.getAttribute("role") ?? null).toBe(expected);
+    expect(box?.getAttribute("aria-label") ?? undefined).toBe(label);
+  });
 });

@@ -51,6 +51,7 @@ export interface LazyListProps {
   readonly overscanPx?: number;
   readonly className?: string;
   readonly style?: CSSProperties;
+  /** The list's accessible name; a named list without a `role` is a region (a name needs a role to hang on). */
   readonly ariaLabel?: string;
   readonly role?: AriaRole;
   /** Show the scroll bar; hidden by default. */
@@ -155,7 +156,7 @@ export function LazyList(props: LazyListProps): VNode {
     <div
       ref={boxRef}
       class={className === "" ? undefined : className}
-      role={props.role}
+      role={props.role ?? (props.ariaLabel === undefined ? undefined : "region")}
       aria-label={props.ariaLabel}
       data-first-index={range.first}
       data-last-index={range.last}

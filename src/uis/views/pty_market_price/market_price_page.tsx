@@ -88,8 +88,14 @@ function MarketPriceContent(props: {
   return (
     <div class="market-price-content">
       {covered && (
-        <div class="market-price-state market-price-state--cover">
-          <PageStateWidget state={model.pageState} onRetry={() => void model.loadData()} />
+        <div class="market-price-cover">
+          {/* The loading view in the same place as the page-state row it replaces, so it does not move. */}
+          <div
+            class="market-price-state"
+            style={{ height: `${marketPriceRowExtent({ kind: "state" }, height)}px` }}
+          >
+            <PageStateWidget state={model.pageState} onRetry={() => void model.loadData()} />
+          </div>
         </div>
       )}
       <LazyList
