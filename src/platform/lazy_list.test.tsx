@@ -190,7 +190,13 @@ describe("LazyList", () => {
     ["without a name it has no role", undefined, undefined, null],
   ])("%s", (_, role, label, expected) => {
     const { container } = render(
-      <LazyList itemCount={1} itemExtent={() => 50} renderItem={() => "Row"} role={role} ariaLabel={label} />,
+      <LazyList
+        itemCount={1}
+        itemExtent={() => 50}
+        renderItem={() => "Row"}
+        {...(role === undefined ? {} : { role })}
+        {...(label === undefined ? {} : { ariaLabel: label })}
+      />,
     );
     const box = container.firstElementChild;
     expect(box?.getAttribute("role") ?? null).toBe(expected);
