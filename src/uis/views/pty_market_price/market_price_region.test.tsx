@@ -8,7 +8,7 @@ import { Region, RegionLevel, SubCategory } from "../../../core/models/region_in
 import { PlatformUtils } from "../../../core/utils/platform_utils";
 import { MarketPriceViewModel } from "../../../core/viewmodels/pty_market_price/market_price_viewmodel";
 import { RegionPageArgs } from "../../../routers/route_agruments";
-import { _regionWidget } from "./market_price_region";
+import { _regionWidget, revealHorizontally } from "./market_price_region";
 
 describe("area block", () => {
   let model: MarketPriceViewModel;
@@ -77,5 +77,33 @@ describe("area block", () => {
       "subcategory_id | 1010",
     );
     expect(pushNamed).not.toHaveBeenCalled();
+  });
+});
+
+describe("revealHorizontally", () => {
+  /** A strip 100 wide at x = 10, scrolled by `scrollLeft`, and a chip whose box starts at `left`. */
+  function layout(scrollLeft: number, left: number, width: number) {
+    const box = document.createElement("div");
+    const item = document.createElement("button");
+    box.append(item);
+    box.scrollLeft = scrollLeft;
+    vi.spyOn(box, "clientWidth", "get").mockReturnValue(100);
+    vi.spyOn(box, "getBoundingClientRect").mockReturnValue(new DOMRect(10, 0, 100, 32));
+    vi.spyOn(item, "getBoundingClientRect").mockReturnValue(new DOMRect(left, 0, width, 32));
+    return { box, item };
+  }
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ["in view: stays put", 20, 30, 40, 20],
+    ["past the right edge: just enough to show its end", 0, 90, 40, 20],
+    ["before the left edge: just enough to show its start", 50, -20, 40, 20],
+    ["wider than the strip: its start", 0, 60, 150, 50],
+  ])("%s", (_what, scrollLeft, left, width, expected) => {
+    const { box, item } = layout(scrollLeft, left, width);
+    revealHorizontally(box, item);
+    expect(box.scrollLeft).toBe(expected);
   });
 });

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from "preact/hooks";
 import type { NavigatorState } from "../../../platform/navigator";
 import { locator } from "../../../platform/service_registry";
 import { GlobalData } from "../../../core/data/global_data";
@@ -32,19 +33,66 @@ export function _regionWidget(props: RegionWidgetProps) {
           <DropDownIcon size={28} />
         </span>
       </button>
-      <div
-        class="market-price-area__chips"
-        role="group"
-        aria-label="Loại BĐS"
-        onClick={(event) => {
-          // A tap between the chips belongs to the block.
-          if (event.target instanceof Element && event.target.closest("button") === null) openPicker();
-        }}
-      >
-        {_subcateWidgets(model)}
-      </div>
+      <ChipStrip
+        model={model}
+        pageState={model.pageState}
+        selectedId={model.subcateId ?? ""}
+        onTapBetween={openPicker}
+      />
     </div>
   );
+}
+
+interface ChipStripProps {
+  readonly model: MarketPriceViewModel;
+  /** Passed on their own so that the strip reacts when a load ends or the choice changes. */
+  readonly pageState: MarketPriceViewModel["pageState"];
+  readonly selectedId: string;
+  readonly onTapBetween: () => void;
+}
+
+/**
+ * The horizontally scrolling chip row. When a load has ended it scrolls (itself only, never the page)
+ * so that the selected chip is fully in view: a screen opened on a type far down the list (say
+ * "Văn phòng, Mặt bằng kinh doanh" at 320 wide) would otherwise start with its chip off-screen.
+ */
+function ChipStrip(props: ChipStripProps) {
+  const { model, pageState, selectedId, onTapBetween } = props;
+  const strip = useRef<HTMLDivElement>(null);
+  const chipCount = locator.get(GlobalData).subCategories.length;
+  useLayoutEffect(() => {
+    const element = strip.current;
+    if (element === null || pageState === "loading") return;
+    const chip = element.querySelector<HTMLElement>('[aria-pressed="true"]');
+    if (chip !== null) revealHorizontally(element, chip);
+  }, [pageState, selectedId, chipCount]);
+  return (
+    <div
+      ref={strip}
+      class="market-price-area__chips"
+      role="group"
+      aria-label="Loại BĐS"
+      onClick={(event) => {
+        // A tap between the chips belongs to the block.
+        if (event.target instanceof Element && event.target.closest("button") === null) onTapBetween();
+      }}
+    >
+      {_subcateWidgets(model)}
+    </div>
+  );
+}
+
+/** Scrolls `box` sideways by the least amount that shows all of `item`; a chip already in view stays put. */
+export function revealHorizontally(box: HTMLElement, item: HTMLElement): void {
+  const boxRect = box.getBoundingClientRect();
+  const itemRect = item.getBoundingClientRect();
+  const left = itemRect.left - boxRect.left;
+  const right = itemRect.right - boxRect.left;
+  let shift = 0;
+  // A chip wider than the strip shows its start.
+  if (left < 0 || right - left > box.clientWidth) shift = left;
+  else if (right > box.clientWidth) shift = right - box.clientWidth;
+  if (shift !== 0) box.scrollLeft += shift;
 }
 
 /** One toggle chip per property type, in list order; the one shown is pressed. */

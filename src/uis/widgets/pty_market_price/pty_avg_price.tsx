@@ -1,9 +1,12 @@
+import type { RefObject } from "preact";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import { useScreenSize } from "../../../platform/screen_metrics";
 import { TriangleUpIcon } from "../icons/icons";
 import {
   AVG_PRICE_HEIGHT,
   avgPriceGeometry,
+  captionWidth,
   priceText,
   type AvgPriceGeometry,
 } from "./pty_avg_price_geometry";
@@ -24,14 +27,31 @@ export function PriceAvgInfoWidget(props: PriceAvgInfoWidgetProps) {
   const { width } = useScreenSize();
   const geometry = avgPriceGeometry(chart, width);
   const main = chartColor(chart.colors.main);
+  const maxColumn = useRef<HTMLDivElement>(null);
+  const caption = useRef<HTMLParagraphElement>(null);
+  useLayoutEffect(() => {
+    const column = maxColumn.current;
+    const text = caption.current;
+    if (column === null || text === null) return;
+    const fit = () => {
+      // No layout (a test document): keep the stylesheet's width.
+      if (column.offsetWidth === 0) return;
+      text.style.setProperty("width", px(captionWidth(column.offsetLeft)));
+    };
+    fit();
+    // The maximum's text gets wider when the web font arrives.
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(fit) : undefined;
+    observer?.observe(column);
+    return () => observer?.disconnect();
+  }, [geometry.boxWidth, chart.max]);
   return (
     <div class="avg-price" style={{ width: px(geometry.boxWidth), height: px(AVG_PRICE_HEIGHT) }}>
       {_progressPrice(chart, geometry)}
       {_labels(chart)}
       {_highlightPrice(chart, geometry, main)}
       {_edgeTitles(true, chart, main)}
-      {_edgeTitles(false, chart, main)}
-      {_subTitle(chart)}
+      {_edgeTitles(false, chart, main, maxColumn)}
+      {_subTitle(chart, caption)}
     </div>
   );
 }
@@ -75,9 +95,10 @@ function _highlightPrice(chart: PTYChartModel, geometry: AvgPriceGeometry, main:
 }
 
 /** The minimum under the band's left end (`isLeft`), or the maximum under its right end. */
-function _edgeTitles(isLeft: boolean, chart: PTYChartModel, main: string) {
+function _edgeTitles(isLeft: boolean, chart: PTYChartModel, main: string, ref?: RefObject<HTMLDivElement>) {
   return (
     <div
+      ref={ref ?? null}
       class={isLeft ? "avg-price__edge avg-price__edge--min" : "avg-price__edge avg-price__edge--max"}
       aria-label={isLeft ? `Thấp nhất ${priceText(chart.min)}` : `Cao nhất ${priceText(chart.max)}`}
       role="group"
@@ -90,6 +111,10 @@ function _edgeTitles(isLeft: boolean, chart: PTYChartModel, main: string) {
   );
 }
 
-function _subTitle(chart: PTYChartModel) {
-  return <p class="avg-price__caption">{chart.chartTitle ?? ""}</p>;
+function _subTitle(chart: PTYChartModel, ref: RefObject<HTMLParagraphElement>) {
+  return (
+    <p ref={ref} class="avg-price__caption">
+      {chart.chartTitle ?? ""}
+    </p>
+  );
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { avgPriceGeometry, priceText } from "./pty_avg_price_geometry";
+import { avgPriceGeometry, captionWidth, priceText } from "./pty_avg_price_geometry";
 
 describe("avgPriceGeometry", () => {
   it.each([
@@ -40,5 +40,19 @@ describe("priceText", () => {
     [Number.NaN, "NaN"],
   ])("%d reads %s", (value, text) => {
     expect(priceText(value)).toBe(text);
+  });
+});
+
+describe("captionWidth", () => {
+  it.each([
+    // Room enough (360 wide: the maximum's column starts near 254): the full 111.
+    [254, 111],
+    [245, 111],
+    // 320 wide: the column starts near 214, so the caption ends 4 before it.
+    [214, 80],
+    [134, 0],
+    [100, 0],
+  ])("with the maximum's column at %d the caption is %d wide", (left, width) => {
+    expect(captionWidth(left)).toBe(width);
   });
 });

@@ -39,6 +39,20 @@ export function avgPriceGeometry(
   };
 }
 
+/** The caption's column: its left edge and its width where there is room. */
+export const CAPTION_LEFT = 130;
+export const CAPTION_MAX_WIDTH = 111;
+/** Space kept between the caption and the maximum's column. */
+const CAPTION_GAP = 4;
+
+/**
+ * The caption's width given the left edge of the maximum's column: 111, or less so that it ends a
+ * few pixels before that column (on a screen 320 wide the column starts left of 241).
+ */
+export function captionWidth(maxColumnLeft: number): number {
+  return Math.max(0, Math.min(CAPTION_MAX_WIDTH, maxColumnLeft - CAPTION_GAP - CAPTION_LEFT));
+}
+
 /**
  * A price as the shortest decimal text that reads back as the same number, with at least one digit
  * after the point: 45 → "45.0", 45.5 → "45.5". Exponent forms ("1e+21", "1.5e-7") are kept as they are.
