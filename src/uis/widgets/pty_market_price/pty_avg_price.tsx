@@ -95,7 +95,12 @@ function _highlightPrice(chart: PTYChartModel, geometry: AvgPriceGeometry, main:
 }
 
 /** The minimum under the band's left end (`isLeft`), or the maximum under its right end. */
-function _edgeTitles(isLeft: boolean, chart: PTYChartModel, main: string, ref?: RefObject<HTMLDivElement>) {
+function _edgeTitles(
+  isLeft: boolean,
+  chart: PTYChartModel,
+  main: string,
+  ref?: RefObject<HTMLDivElement | null>,
+) {
   return (
     <div
       ref={ref ?? null}
@@ -111,7 +116,7 @@ function _edgeTitles(isLeft: boolean, chart: PTYChartModel, main: string, ref?: 
   );
 }
 
-function _subTitle(chart: PTYChartModel, ref: RefObject<HTMLParagraphElement>) {
+function _subTitle(chart: PTYChartModel, ref: RefObject<HTMLParagraphElement | null>) {
   return (
     <p ref={ref} class="avg-price__caption">
       {chart.chartTitle ?? ""}
