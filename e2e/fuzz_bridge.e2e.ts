@@ -20,7 +20,7 @@ async function expectResponsive(host: Host): Promise<void> {
 test.describe("the bridge under random and malformed messages", () => {
   test.describe.configure({ mode: "parallel" });
 
-  test(`answers each well-formed call once, drops the rest and keeps only what loadConfigs allowed (seed ${seed})`, async ({
+  test(`answers each identifiable call once, whatever its argument holds, drops the rest and keeps only what loadConfigs allowed (seed ${seed})`, async ({
     host,
   }, testInfo) => {
     test.setTimeout(90_000);
@@ -44,12 +44,13 @@ test.describe("the bridge under random and malformed messages", () => {
       const [count, errors] = final.get(id) ?? [0, 0];
       return count !== 1 || errors !== (error ? 1 : 0);
     });
-    expect(wrongCounts, "well-formed calls without exactly one reply of the right kind").toEqual([]);
+    expect(wrongCounts, "identifiable calls without exactly one reply of the right kind").toEqual([]);
     expect(
       [...final.keys()].filter((id) => !answered.has(id)),
       "replies to broken or unknown calls",
     ).toEqual([]);
     expect(plan.silent.length).toBeGreaterThan(1000);
+    expect(plan.tainted).toBeGreaterThan(500);
 
     expect(await host.inModule(() => window.__kavuniTest?.globalData())).toEqual({
       ...plan.config,
@@ -61,7 +62,7 @@ test.describe("the bridge under random and malformed messages", () => {
       .toEqual(["rootPage", ...Array.from({ length: plan.pushes }, () => "ptyMarketPriceChartPage")]);
     await expectResponsive(host);
 
-    const summary = `${posted} messages fuzzed: ${plan.answered.length} well-formed calls, ${plan.silent.length} broken calls, ${posted - plan.answered.length - plan.silent.length} other messages`;
+    const summary = `${posted} messages fuzzed: ${plan.answered.length} identifiable calls (${plan.tainted} with undefined members, unreadable values or long texts), ${plan.silent.length} unidentifiable calls, ${posted - plan.answered.length - plan.silent.length} other messages`;
     testInfo.annotations.push({ type: "fuzzed", description: summary });
     console.log(summary);
   });

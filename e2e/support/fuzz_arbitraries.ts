@@ -1,6 +1,6 @@
 /** The random parts of the bridge fuzz: values of every kind, calls, ways to write and to break them, noise. */
 import fc from "fast-check";
-import { exotics, type Recipe } from "./fuzz_recipe";
+import { exotics, readableExotics, type Exotic, type Recipe } from "./fuzz_recipe";
 import { channel, chartPageArgsAccepted } from "./host_rules";
 
 const noMinusZero = (value: number): number => (Object.is(value, -0) ? 0 : value);
@@ -116,7 +116,42 @@ export type Form = typeof form extends fc.Arbitrary<infer T> ? T : never;
 
 export const exotic = fc.constantFrom(...exotics).map((name): Recipe => ({ k: "exotic", name }));
 
-/** One place a call is broken in; any one of them makes the whole message unreadable. */
+const longTexts: readonly Exotic[] = ["fullText", "hugeText"];
+const unreadable = exotics.filter((name) => readableExotics[name] === undefined && !longTexts.includes(name));
+
+/**
+ * A value put somewhere inside a call's argument: an undefined member or element, a value the channel
+ * refuses, or a long text (1 MiB, or one character more). `place`: a member of the argument itself, of
+ * its first sub-object, or an element of an array member; `key`: the member it takes (a known one is
+ * replaced).
+ */
+export const taint = fc.record({
+  value: fc.oneof(
+    { arbitrary: fc.constant<Exotic>("undefined"), weight: 4 },
+    { arbitrary: fc.constant<Exotic>("sparse"), weight: 1 },
+    { arbitrary: fc.constantFrom<Exotic>(...unreadable), weight: 3 },
+    { arbitrary: fc.constantFrom<Exotic>(...longTexts), weight: 1 },
+  ),
+  place: fc.constantFrom("top", "inner", "array"),
+  key: fc.constantFrom(
+    "x_taint",
+    "cg",
+    "region_v2",
+    "area_v2",
+    "survey_url",
+    "enabled_survey",
+    "pty_market_price",
+    "region_info",
+  ),
+  maps: fc.boolean(),
+});
+export type Taint = typeof taint extends fc.Arbitrary<infer T> ? T : never;
+
+/**
+ * One place a call is broken in. Any of channel, type, id, method or the whole message makes it
+ * unidentifiable (no reply); an exotic value as the argument, or in a member beside the argument,
+ * leaves it a call that gets its one reply.
+ */
 export const breakage = fc.oneof(
   fc.record({ at: fc.constantFrom("channel", "type", "id", "method"), to: fc.constant(undefined) }),
   fc.record({

@@ -49,6 +49,8 @@ export function postRecipes(messages: readonly Recipe[]): number {
       }
       case "hugeText":
         return "ệ".repeat((1 << 20) + 1);
+      case "fullText":
+        return "ệ".repeat(1 << 20);
       case "numberKeyMap":
         return new Map<unknown, unknown>([
           ["channel", "vn.kavuni/data"],
