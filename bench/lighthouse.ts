@@ -1,0 +1,187 @@
+/**
+ * Lighthouse (12.2, mobile preset) against the production build: `npm run bench:lighthouse`. Builds the
+ * module with the local gateway's origin baked in (debug log off), serves it and the gateway on
+ * 127.0.0.1, and loads it through a page with a native-host script (e2e-webkit/native_page.ts), so the
+ * module paints at top level as in an app. Three steps of one user flow: the detail screen and the landing
+ * screen as navigations, then a timespan of a quick pick → detail → three chips. Prints the scores and
+ * what did not pass, writes bench/lighthouse-results.md and the flow reports build/lighthouse/flow-<run>.html.
+ * LIGHTHOUSE_RUNS sets the runs of the flow (default 3; the median run of each step is shown);
+ * CHROMIUM_PATH the browser.
+ */
+import { execFileSync } from "node:child_process";
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { cpus } from "node:os";
+import { join, resolve } from "node:path";
+import { setTimeout as sleep } from "node:timers/promises";
+import { generateReport, startFlow, type FlowResult } from "lighthouse";
+import puppeteer, { type Browser, type Page } from "puppeteer-core";
+import { startGateway } from "../dev/gateway/server";
+import { startStaticServer } from "../dev/static_server";
+import { requireChromium } from "../e2e/support/chromium";
+import { buildModule, nativePageName, writeNativePage } from "../e2e-webkit/native_page";
+import { categoryIds, renderMarkdown, stepFigures } from "./lighthouse_report";
+
+const root = resolve(import.meta.dirname, "..");
+const resultsFile = resolve(import.meta.dirname, "lighthouse-results.md");
+const reportDir = resolve(root, "build/lighthouse");
+/** Runs of the whole flow (LIGHTHOUSE_RUNS, default 3); the figures are the median run of each step. */
+const runs = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3) || 3);
+
+/** Closers of everything started, run in reverse order on the way out (also on Ctrl-C). */
+const closers: (() => Promise<unknown>)[] = [];
+async function closeAll(): Promise<void> {
+  for (const close of closers.splice(0).reverse()) {
+    await close().catch((error: unknown) => {
+      console.error(`while stopping: ${String(error)}`);
+    });
+  }
+}
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => {
+    void closeAll().finally(() => process.exit(130));
+  });
+}
+
+function commitMeasured(): string {
+  try {
+    const git = (...args: string[]) =>
+      execFileSync("git", args, { cwd: root, stdio: ["ignore", "pipe", "ignore"] })
+        .toString()
+        .trim();
+    const dirty = git("status", "--porcelain", "--", "src", "index.html", "vite.config.ts", "vite") !== "";
+    return `${git("rev-parse", "--short", "HEAD")}${dirty ? " with uncommitted changes in src/ or the build" : ""}`;
+  } catch {
+    return "unknown";
+  }
+}
+
+/** Waits for the element with this role and accessible name (Puppeteer's ARIA query). */
+function byRole(page: Page, role: string, name: string) {
+  return page.waitForSelector(`::-p-aria([name="${name}"][role="${role}"])`, { timeout: 20_000 });
+}
+
+async function tap(page: Page, role: string, name: string): Promise<void> {
+  const element = await byRole(page, role, name);
+  if (element === null) throw new Error(`no ${role} "${name}"`);
+  await element.click();
+}
+
+/** After the last painted result, the idle-time work of the screen (later charts) gets time to run. */
+const settleMs = 1500;
+
+/** One user flow in a fresh tab: the detail and the landing navigations, then the timespan. */
+async function measureFlow(browser: Browser, url: string): Promise<FlowResult> {
+  const page = await browser.newPage();
+  const flow = await startFlow(page, {
+    name: "Tham khảo giá BĐS, native host",
+    // The default (mobile) preset. Without SEO: its robots.txt check fetches from inside the page, which
+    // the module's security policy refuses, and that refusal would count against Best practices.
+    config: { extends: "lighthouse:default", settings: { onlyCategories: [...categoryIds] } },
+  });
+  await flow.navigate(`${url}?open=detail&region_v2=79&area_v2=760`, { name: "Detail (navigation)" });
+  await flow.navigate(`${url}?open=landing`, { name: "Landing (navigation)" });
+  await byRole(page, "button", "Quận Hoàn Kiếm");
+  await sleep(settleMs);
+
+  await flow.startTimespan({ name: "Quick pick → detail → 3 chips (timespan)" });
+  await tap(page, "button", "Quận Hoàn Kiếm");
+  await byRole(page, "article", "Giá nhà mặt phố tại Quận Hoàn Kiếm");
+  for (const [chip, card] of [
+    ["Đất", "Giá đất thổ cư tại Quận Hoàn Kiếm"],
+    ["Căn hộ/Chung cư", "Giá chung cư tại Quận Hoàn Kiếm"],
+    ["Nhà ở", "Giá nhà mặt phố tại Quận Hoàn Kiếm"],
+  ] as const) {
+    await tap(page, "button", chip);
+    await byRole(page, "article", card);
+  }
+  await sleep(settleMs);
+  await flow.endTimespan();
+
+  const result = await flow.createFlowResult();
+  await page.close();
+  return result;
+}
+
+/** The key figure of a step: the Performance score of a navigation, the Total Blocking Time of the timespan. */
+function keyFigure(lhr: FlowResult["steps"][number]["lhr"]): number {
+  if (lhr.gatherMode === "timespan") return lhr.audits["total-blocking-time"]?.numericValue ?? Infinity;
+  return -(lhr.categories.performance?.score ?? 0);
+}
+
+function medianStep(results: readonly FlowResult[], index: number): FlowResult["steps"][number] {
+  const steps = results.flatMap((result) => (result.steps[index] === undefined ? [] : [result.steps[index]]));
+  const sorted = [...steps].sort((a, b) => keyFigure(a.lhr) - keyFigure(b.lhr));
+  const median = sorted[Math.floor((sorted.length - 1) / 2)];
+  if (median === undefined) throw new Error(`no step ${index} in the flow results`);
+  return median;
+}
+
+function runSummary(results: readonly FlowResult[]): string {
+  const perf = (index: number) =>
+    results
+      .map((result) => Math.round((result.steps[index]?.lhr.categories.performance?.score ?? 0) * 100))
+      .join(" / ");
+  const tbt = results
+    .map((result) => Math.round(result.steps[2]?.lhr.audits["total-blocking-time"]?.numericValue ?? NaN))
+    .join(" / ");
+  return `Performance detail ${perf(0)}, landing ${perf(1)}; timespan TBT ${tbt} ms`;
+}
+
+async function main(): Promise<void> {
+  const chromium = requireChromium();
+  const gateway = await startGateway({ port: 0 });
+  closers.push(() => gateway.close());
+  const buildDir = buildModule(`build/lighthouse-${gateway.port}`, gateway.origin);
+  closers.push(() => {
+    rmSync(buildDir, { recursive: true, force: true });
+    return Promise.resolve();
+  });
+  writeNativePage(buildDir);
+  const server = await startStaticServer(buildDir, 0);
+  closers.push(() => server.close());
+  const browser = await puppeteer.launch({
+    executablePath: chromium,
+    headless: true,
+    // Chromium refuses its sandbox to root (as in CI containers); Playwright passes the same flag.
+    args: process.getuid?.() === 0 ? ["--no-sandbox"] : [],
+  });
+  closers.push(() => browser.close());
+  const page_ = `${server.origin}/${nativePageName}`;
+  const results: FlowResult[] = [];
+  for (let run = 1; run <= runs; run += 1) {
+    console.log(`Lighthouse run ${run} of ${runs}…`);
+    results.push(await measureFlow(browser, page_));
+  }
+  const picked = [0, 1, 2].map((index) => medianStep(results, index));
+  const steps = picked.map((step) => stepFigures(step.name, step.lhr));
+  const settings = picked[0]?.lhr.configSettings;
+  const timespanSettings = picked[2]?.lhr.configSettings;
+  const conditions = [
+    `Measured ${new Date().toISOString().slice(0, 16).replace("T", " ")} UTC on commit ${commitMeasured()}; ` +
+      `${cpus().length} cores shared with other work (figures vary from run to run); ` +
+      `Lighthouse ${picked[0]?.lhr.lighthouseVersion ?? "?"}, ${await browser.version()}.`,
+    `${runs} runs of the flow; each column is the median run of its step (by the Performance score, the timespan by ` +
+      `its Total Blocking Time). All runs: ${runSummary(results)}.`,
+    `Mobile preset: ${settings?.formFactor ?? "?"}, ${settings?.screenEmulation.width ?? "?"}×${settings?.screenEmulation.height ?? "?"} ` +
+      `at DPR ${settings?.screenEmulation.deviceScaleFactor ?? "?"}, CPU ×${settings?.throttling.cpuSlowdownMultiplier ?? "?"}, ` +
+      `${settings?.throttling.rttMs ?? "?"} ms RTT, ${Math.round((settings?.throttling.throughputKbps ?? 0) / 100) / 10} Mbps; ` +
+      `navigations throttled "${settings?.throttlingMethod ?? "?"}", the timespan "${timespanSettings?.throttlingMethod ?? "?"}".`,
+    "The production build served from 127.0.0.1 (gzip, no-store), the local gateway on 127.0.0.1; the module opened by a " +
+      "native-host script at top level (native.html?open=…). Targets: Performance ≥ 98 on both screens, Best practices 100, " +
+      "Accessibility ≥ 95, timespan Total Blocking Time ≤ 200 ms.",
+  ];
+  const markdown = renderMarkdown(steps, conditions);
+  writeFileSync(resultsFile, markdown);
+  mkdirSync(reportDir, { recursive: true });
+  results.forEach((result, index) => {
+    writeFileSync(join(reportDir, `flow-${index + 1}.html`), generateReport(result, "html"));
+  });
+  console.log(`\n${markdown}`);
+  console.log(`Written to ${resultsFile}; the full reports: ${join(reportDir, "flow-<run>.html")}`);
+}
+
+try {
+  await main();
+} finally {
+  await closeAll();
+}
