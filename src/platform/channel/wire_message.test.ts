@@ -101,7 +101,7 @@ describe("a call whose argument cannot be read gets one error reply and is not r
       '"a": an accessor property',
     ],
     ["a cycle", cyclic, '"self": a value that holds itself (a cycle)'],
-    ["nesting past 64 levels", nested(70), "nesting deeper than 64 levels"],
+    ["nesting of 65 levels", nested(65), "nesting deeper than 64 levels"],
     ["a text over 1 MiB", { t: "x".repeat((1 << 20) + 1) }, '"t": a text longer than 1 MiB'],
     ["a key over 1 MiB", { ["k".repeat((1 << 20) + 1)]: 1 }, "a text longer than 1 MiB"],
     ["more than 100000 values", new Array<number>(100_001).fill(0), "more than 100000 values"],
@@ -182,10 +182,10 @@ describe("undefined reads as JSON.stringify reads it", () => {
     expect(lines).toEqual([]);
   });
 
-  it("accepts a text of exactly 1 MiB and nesting of 64 levels", async () => {
+  it("accepts a text of exactly 1 MiB and 64 levels of arrays", async () => {
     const { transport, calls } = setUp();
     transport.deliver(call(1, "m", "x".repeat(1 << 20)));
-    transport.deliver(call(2, "m", nested(63)));
+    transport.deliver(call(2, "m", nested(64)));
     await settle();
     expect(calls).toEqual(["m", "m"]);
     expect(transport.wire).toEqual([
