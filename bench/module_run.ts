@@ -1,25 +1,25 @@
 /**
- * One measured run of the module in a fresh browser context (cold cache): start-up, the landing screen,
- * a picker, the landing list scrolled through, the detail screen, a chip and the detail list scrolled
- * through; and a second page whose landing configuration is cut to its first six provinces.
+ * One measured run of the module in a fresh browser profile (cold cache, new connections): start-up,
+ * the landing screen, each picker, the landing list scrolled through, the detail screen, a chip, the
+ * detail list scrolled through, back and a quick pick; a second page whose landing configuration is cut
+ * to its first six provinces; and the short run of a variant of the build (start-up, landing, detail).
+ * Every long task is counted from the host call or the tap until the page has settled.
  */
-import type { Browser, BrowserContext, Frame, Page } from "@playwright/test";
-import { gatewayPaths, type Gateway } from "../dev/gateway/server";
+import type { BrowserContext, Frame, Page } from "@playwright/test";
+import { gatewayPaths } from "../dev/gateway/server";
 import type { Painted } from "./page_probes";
 import {
   awaitState,
-  downBps,
-  longestBetween,
   moduleFrame,
   openPage,
   requestSpan,
-  roundTripMs,
   scrollThrough,
-  settle,
+  settledAt,
   tap,
+  tasksUntilSettled,
   withTimeout,
-  type Conditions,
   type ScrollFigures,
+  type TaskFigures,
 } from "./page_driver";
 
 const viewport = { width: 360, height: 760 } as const;
@@ -28,16 +28,34 @@ const userConfig = {
   region_info: { region_v2: 79, area_v2: 760 },
 };
 const detailArgs = { region_v2: 79, area_v2: 760 };
+const landingRoute = '[data-route-name="ptyMarketPriceLandingPage"]';
+const chartRoute = '[data-route-name="ptyMarketPriceChartPage"]';
+
+/** Where the run's pages come from and where the module's requests go. */
+export interface BenchSite {
+  /** The origin of the bare host page and the module (through the link). */
+  readonly filesOrigin: string;
+  /** The gateway origin the module was built with (HTTPS, through the link). */
+  readonly gatewayOrigin: string;
+}
 
 export interface Timed {
   /** From the trigger to the state painted. */
   readonly total: number;
-  /** The requests' own durations inside that time. */
+  /** The requests' own durations inside that time (connection set-up included). */
   readonly floor: number;
   /** Where the time went, in ms from the trigger, for finding the cause of an overhead. */
   readonly parts: Readonly<Record<string, readonly [number, number] | number>>;
-  /** The longest task from the trigger to the paint. */
-  readonly longestTask: number;
+  /** Every long task from the trigger until the page settled. */
+  readonly longestTask: TaskFigures;
+}
+
+/** The taps and scrolls that need no request: measured under one set of conditions only. */
+export interface Interactions {
+  readonly pickers: Readonly<Record<PickerStep, TaskFigures>>;
+  readonly scrollLanding: ScrollFigures;
+  readonly scrollDetail: ScrollFigures;
+  readonly quickPick: TaskFigures;
 }
 
 export interface RunFigures {
@@ -45,21 +63,28 @@ export interface RunFigures {
   /** When the document and the files its head names had arrived, from navigation start. */
   readonly filesLoaded: number;
   readonly landing: Timed;
-  readonly pickerOpenTask: number;
-  readonly rowChoiceTask: number;
-  readonly scrollLanding: ScrollFigures;
   readonly detail: Timed;
   readonly chip: Timed;
-  readonly scrollDetail: ScrollFigures;
-  readonly scrollLanding6: ScrollFigures;
+  readonly interactions: Interactions | undefined;
   /** Resources Chromium marked render-blocking in the module's document. */
   readonly blocking: readonly string[];
   readonly debugMessages: number;
 }
 
-/** The module started in the bare host page; the start-up times from the frame's navigation start. */
-async function startModule(page: Page, origin: string) {
-  await page.goto(`${origin}/e2e/pages/bare.html`);
+export type PickerStep =
+  "province open" | "province row" | "district open" | "district row" | "type open" | "type row";
+
+/** The short run of a build variant. */
+export interface VariantFigures {
+  readonly ready: number;
+  readonly landing: Timed;
+  readonly detail: Timed | undefined;
+}
+
+/** The module started in the bare host page (`module`: the module page's path, default the build's). */
+async function startModule(page: Page, site: BenchSite, module?: string) {
+  const query = module === undefined ? "" : `?module=${encodeURIComponent(module)}`;
+  await page.goto(`${site.filesOrigin}/e2e/pages/bare.html${query}`);
   await withTimeout(
     page.evaluate(() => window.hostSim.whenReady()),
     20_000,
@@ -87,126 +112,164 @@ async function openLanding(page: Page, frame: Frame, filled = true): Promise<Tim
     total: painted.paintedAt - sentAt,
     floor: request[1] - request[0],
     parts: { "landing request": request, "quick picks seen": painted.seenAt - sentAt },
-    longestTask: await longestBetween(frame, sentAt, painted.paintedAt),
+    longestTask: await tasksUntilSettled(frame, sentAt),
   };
 }
 
-/** From `from` to the first chart painted, against the chart and count requests made since. */
-async function chartTimes(frame: Frame, from: number, painted: Painted): Promise<Timed> {
+/** From `from` to the first card painted, against the chart and count requests made since. */
+async function chartTimes(frame: Frame, from: number, painted: Painted, tasks?: TaskFigures): Promise<Timed> {
   const chartRequest = await requestSpan(frame, gatewayPaths.chart, from);
   const countRequest = await requestSpan(frame, gatewayPaths.count, from);
-  const [chunk] = await frame.evaluate(([part, since]) => window.__bench.resources(part, since), [
-    "pty_price_chart_setup",
-    from,
-  ] as const);
   return {
     total: painted.paintedAt - from,
     floor: chartRequest[1] - chartRequest[0] + (countRequest[1] - countRequest[0]),
     parts: {
       "chart request": chartRequest,
       "count request": countRequest,
-      ...(chunk === undefined ? {} : { "Chart.js chunk": [chunk.start - from, chunk.end - from] as const }),
-      "first draw": painted.seenAt - from,
+      "first card seen": painted.seenAt - from,
     },
-    longestTask: await longestBetween(frame, from, painted.paintedAt),
+    longestTask: tasks ?? (await tasksUntilSettled(frame, from)),
   };
 }
 
-async function mainRun(context: BrowserContext, conditions: Conditions, origin: string) {
-  const page = await openPage(context, conditions);
+/** The host opens the detail screen. */
+async function openDetail(page: Page, frame: Frame): Promise<Timed> {
+  await settledAt(frame);
+  let pushedAt = 0;
+  const painted = await awaitState(frame, "chart", async () => {
+    pushedAt = await page.evaluate((args) => window.__bench.send("navigateToChartPage", args), detailArgs);
+  });
+  return chartTimes(frame, pushedAt, painted);
+}
+
+/** Opens each picker of the landing form and chooses its second row. */
+async function pickEach(frame: Frame): Promise<Record<PickerStep, TaskFigures>> {
+  const steps: [string, number, string, string][] = [
+    ["province", 0, '[data-route-name="regionPage"] .region-page__button >> nth=1', "regionPage"],
+    ["district", 1, '[data-route-name="regionPage"] .region-page__button >> nth=1', "regionPage"],
+    ["type", 2, '[data-route-name="ptyMarketPriceSubcatePage"] .subcate-page__row >> nth=1', "subcate"],
+  ];
+  const figures: Partial<Record<PickerStep, TaskFigures>> = {};
+  for (const [name, index, row] of steps) {
+    const open = await tap(frame, `${landingRoute} .dropdown-selector >> nth=${index}`, "picker");
+    const choice = await tap(frame, row, "pickerClosed");
+    figures[`${name} open` as PickerStep] = open.longestTask;
+    figures[`${name} row` as PickerStep] = choice.longestTask;
+  }
+  return figures as Record<PickerStep, TaskFigures>;
+}
+
+/** Back on the landing screen, its list at the top: taps the first quick pick (it opens the detail screen). */
+async function quickPick(page: Page, frame: Frame): Promise<TaskFigures> {
+  await page.evaluate(() => window.hostSim.back());
+  await awaitState(frame, "quickPicks", () => Promise.resolve());
+  await frame.evaluate(() => {
+    for (const box of document.querySelectorAll("[data-first-index]")) box.scrollTop = 0;
+  });
+  const picked = await tap(frame, `${landingRoute} button.region-grid__cell`, "chart");
+  return picked.longestTask;
+}
+
+async function mainRun(context: BrowserContext, site: BenchSite, full: boolean): Promise<RunFigures> {
+  const page = await openPage(context);
   let debugMessages = 0;
   page.on("console", (message) => {
     if (message.type() === "debug") debugMessages++;
   });
-  const { frame, ready, filesLoaded } = await startModule(page, origin);
+  const { frame, ready, filesLoaded } = await startModule(page, site);
   const landing = await openLanding(page, frame);
   const blocking = await frame.evaluate(() => window.__bench.blocking());
-
-  const landingRoute = '[data-route-name="ptyMarketPriceLandingPage"]';
-  const pickerOpen = await tap(frame, `${landingRoute} .dropdown-selector`, "picker");
-  const rowChoice = await tap(
-    frame,
-    '[data-route-name="regionPage"] .region-page__button >> nth=1',
-    "pickerClosed",
-  );
-  const scrollLanding = await scrollThrough(page, frame, "landing list");
-
-  await settle(frame);
-  let pushedAt = 0;
-  const detailPainted = await awaitState(frame, "chart", async () => {
-    pushedAt = await page.evaluate((args) => window.__bench.send("navigateToChartPage", args), detailArgs);
-  });
-  const detail = await chartTimes(frame, pushedAt, detailPainted);
-
-  const chartRoute = '[data-route-name="ptyMarketPriceChartPage"]';
+  const pickers = full ? await pickEach(frame) : undefined;
+  const scrollLanding = full ? await scrollThrough(page, frame, "landing list") : undefined;
+  const detail = await openDetail(page, frame);
   const chipTap = await tap(frame, `${chartRoute} button.market-price-chip >> text="Đất"`, "chart");
-  const chip = await chartTimes(frame, chipTap.clickAt, chipTap.painted);
-  const scrollDetail = await scrollThrough(page, frame, "detail list");
-  return {
-    ready,
-    filesLoaded,
-    landing,
-    pickerOpenTask: pickerOpen.longestTask,
-    rowChoiceTask: rowChoice.longestTask,
-    scrollLanding,
-    detail,
-    chip,
-    scrollDetail,
-    blocking,
-    debugMessages,
-  };
+  const chip = await chartTimes(frame, chipTap.clickAt, chipTap.painted, chipTap.longestTask);
+  const scrollDetail = full ? await scrollThrough(page, frame, "detail list") : undefined;
+  const quick = full ? await quickPick(page, frame) : undefined;
+  const interactions =
+    pickers && scrollLanding && scrollDetail && quick
+      ? { pickers, scrollLanding, scrollDetail, quickPick: quick }
+      : undefined;
+  return { ready, filesLoaded, landing, detail, chip, interactions, blocking, debugMessages };
 }
 
 /** The landing list with the configuration cut to its first six provinces, scrolled through. */
-async function sixProvinceRun(
-  context: BrowserContext,
-  conditions: Conditions,
-  gateway: Gateway,
-  origin: string,
-) {
-  const page = await openPage(context, conditions);
-  await page.route(`${gateway.origin}${gatewayPaths.landing}*`, async (route) => {
+async function sixProvinceRun(context: BrowserContext, site: BenchSite): Promise<ScrollFigures> {
+  const page = await openPage(context);
+  await page.route(`${site.gatewayOrigin}${gatewayPaths.landing}*`, async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as { regions: unknown[] };
     await route.fulfill({ response, body: JSON.stringify({ ...body, regions: body.regions.slice(0, 6) }) });
   });
-  const { frame } = await startModule(page, origin);
+  const { frame } = await startModule(page, site);
   // The user's province is not among the six: the district stays empty.
   await openLanding(page, frame, false);
   return scrollThrough(page, frame, "six-province landing list");
 }
 
-/** One run under `conditions`: the main page, then the six-province page, each in a fresh context. */
+/**
+ * A fresh browser profile per run (cold cache, no connection open). Not a private context: Chromium
+ * takes no resource hints such as the page's preconnect in one, and a host's web view is no private
+ * profile either. `ignoreHTTPSErrors` is for the Node side of a routed request (Chromium itself trusts
+ * the run's certificate by its key).
+ */
+export type OpenProfile = (options: {
+  readonly viewport: { readonly width: number; readonly height: number };
+  readonly ignoreHTTPSErrors: boolean;
+}) => Promise<BrowserContext>;
+
+async function inContext<T>(
+  openProfile: OpenProfile,
+  what: string,
+  ms: number,
+  work: (context: BrowserContext) => Promise<T>,
+  ignoreHTTPSErrors = false,
+) {
+  const context = await openProfile({ viewport, ignoreHTTPSErrors });
+  try {
+    return await withTimeout(work(context), ms, what);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One run: the main page, then the six-province page, each in a fresh profile. Without `full`, only the
+ * figures that wait for requests (start-up, landing, detail, chip).
+ */
 export async function measureRun(
-  browser: Browser,
-  conditions: Conditions,
-  gateway: Gateway,
-  origin: string,
-): Promise<RunFigures> {
-  gateway.setNetwork(
-    conditions.shaping === "gateway" ? { latencyMs: roundTripMs, bandwidthBps: downBps } : {},
+  browser: OpenProfile,
+  site: BenchSite,
+  label: string,
+  full: boolean,
+): Promise<RunFigures & { readonly scrollLanding6: ScrollFigures | undefined }> {
+  const figures = await inContext(browser, `the main run (${label})`, 150_000, (context) =>
+    mainRun(context, site, full),
   );
-  const newContext = () => browser.newContext({ viewport, deviceScaleFactor: 2 });
-  const main = await newContext();
-  let figures: Omit<RunFigures, "scrollLanding6">;
-  try {
-    figures = await withTimeout(
-      mainRun(main, conditions, origin),
-      90_000,
-      `the main run (${conditions.label})`,
-    );
-  } finally {
-    await main.close();
-  }
-  const six = await newContext();
-  try {
-    const scrollLanding6 = await withTimeout(
-      sixProvinceRun(six, conditions, gateway, origin),
-      60_000,
-      `the six-province run (${conditions.label})`,
-    );
-    return { ...figures, scrollLanding6 };
-  } finally {
-    await six.close();
-  }
+  const scrollLanding6 = full
+    ? await inContext(
+        browser,
+        `the six-province run (${label})`,
+        60_000,
+        (context) => sixProvinceRun(context, site),
+        true,
+      )
+    : undefined;
+  return { ...figures, scrollLanding6 };
+}
+
+/** Start-up, landing and (`withDetail`) detail of the module page at `module` (a variant of the build). */
+export function measureVariant(
+  browser: OpenProfile,
+  site: BenchSite,
+  module: string,
+  withDetail: boolean,
+): Promise<VariantFigures> {
+  return inContext(browser, `the variant run (${module})`, 60_000, async (context) => {
+    const page = await openPage(context);
+    const { frame, ready } = await startModule(page, site, module);
+    const landing = await openLanding(page, frame);
+    const detail = withDetail ? await openDetail(page, frame) : undefined;
+    return { ready, landing, detail };
+  });
 }

@@ -1,6 +1,7 @@
 /**
  * Driving the module's page under measurement: the run's conditions, waits for named screen states with
- * the painted time, taps with the longest task they caused, and scrolling a lazy list to its end.
+ * the painted time, taps and host calls with every long task they caused until the page settled, and
+ * scrolling a lazy list to its end.
  */
 import type { BrowserContext, Frame, Page } from "@playwright/test";
 import { probeScript, type BenchState, type LongTask, type Painted } from "./page_probes";
@@ -8,8 +9,8 @@ import { probeScript, type BenchState, type LongTask, type Painted } from "./pag
 /** How the requests are slowed in a run. */
 export interface Conditions {
   readonly label: string;
-  /** "gateway": only the API answers, by the local gateway; "browser": every request, by Chromium. */
-  readonly shaping: "gateway" | "browser";
+  /** "gateway": only the connections to the gateway cross the slow link; "all": the module's files too. */
+  readonly shaping: "gateway" | "all";
 }
 
 export const roundTripMs = 150;
@@ -22,13 +23,29 @@ const pointer = { x: 180, y: 520 } as const;
 const wheelStepPx = 180;
 const maxWheelSteps = 400;
 
+/** How long the page stays quiet before it counts as settled. */
+export const settleQuietMs = 500;
+
+/** The longest long task and the longest long animation frame in a window; `longest` is the larger. */
+export interface TaskFigures {
+  readonly longest: number;
+  readonly task: number;
+  readonly frame: number;
+}
+
 export interface ScrollFigures {
-  readonly longestTask: number;
+  readonly longestTask: TaskFigures;
   readonly maxElements: number;
   readonly steps: number;
 }
 
-const longest = (tasks: readonly LongTask[]): number => Math.max(0, ...tasks.map((task) => task.duration));
+function longest(tasks: readonly LongTask[]): TaskFigures {
+  const of = (kind: LongTask["kind"]) =>
+    Math.max(0, ...tasks.filter((task) => task.kind === kind).map((task) => task.duration));
+  const task = of("task");
+  const frame = of("frame");
+  return { longest: Math.max(task, frame), task, frame };
+}
 
 /** `work`, or an error naming `what` when it takes longer than `ms`. */
 export async function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
@@ -45,22 +62,13 @@ export async function withTimeout<T>(work: Promise<T>, ms: number, what: string)
   }
 }
 
-/** A new page with the run's conditions: size, CPU slowdown, network shape, probes. */
-export async function openPage(context: BrowserContext, conditions: Conditions): Promise<Page> {
+/** A new page with the CPU slowdown and the probes (the network is shaped by the link it uses). */
+export async function openPage(context: BrowserContext): Promise<Page> {
   await context.addInitScript(probeScript);
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
   page.setDefaultTimeout(15_000);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-  if (conditions.shaping === "browser") {
-    await cdp.send("Network.enable");
-    await cdp.send("Network.emulateNetworkConditions", {
-      offline: false,
-      latency: roundTripMs,
-      downloadThroughput: downBps / 8,
-      uploadThroughput: upBps / 8,
-    });
-  }
   return page;
 }
 
@@ -88,28 +96,52 @@ export async function awaitState(
 export const settle = (frame: Frame): Promise<Painted> =>
   awaitState(frame, "settled", () => Promise.resolve());
 
-/** Taps `selector` in the frame and waits for `state`; gives the longest task from the tap to the paint. */
+/** Resolves when the page has done no frame work for `settleQuietMs`, with the time of its last work. */
+export const settledAt = (frame: Frame): Promise<number> =>
+  withTimeout(
+    frame.evaluate((quiet) => window.__bench.settled(quiet), settleQuietMs),
+    30_000,
+    "the page to settle",
+  );
+
+/**
+ * Taps `selector` in the frame (a real click through the browser's input) and waits for `state`; gives
+ * every long task from the tap until the page settled.
+ */
 export async function tap(
   frame: Frame,
   selector: string,
   state: BenchState,
-): Promise<{ clickAt: number; painted: Painted; longestTask: number }> {
-  await settle(frame);
+): Promise<{ clickAt: number; painted: Painted; longestTask: TaskFigures }> {
+  await settledAt(frame);
   const painted = await awaitState(frame, state, () => frame.locator(selector).first().click());
   const clickAt = await frame.evaluate(() => window.__bench.lastClickAt);
   if (clickAt === undefined) throw new Error(`the tap on ${selector} reached no click listener`);
-  return { clickAt, painted, longestTask: await longestBetween(frame, clickAt, painted.paintedAt) };
+  return { clickAt, painted, longestTask: await tasksUntilSettled(frame, clickAt) };
 }
 
-/** The longest task that ran in [from, to], also one that began a little before `from`. */
-export async function longestBetween(frame: Frame, from: number, to: number): Promise<number> {
-  const tasks = await frame.evaluate(([a, b]) => window.__bench.longTasks(a, b), [from - 1000, to] as const);
-  return longest(tasks.filter((task) => task.start + task.duration >= from));
+/** Every long task and long frame from `from` until the page settled (also one begun before `from`). */
+export async function tasksUntilSettled(frame: Frame, from: number): Promise<TaskFigures> {
+  const to = await settledAt(frame);
+  return longestBetween(frame, from, to);
+}
+
+/**
+ * The longest task and frame that overlap [from, to], as the module's frame and the host page saw them
+ * (one event loop; Chromium gives the long animation frames to the top document only).
+ */
+export async function longestBetween(frame: Frame, from: number, to: number): Promise<TaskFigures> {
+  const window_ = [from, to] as const;
+  const seen = await Promise.all([
+    frame.evaluate(([a, b]) => window.__bench.longTasks(a, b), window_),
+    frame.page().evaluate(([a, b]) => window.__bench.longTasks(a, b), window_),
+  ]);
+  return longest(seen.flat());
 }
 
 /** Scrolls the list under the pointer to its end with wheel steps, one frame apart. */
 export async function scrollThrough(page: Page, frame: Frame, what: string): Promise<ScrollFigures> {
-  await settle(frame);
+  await settledAt(frame);
   await page.mouse.move(pointer.x, pointer.y);
   const from = await frame.evaluate(() => window.__bench.now());
   let maxElements = await frame.evaluate(() => window.__bench.elements());
@@ -127,9 +159,7 @@ export async function scrollThrough(page: Page, frame: Frame, what: string): Pro
     maxElements = Math.max(maxElements, sample.elements);
     atEnd = sample.scrollTop >= sample.maxScroll - 1 ? atEnd + 1 : 0;
   }
-  const to = (await settle(frame)).paintedAt;
-  const tasks = await frame.evaluate(([a, b]) => window.__bench.longTasks(a, b), [from, to] as const);
-  return { longestTask: longest(tasks), maxElements, steps };
+  return { longestTask: await tasksUntilSettled(frame, from), maxElements, steps };
 }
 
 export async function requestSpan(

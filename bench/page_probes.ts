@@ -4,8 +4,10 @@
  * `window.__bench`:
  * - in the host page: the time the module's "ready" arrived, and `send(method, args)` that records when
  *   a host call goes out;
- * - in the module's frame: the long tasks, the first drawing on each canvas, the last click, and
- *   `arm(name)` / `armed` to wait for a named screen state followed by two animation frames.
+ * - in the module's frame: the long tasks and long animation frames, the first drawing on each canvas,
+ *   the last click, `arm(name)` / `armed` to wait for a named screen state followed by two animation
+ *   frames, and `settled(quietMs)`: the time after which no frame work was seen for `quietMs` (no DOM
+ *   change, canvas drawing, long task or frame, running animation or request in flight).
  * Every time is absolute (timeOrigin + performance.now(), in ms) so that host and frame times compare.
  */
 export const probeScript = String.raw`(() => {
@@ -14,6 +16,38 @@ export const probeScript = String.raw`(() => {
   const now = () => abs(performance.now());
   const bench = { now };
   Object.defineProperty(window, "__bench", { value: bench });
+  // The last sign of work on the page: what "settled" waits to see none of.
+  let lastWork = now();
+  const work = (at) => {
+    if (at > lastWork) lastWork = at;
+  };
+
+  // Long tasks of this document's event loop, and long animation frames (task work plus the rendering
+  // that followed) where the browser reports them: Chromium reports a same-origin frame's long
+  // animation frames to the top document only, so the host page keeps them too.
+  const longTasks = [];
+  const keep = (kind) => (list) => {
+    for (const entry of list.getEntries()) {
+      const start = abs(entry.startTime);
+      longTasks.push({ kind, start, duration: entry.duration });
+      work(start + entry.duration);
+    }
+  };
+  const observers = [];
+  for (const [type, kind] of [["longtask", "task"], ["long-animation-frame", "frame"]]) {
+    try {
+      const observer = new PerformanceObserver(keep(kind));
+      observer.observe({ type, buffered: true });
+      observers.push([observer, kind]);
+    } catch {
+      // Not offered by this browser.
+    }
+  }
+  bench.longTasks = (from, to) => {
+    for (const [observer, kind] of observers) keep(kind)({ getEntries: () => observer.takeRecords() });
+    return longTasks.filter((task) => task.start <= to && task.start + task.duration >= from);
+  };
+
 
   if (window.top === window) {
     bench.readyAt = undefined;
@@ -29,21 +63,14 @@ export const probeScript = String.raw`(() => {
     return;
   }
 
-  // Long tasks of this frame's event loop.
-  const longTasks = [];
-  const keep = (list) => {
-    for (const entry of list.getEntries()) longTasks.push({ start: abs(entry.startTime), duration: entry.duration });
-  };
-  let observer;
-  try {
-    observer = new PerformanceObserver(keep);
-    observer.observe({ type: "longtask", buffered: true });
-  } catch {
-    observer = undefined;
-  }
-  bench.longTasks = (from, to) => {
-    if (observer !== undefined) keep({ getEntries: () => observer.takeRecords() });
-    return longTasks.filter((task) => task.start >= from && task.start <= to);
+  let inFlight = 0;
+  const fetch = window.fetch;
+  window.fetch = function (...args) {
+    inFlight++;
+    return fetch.apply(this, args).finally(() => {
+      inFlight--;
+      work(now());
+    });
   };
 
   // The first drawing call on each canvas.
@@ -56,6 +83,7 @@ export const probeScript = String.raw`(() => {
     const original = proto[name];
     proto[name] = function (...args) {
       const canvas = this.canvas;
+      work(now());
       if (canvas !== undefined && canvas.__benchDrawnAt === undefined) {
         canvas.__benchDrawnAt = now();
         queueMicrotask(poke);
@@ -69,11 +97,24 @@ export const probeScript = String.raw`(() => {
 
   const top = (name) =>
     document.querySelector('[data-route-name="' + name + '"]:not([data-route-phase="exiting"])');
-  const chartCanvas = () => {
+  const firstCard = () => {
     const route = top("ptyMarketPriceChartPage");
-    const card = route && route.querySelector("article");
-    return card ? card.querySelector('canvas[role="img"]') : null;
+    return route ? route.querySelector("article") : null;
   };
+  // What the first card shows: its title, its chart's summary and its footer (the live-listing count).
+  const cardText = () => {
+    const card = firstCard();
+    if (!card) return "";
+    const chart = card.querySelector('[role="img"]');
+    return [card.textContent, chart ? chart.getAttribute("aria-label") : ""].join("|");
+  };
+  // A canvas once drawn on; an SVG once it holds a line.
+  const drawn = (chart) =>
+    chart instanceof HTMLCanvasElement
+      ? chart.__benchDrawnAt !== undefined
+      : !!chart.querySelector("path[d]:not([d=''])");
+  const requested = (part, since) =>
+    performance.getEntriesByType("resource").some((entry) => entry.name.includes(part) && abs(entry.startTime) >= since - 1);
   const running = () =>
     document.getAnimations().some((a) => a.playState === "running" && a.effect && a.effect.getTiming().iterations !== Infinity);
 
@@ -87,21 +128,28 @@ export const probeScript = String.raw`(() => {
       const route = top("ptyMarketPriceLandingPage");
       return !!route && !!route.querySelector(".region-grid__row");
     },
-    // Drawn on, and not covered (e.g. by a loading view) where its middle is.
+    // The first card changed, its chart drawn and not covered (e.g. by a loading view) where its middle
+    // is, and both requests answered since the trigger (the card's footer shows the count).
     chart: (before) => {
-      const canvas = chartCanvas();
-      if (!canvas || canvas === before || canvas.__benchDrawnAt === undefined) return false;
-      const box = canvas.getBoundingClientRect();
-      return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === canvas;
+      const card = firstCard();
+      const chart = card && card.querySelector('[role="img"]');
+      if (!chart || !drawn(chart) || cardText() === before.text) return false;
+      if (!requested("/pty-market-price/chart", before.at) || !requested("/ad-listing/count", before.at)) return false;
+      const box = chart.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && chart.contains(hit);
     },
     picker: () => {
-      const route = top("regionPage");
-      return !!route && !!route.querySelector(".region-page__button") && !running();
+      const region = top("regionPage");
+      const type = top("ptyMarketPriceSubcatePage");
+      const rows = (region && region.querySelector(".region-page__button")) || (type && type.querySelector(".subcate-page__row"));
+      return !!rows && !running();
     },
-    pickerClosed: () => !document.querySelector('[data-route-name="regionPage"]') && !running(),
+    pickerClosed: () =>
+      !document.querySelector('[data-route-name="regionPage"], [data-route-name="ptyMarketPriceSubcatePage"]') && !running(),
     settled: () => !running(),
   };
-  const captured = { chart: chartCanvas };
+  const captured = { chart: () => ({ text: cardText(), at: now() }) };
 
   const frames = (count) =>
     new Promise((resolve) => {
@@ -145,6 +193,21 @@ export const probeScript = String.raw`(() => {
   };
 
   bench.frames = frames;
+
+  /** Resolves with the time of the last work seen once none was seen for \`quietMs\`. */
+  bench.settled = (quietMs = 500) =>
+    new Promise((resolve) => {
+      const mutations = new MutationObserver(() => work(now()));
+      mutations.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      const poll = () => {
+        if (inFlight > 0 || running()) work(now());
+        if (now() - lastWork >= quietMs) {
+          mutations.disconnect();
+          resolve(lastWork);
+        } else setTimeout(poll, 50);
+      };
+      poll();
+    });
   bench.elements = () => document.getElementsByTagName("*").length;
 
   /** After one frame: the element count and where the scroll box under (x, y) stands. */
@@ -194,6 +257,8 @@ export interface Painted {
 }
 
 export interface LongTask {
+  /** "task": a long task; "frame": a long animation frame (its tasks and the rendering after them). */
+  readonly kind: "task" | "frame";
   readonly start: number;
   readonly duration: number;
 }
@@ -225,6 +290,7 @@ export interface BenchApi {
   arm(name: BenchState, timeoutMs?: number): true;
   readonly armed: Promise<Painted>;
   frames(count: number): Promise<number>;
+  settled(quietMs?: number): Promise<number>;
   elements(): number;
   scrollSample(x: number, y: number): Promise<ScrollSample>;
   resources(part: string, from: number): ResourceTime[];

@@ -1,14 +1,22 @@
 /** The table rows of one set of conditions, and the notes that say where a figure's time went. */
-import type { RunFigures, Timed } from "./module_run";
+import type { Interactions, RunFigures, Timed, VariantFigures } from "./module_run";
+import type { ScrollFigures, TaskFigures } from "./page_driver";
 import { ms, msRange, spread, type TableRow } from "./report_table";
 
-export const budgets = { readyMs: 300, overheadMs: 100, taskMs: 50, elements: 1500, jsonRatio: 2 } as const;
+export const budgets = {
+  readyMs: 150,
+  /** Under "all shaped": above the time the files themselves take. */
+  readyAboveFilesMs: 100,
+  landingMs: 60,
+  chartMs: 80,
+  taskMs: 50,
+  elements: 1500,
+  jsonRatio: 2,
+} as const;
 
-function timedRow(
-  set: string,
-  figure: string,
-  values: readonly { total: number; floor: number }[],
-): TableRow {
+export type MainRun = RunFigures & { readonly scrollLanding6: ScrollFigures | undefined };
+
+function timedRow(set: string, figure: string, values: readonly Timed[], budgetMs: number): TableRow {
   const overhead = spread(values.map((value) => value.total - value.floor));
   return {
     set,
@@ -17,13 +25,13 @@ function timedRow(
     total: ms(spread(values.map((value) => value.total)).median),
     ours: ms(overhead.median),
     range: msRange(overhead),
-    budget: `≤ ${budgets.overheadMs} ms`,
-    pass: overhead.median <= budgets.overheadMs,
+    budget: `≤ floor + ${budgetMs} ms`,
+    pass: overhead.median <= budgetMs,
   };
 }
 
-function taskRow(set: string, figure: string, values: readonly number[]): TableRow {
-  const task = spread(values);
+function taskRow(set: string, figure: string, values: readonly TaskFigures[]): TableRow {
+  const task = spread(values.map((value) => value.longest));
   return {
     set,
     figure,
@@ -34,11 +42,6 @@ function taskRow(set: string, figure: string, values: readonly number[]): TableR
     budget: `≤ ${budgets.taskMs} ms`,
     pass: task.median <= budgets.taskMs,
   };
-}
-
-/** A long-task figure without a budget of its own, shown to explain the others. */
-function infoTaskRow(set: string, figure: string, values: readonly number[]): TableRow {
-  return { ...taskRow(set, figure, values), budget: "—", pass: undefined };
 }
 
 function elementRow(set: string, figure: string, values: readonly number[]): TableRow {
@@ -55,80 +58,45 @@ function elementRow(set: string, figure: string, values: readonly number[]): Tab
   };
 }
 
-export function setRows(set: string, results: readonly RunFigures[]): TableRow[] {
+function readyRow(set: string, allShaped: boolean, results: readonly MainRun[]): TableRow {
   const ready = spread(results.map((run) => run.ready));
-  const many = spread(results.map((run) => run.scrollLanding.maxElements));
-  const few = spread(results.map((run) => run.scrollLanding6.maxElements));
-  return [
-    {
+  const files = spread(results.map((run) => run.filesLoaded));
+  if (!allShaped) {
+    return {
       set,
       figure: 'Module ready: navigation → "ready" (floor: files loaded)',
-      floor: ms(spread(results.map((run) => run.filesLoaded)).median),
+      floor: ms(files.median),
       total: ms(ready.median),
       ours: ms(ready.median),
       range: msRange(ready),
       budget: `≤ ${budgets.readyMs} ms`,
       pass: ready.median <= budgets.readyMs,
-    },
-    timedRow(
-      set,
-      "Landing: navigateToVantorPage → form + first quick-pick row painted",
-      results.map((run) => run.landing),
-    ),
-    timedRow(
-      set,
-      "Detail: navigateToChartPage → first chart painted",
-      results.map((run) => run.detail),
-    ),
-    timedRow(
-      set,
-      "Chip switch: tap → first chart painted",
-      results.map((run) => run.chip),
-    ),
+    };
+  }
+  const above = spread(results.map((run) => run.ready - run.filesLoaded));
+  return {
+    set,
+    figure: 'Module ready: navigation → "ready", above the files\' own transfer',
+    floor: ms(files.median),
+    total: ms(ready.median),
+    ours: ms(above.median),
+    range: msRange(above),
+    budget: `≤ files + ${budgets.readyAboveFilesMs} ms`,
+    pass: above.median <= budgets.readyAboveFilesMs,
+  };
+}
+
+/** The six-province rows, where the set ran that page. */
+function sixProvinceRows(set: string, results: readonly MainRun[]): TableRow[] {
+  const six = results.flatMap((run) => (run.scrollLanding6 === undefined ? [] : [run.scrollLanding6]));
+  if (six.length === 0) return [];
+  const many = spread(results.flatMap((run) => run.interactions?.scrollLanding.maxElements ?? []));
+  const few = spread(six.map((run) => run.maxElements));
+  return [
     taskRow(
       set,
-      "Tap: open province picker, longest task",
-      results.map((run) => run.pickerOpenTask),
-    ),
-    taskRow(
-      set,
-      "Tap: choose a row, longest task",
-      results.map((run) => run.rowChoiceTask),
-    ),
-    taskRow(
-      set,
-      "Tap: chip (through the new chart), longest task",
-      results.map((run) => run.chip.longestTask),
-    ),
-    infoTaskRow(
-      set,
-      "(info) Landing open, longest task",
-      results.map((run) => run.landing.longestTask),
-    ),
-    infoTaskRow(
-      set,
-      "(info) Detail open (as after a quick-pick tap), longest task",
-      results.map((run) => run.detail.longestTask),
-    ),
-    taskRow(
-      set,
-      "Scroll landing (63 provinces), longest task",
-      results.map((run) => run.scrollLanding.longestTask),
-    ),
-    taskRow(
-      set,
-      "Scroll landing (6 provinces), longest task",
-      results.map((run) => run.scrollLanding6.longestTask),
-    ),
-    taskRow(
-      set,
-      "Scroll detail, longest task",
-      results.map((run) => run.scrollDetail.longestTask),
-    ),
-    elementRow(
-      set,
-      "Scroll landing (63 provinces), elements max",
-      results.map((run) => run.scrollLanding.maxElements),
+      "Longest task: scroll landing (6 provinces)",
+      six.map((run) => run.longestTask),
     ),
     {
       set,
@@ -140,11 +108,109 @@ export function setRows(set: string, results: readonly RunFigures[]): TableRow[]
       budget: "same (±10%)",
       pass: Math.abs(many.median - few.median) <= 0.1 * few.median && few.median <= budgets.elements,
     },
+  ];
+}
+
+/** The taps and scrolls that need no request, where the set measured them. */
+function interactionRows(set: string, results: readonly MainRun[]): TableRow[] {
+  const runs = results.flatMap((run) => (run.interactions === undefined ? [] : [run.interactions]));
+  if (runs.length === 0) return [];
+  const tasks = (figure: string, pick: (run: Interactions) => TaskFigures) =>
+    taskRow(set, `Longest task: ${figure}`, runs.map(pick));
+  return [
+    tasks("province picker, open", (run) => run.pickers["province open"]),
+    tasks("province picker, choose a row", (run) => run.pickers["province row"]),
+    tasks("district picker, open", (run) => run.pickers["district open"]),
+    tasks("district picker, choose a row", (run) => run.pickers["district row"]),
+    tasks("type picker, open", (run) => run.pickers["type open"]),
+    tasks("type picker, choose a row", (run) => run.pickers["type row"]),
+    tasks("quick pick (opens the detail screen)", (run) => run.quickPick),
+    tasks("scroll landing (63 provinces)", (run) => run.scrollLanding.longestTask),
+    tasks("scroll detail", (run) => run.scrollDetail.longestTask),
+    elementRow(
+      set,
+      "Scroll landing (63 provinces), elements max",
+      runs.map((run) => run.scrollLanding.maxElements),
+    ),
+    ...sixProvinceRows(set, results),
     elementRow(
       set,
       "Scroll detail, elements max",
-      results.map((run) => run.scrollDetail.maxElements),
+      runs.map((run) => run.scrollDetail.maxElements),
     ),
+  ];
+}
+
+export function setRows(set: string, allShaped: boolean, results: readonly MainRun[]): TableRow[] {
+  const tasks = (figure: string, pick: (run: MainRun) => TaskFigures) =>
+    taskRow(set, `Longest task: ${figure}`, results.map(pick));
+  return [
+    readyRow(set, allShaped, results),
+    timedRow(
+      set,
+      "Landing: navigateToVantorPage → form + first quick-pick row painted",
+      results.map((run) => run.landing),
+      budgets.landingMs,
+    ),
+    timedRow(
+      set,
+      "Detail: navigateToChartPage → first card with chart and count painted",
+      results.map((run) => run.detail),
+      budgets.chartMs,
+    ),
+    timedRow(
+      set,
+      "Chip switch: tap → first card with chart and count painted",
+      results.map((run) => run.chip),
+      budgets.chartMs,
+    ),
+    tasks("host opens the landing", (run) => run.landing.longestTask),
+    tasks("host opens the detail screen", (run) => run.detail.longestTask),
+    tasks("chip tap", (run) => run.chip.longestTask),
+    ...interactionRows(set, results),
+  ];
+}
+
+const info = (set: string, figure: string, ours: string, range: string): TableRow => ({
+  set,
+  figure,
+  floor: "—",
+  total: "—",
+  ours,
+  range,
+  budget: "—",
+  pass: undefined,
+});
+
+/** A figure of the build against a variant of it, both medians of the same interleaved runs. */
+export function variantRows(
+  set: string,
+  name: string,
+  built: readonly MainRun[],
+  variant: readonly VariantFigures[],
+): TableRow[] {
+  const pair = (figure: string, of: (run: VariantFigures) => number | undefined) => {
+    const a = spread(built.flatMap((run) => of(run) ?? []));
+    const b = spread(variant.flatMap((run) => of(run) ?? []));
+    return info(
+      set,
+      `${figure}: as built vs ${name}`,
+      `${ms(a.median)} vs ${ms(b.median)}`,
+      `${msRange(a)} vs ${msRange(b)}`,
+    );
+  };
+  return [
+    pair("Module ready", (run) => run.ready),
+    pair("Landing request (the first), its own time", (run) => run.landing.floor),
+    pair("Landing, above its request", (run) => run.landing.total - run.landing.floor),
+    pair("Landing, host call → painted", (run) => run.landing.total),
+    ...(variant.every((run) => run.detail !== undefined)
+      ? [
+          pair("Detail, above its requests", (run) =>
+            run.detail ? run.detail.total - run.detail.floor : undefined,
+          ),
+        ]
+      : []),
   ];
 }
 
@@ -165,5 +231,7 @@ export function partsNote(set: string, figure: string, values: readonly Timed[])
     return `${name} ${part(seen)}${seen.length < values.length ? ` (in ${seen.length} of ${values.length})` : ""}`;
   });
   const painted = Math.round(spread(values.map((value) => value.total)).median);
-  return `- ${set}, ${figure} (ms from the trigger, medians): ${parts.join(", ")}, painted ${painted}`;
+  const task = Math.round(spread(values.map((value) => value.longestTask.task)).median);
+  const frame = Math.round(spread(values.map((value) => value.longestTask.frame)).median);
+  return `- ${set}, ${figure} (ms from the trigger, medians): ${parts.join(", ")}, painted ${painted}; longest long task ${task}, longest long animation frame ${frame}`;
 }

@@ -1,31 +1,44 @@
 /**
  * The speed benchmark: `npm run bench`. Builds the module (test build, debug log off) and a production
- * build, starts the local gateway and a static server on 127.0.0.1, drives the system Chromium through
- * every figure under two sets of conditions, and prints one table (also written to bench/last-results.md).
- * BENCH_RUNS sets the runs per figure (default 7); CHROMIUM_PATH the browser.
+ * build, starts the local gateway behind an HTTPS front with a certificate made for this run, puts the
+ * gateway and a static server of the build behind one slow link (a TCP relay on 127.0.0.1), drives the
+ * system Chromium through every figure, the scenarios' runs interleaved, and prints one table (also
+ * written to bench/last-results.md). BENCH_RUNS sets the runs per figure (default 11; 3 for a quick
+ * look); CHROMIUM_PATH the browser.
  */
 import { execFileSync } from "node:child_process";
-import { writeFileSync } from "node:fs";
-import { cpus } from "node:os";
-import { resolve } from "node:path";
-import { chromium, type Browser } from "@playwright/test";
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { rm } from "node:fs/promises";
+import { cpus, tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { chromium } from "@playwright/test";
 import { startGateway } from "../dev/gateway/server";
+import { startStaticServer } from "../dev/static_server";
 import { requireChromium } from "../e2e/support/chromium";
 import { analyseBundle, bundleLines } from "../scripts/check_bundle";
+import { makeVariants } from "./build_variants";
 import { benchBuildDir, benchDistDir, buildBenchModule, buildProduction } from "./builds";
+import { startHttpsFront } from "./https_front";
 import { measureJsonRatio } from "./json_bench";
-import { measureRun, type RunFigures } from "./module_run";
-import { cpuSlowdown, downBps, roundTripMs, upBps, type Conditions } from "./page_driver";
+import {
+  measureRun,
+  measureVariant,
+  type BenchSite,
+  type OpenProfile,
+  type VariantFigures,
+} from "./module_run";
+import { cpuSlowdown, downBps, roundTripMs, settleQuietMs, upBps, type Conditions } from "./page_driver";
 import { renderTable, type TableRow } from "./report_table";
-import { budgets, partsNote, setRows } from "./result_rows";
-import { startStaticServer } from "../dev/static_server";
+import { budgets, partsNote, setRows, variantRows, type MainRun } from "./result_rows";
+import { shapedLink } from "./shaped_link";
+import { makeCertificate } from "./tls_cert";
 
-const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7) || 7);
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 11) || 11);
 const resultsFile = resolve(import.meta.dirname, "last-results.md");
 
 const conditionSets: readonly Conditions[] = [
   { label: "API shaped", shaping: "gateway" },
-  { label: "all shaped", shaping: "browser" },
+  { label: "all shaped", shaping: "all" },
 ];
 
 /** Closers of everything started, run in reverse order on the way out (also on Ctrl-C). */
@@ -58,49 +71,109 @@ function treeVersion(): string {
   }
 }
 
-async function measureSet(
-  browser: Browser,
-  conditions: Conditions,
-  gateway: Awaited<ReturnType<typeof startGateway>>,
-  origin: string,
-): Promise<RunFigures[]> {
-  const results: RunFigures[] = [];
-  for (let run = 1; run <= runs; run++) {
-    const started = performance.now();
-    results.push(await measureRun(browser, conditions, gateway, origin));
-    console.log(
-      `  ${conditions.label}: run ${run}/${runs} in ${((performance.now() - started) / 1000).toFixed(1)} s`,
-    );
-  }
-  return results;
-}
-
 async function main(): Promise<void> {
   const startedAt = performance.now();
   const executablePath = requireChromium();
+  const certificate = makeCertificate();
   const gateway = await startGateway({ port: 0 });
   closers.push(() => gateway.close());
-  console.log(`Building into ${benchBuildDir} (gateway ${gateway.origin}) and ${benchDistDir} …`);
-  await Promise.all([buildBenchModule(gateway.origin), buildProduction()]);
+  const front = await startHttpsFront(certificate, gateway.port);
+  closers.push(() => front.close());
+  const link = shapedLink({ roundTripMs, downBps, upBps });
+  const gatewayRelay = await link.relay(front.port);
+  closers.push(() => gatewayRelay.close());
+  const gatewayOrigin = `https://127.0.0.1:${gatewayRelay.port}`;
+
+  console.log(`Building into ${benchBuildDir} (gateway ${gatewayOrigin}) and ${benchDistDir} …`);
+  await Promise.all([buildBenchModule(gatewayOrigin), buildProduction()]);
   const bundle = analyseBundle(benchDistDir);
+  const variants = makeVariants(benchBuildDir);
 
   console.log("JSON reader against JSON.parse …");
   const json = measureJsonRatio();
 
   const server = await startStaticServer(benchBuildDir);
   closers.push(() => server.close());
-  const browser = await chromium.launch({ executablePath, headless: true });
-  closers.push(() => browser.close());
-  const version = browser.version();
+  const filesRelay = await link.relay(Number(new URL(server.origin).port));
+  closers.push(() => filesRelay.close());
+  const site: BenchSite = { filesOrigin: `http://127.0.0.1:${filesRelay.port}`, gatewayOrigin };
+  const profiles = new Set<string>();
+  closers.push(() =>
+    Promise.all([...profiles].map((dir) => rm(dir, { recursive: true, force: true, maxRetries: 5 }))),
+  );
+  const browser: OpenProfile = async ({ viewport, ignoreHTTPSErrors }) => {
+    const dir = mkdtempSync(join(tmpdir(), "kavuni-bench-profile-"));
+    profiles.add(dir);
+    const context = await chromium.launchPersistentContext(dir, {
+      executablePath,
+      headless: true,
+      viewport,
+      deviceScaleFactor: 2,
+      ignoreHTTPSErrors,
+      // Trusts exactly this run's certificate, so the connections are set up as for any valid one.
+      args: [`--ignore-certificate-errors-spki-list=${certificate.spkiHash}`],
+    });
+    context.once("close", () => {
+      // Chromium may still be writing the profile as the event fires; retried, and again at the end.
+      void rm(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 }).then(
+        () => profiles.delete(dir),
+        () => undefined,
+      );
+    });
+    return context;
+  };
+  let version = "unknown";
+  {
+    const probe = await browser({ viewport: { width: 360, height: 760 }, ignoreHTTPSErrors: false });
+    version = probe.browser()?.version() ?? version;
+    await probe.close();
+  }
 
-  const measured: { readonly conditions: Conditions; readonly results: RunFigures[] }[] = [];
-  for (const conditions of conditionSets) {
-    console.log(`Measuring, ${conditions.label} …`);
-    measured.push({ conditions, results: await measureSet(browser, conditions, gateway, server.origin) });
+  const shape = (conditions: Conditions) => {
+    gatewayRelay.setShaped(true);
+    filesRelay.setShaped(conditions.shaping === "all");
+  };
+  const measured = new Map<string, MainRun[]>(conditionSets.map((set) => [set.label, []]));
+  const variantRuns = new Map<string, VariantFigures[]>(variants.map((variant) => [variant.name, []]));
+  for (let run = 1; run <= runs; run++) {
+    const started = performance.now();
+    const took: string[] = [];
+    const timed = async <T>(name: string, work: () => Promise<T>): Promise<T> => {
+      const from = performance.now();
+      const result = await work();
+      took.push(`${name} ${((performance.now() - from) / 1000).toFixed(1)} s`);
+      return result;
+    };
+    for (const conditions of conditionSets) {
+      shape(conditions);
+      const figures = await timed(conditions.label, () =>
+        measureRun(browser, site, conditions.label, conditions.shaping === "gateway"),
+      );
+      measured.get(conditions.label)?.push(figures);
+    }
+    for (const variant of variants) {
+      shape(conditionSets[0] ?? { label: "API shaped", shaping: "gateway" });
+      const figures = await timed(variant.name, () =>
+        measureVariant(browser, site, variant.module, variant.name !== "no-preconnect"),
+      );
+      variantRuns.get(variant.name)?.push(figures);
+    }
+    console.log(
+      `  round ${run}/${runs} in ${((performance.now() - started) / 1000).toFixed(1)} s (${took.join(", ")})`,
+    );
   }
   await closeAll();
 
-  const rows: TableRow[] = measured.flatMap(({ conditions, results }) => setRows(conditions.label, results));
+  const resultsOf = (label: string) => measured.get(label) ?? [];
+  const rows: TableRow[] = conditionSets.flatMap((set) =>
+    setRows(set.label, set.shaping === "all", resultsOf(set.label)),
+  );
+  const apiLabel = conditionSets[0]?.label ?? "";
+  for (const variant of variants) {
+    rows.push(
+      ...variantRows(apiLabel, variant.name, resultsOf(apiLabel), variantRuns.get(variant.name) ?? []),
+    );
+  }
   for (const line of bundleLines(bundle)) {
     rows.push({ set: "build", ...line, floor: "—", total: "—", ours: line.value, range: "—" });
   }
@@ -120,40 +193,31 @@ async function main(): Promise<void> {
     });
   }
 
-  const blocking = [...new Set(measured.flatMap(({ results }) => results.flatMap((run) => run.blocking)))];
-  const debugMessages = measured.reduce(
-    (sum, { results }) => sum + results.reduce((s, run) => s + run.debugMessages, 0),
-    0,
-  );
+  const all = [...measured.values()].flat();
+  const blocking = [...new Set(all.flatMap((run) => run.blocking))];
+  const debugMessages = all.reduce((sum, run) => sum + run.debugMessages, 0);
   const header = [
     `Speed benchmark — ${new Date().toISOString()}`,
     "",
     `- Machine: ${cpus().length} cores, Node ${process.version}, Chromium ${version} (${executablePath})`,
     `- Tree: ${treeVersion()}.`,
-    `- Each figure: median of ${runs} runs (min – max beside it), a fresh browser context per run.`,
+    `- Each figure: median of ${runs} runs (min – max beside it), a fresh browser profile per run; the scenarios' runs interleaved.`,
     `- Page 360×760 at device pixel ratio 2, CPU slowed ${cpuSlowdown}×.`,
-    `- "API shaped": gateway answers delayed to a ${roundTripMs} ms round trip at ${downBps / 1e6} Mbps by the gateway; the module's files unthrottled (loopback).`,
-    `- "all shaped": every request through Chromium's network emulation (${roundTripMs} ms, ${downBps / 1e6} Mbps down, ${upBps / 1000} kbps up); the gateway's shaping off.`,
-    `- Floor: what the requests themselves take (Resource Timing in the module's frame); Ours: total − floor, or the figure itself.`,
+    `- The link: ${roundTripMs} ms round trip, ${downBps / 1e6} Mbps down, ${upBps / 1000} kbps up, shared by all connections; a new connection pays its TCP handshake. The gateway speaks HTTPS (HTTP/1.1, a certificate made for this run).`,
+    `- "API shaped": the gateway's connections cross the link; the module's files come from loopback (a host that ships them in its app). "all shaped": the module's files cross the link too.`,
+    `- Floor: what the requests themselves take (Resource Timing in the module's frame, connection set-up included); Ours: total − floor, or the figure itself.`,
+    `- Longest task: every long task and long animation frame from the host call or the tap until the page did no frame work for ${settleQuietMs} ms.`,
     `- Render-blocking resources Chromium reported: ${blocking.length === 0 ? "none" : blocking.map((url) => url.replace(/^.*\//, "")).join(", ")}; debug-log lines seen: ${debugMessages}.`,
   ];
-  const notes = measured.flatMap(({ conditions, results }) => [
-    partsNote(
-      conditions.label,
-      "landing",
-      results.map((run) => run.landing),
+  const notes = conditionSets.flatMap((set) =>
+    (["landing", "detail", "chip"] as const).map((figure) =>
+      partsNote(
+        set.label,
+        figure,
+        resultsOf(set.label).map((run) => run[figure]),
+      ),
     ),
-    partsNote(
-      conditions.label,
-      "detail",
-      results.map((run) => run.detail),
-    ),
-    partsNote(
-      conditions.label,
-      "chip",
-      results.map((run) => run.chip),
-    ),
-  ]);
+  );
   const failures = rows.filter((row) => row.pass === false).length;
   const text = [
     ...header,

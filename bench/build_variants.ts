@@ -1,0 +1,47 @@
+/**
+ * Variants of the bench build for side-by-side runs: copies of the module page and its assets in
+ * folders of the build, each with one lever taken out. The bare host page loads one with
+ * `?module=../../variants/<name>/`; all share the origin, so the host rules stay the same.
+ */
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { compileHint } from "../vite/compile_hints";
+
+export interface Variant {
+  readonly name: string;
+  /** The module page's path for the bare host page's `module` parameter. */
+  readonly module: string;
+}
+
+const preconnect = /\n\s*<link rel="preconnect"[^>]*>/;
+
+function copyModule(buildDir: string, name: string): string {
+  const dir = join(buildDir, "variants", name);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  cpSync(join(buildDir, "index.html"), join(dir, "index.html"));
+  cpSync(join(buildDir, "assets"), join(dir, "assets"), { recursive: true });
+  return dir;
+}
+
+/** The variants the build allows: without the preconnect, without the compile hint (when it has them). */
+export function makeVariants(buildDir: string): readonly Variant[] {
+  const html = readFileSync(join(buildDir, "index.html"), "utf8");
+  const variants: Variant[] = [];
+  if (preconnect.test(html)) {
+    const dir = copyModule(buildDir, "no-preconnect");
+    writeFileSync(join(dir, "index.html"), html.replace(preconnect, ""));
+    variants.push({ name: "no-preconnect", module: "../../variants/no-preconnect/" });
+  }
+  const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1];
+  const entryFile = entry === undefined ? undefined : join(buildDir, entry);
+  if (entryFile !== undefined && existsSync(entryFile)) {
+    const code = readFileSync(entryFile, "utf8");
+    if (code.startsWith(`${compileHint}\n`)) {
+      const dir = copyModule(buildDir, "no-compile-hint");
+      writeFileSync(join(dir, entry ?? ""), code.slice(compileHint.length + 1));
+      variants.push({ name: "no-compile-hint", module: "../../variants/no-compile-hint/" });
+    }
+  }
+  return variants;
+}
