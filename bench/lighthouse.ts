@@ -4,7 +4,7 @@
  * 127.0.0.1, and loads it through a page with a native-host script (e2e-webkit/native_page.ts), so the
  * module paints at top level as in an app. Three steps of one user flow: the detail screen and the landing
  * screen as navigations, then a timespan of a quick pick → detail → three chips. Prints the scores and
- * what did not pass, writes bench/lighthouse-results.md and the flow reports build/lighthouse/flow-<run>.html.
+ * what did not pass, writes bench/lighthouse-results.md and the flow reports build/lighthouse/flow-<run>.html (and .json).
  * LIGHTHOUSE_RUNS sets the runs of the flow (default 3; the median run of each step is shown);
  * CHROMIUM_PATH the browser.
  */
@@ -14,7 +14,7 @@ import { cpus } from "node:os";
 import { join, resolve } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { generateReport, startFlow, type FlowResult } from "lighthouse";
-import puppeteer, { type Browser, type Page } from "puppeteer-core";
+import puppeteer, { type Browser, type ElementHandle, type Page } from "puppeteer-core";
 import { startGateway } from "../dev/gateway/server";
 import { startStaticServer } from "../dev/static_server";
 import { requireChromium } from "../e2e/support/chromium";
@@ -55,15 +55,35 @@ function commitMeasured(): string {
   }
 }
 
-/** Waits for the element with this role and accessible name (Puppeteer's ARIA query). */
-function byRole(page: Page, role: string, name: string) {
-  return page.waitForSelector(`::-p-aria([name="${name}"][role="${role}"])`, { timeout: 20_000 });
+/**
+ * Waits for the shown element of this kind whose label or text is `name`, looked up in the page's DOM.
+ * Not Puppeteer's ARIA query: it has the renderer build its accessibility tree on the page's main thread,
+ * and the trace counts that work as the page's own blocking time.
+ */
+async function byName(page: Page, kind: "button" | "article", name: string): Promise<ElementHandle> {
+  const handle = await page.waitForFunction(
+    (selector: string, wanted: string) =>
+      [...document.querySelectorAll(selector)].find((element) => {
+        const labelledBy = element.getAttribute("aria-labelledby");
+        const label =
+          element.getAttribute("aria-label") ??
+          (labelledBy === null ? null : document.getElementById(labelledBy)?.textContent) ??
+          element.textContent;
+        const box = element.getBoundingClientRect();
+        return label.replace(/\s+/g, " ").trim() === wanted && box.width > 0 && box.height > 0;
+      }) ?? false,
+    // Its own short tasks every 50 ms: a mutation-driven check would run inside the module's render tasks.
+    { timeout: 20_000, polling: 50 },
+    kind === "button" ? "button, [role=button]" : "article, [role=article]",
+    name,
+  );
+  const element = handle.asElement();
+  if (element === null) throw new Error(`no ${kind} "${name}"`);
+  return element as ElementHandle;
 }
 
-async function tap(page: Page, role: string, name: string): Promise<void> {
-  const element = await byRole(page, role, name);
-  if (element === null) throw new Error(`no ${role} "${name}"`);
-  await element.click();
+async function tap(page: Page, name: string): Promise<void> {
+  await (await byName(page, "button", name)).click();
 }
 
 /** After the last painted result, the idle-time work of the screen (later charts) gets time to run. */
@@ -80,19 +100,19 @@ async function measureFlow(browser: Browser, url: string): Promise<FlowResult> {
   });
   await flow.navigate(`${url}?open=detail&region_v2=79&area_v2=760`, { name: "Detail (navigation)" });
   await flow.navigate(`${url}?open=landing`, { name: "Landing (navigation)" });
-  await byRole(page, "button", "Quận Hoàn Kiếm");
+  await byName(page, "button", "Quận Hoàn Kiếm");
   await sleep(settleMs);
 
   await flow.startTimespan({ name: "Quick pick → detail → 3 chips (timespan)" });
-  await tap(page, "button", "Quận Hoàn Kiếm");
-  await byRole(page, "article", "Giá nhà mặt phố tại Quận Hoàn Kiếm");
+  await tap(page, "Quận Hoàn Kiếm");
+  await byName(page, "article", "Giá nhà mặt phố tại Quận Hoàn Kiếm");
   for (const [chip, card] of [
     ["Đất", "Giá đất thổ cư tại Quận Hoàn Kiếm"],
     ["Căn hộ/Chung cư", "Giá chung cư tại Quận Hoàn Kiếm"],
     ["Nhà ở", "Giá nhà mặt phố tại Quận Hoàn Kiếm"],
   ] as const) {
-    await tap(page, "button", chip);
-    await byRole(page, "article", card);
+    await tap(page, chip);
+    await byName(page, "article", card);
   }
   await sleep(settleMs);
   await flow.endTimespan();
@@ -124,7 +144,19 @@ function runSummary(results: readonly FlowResult[]): string {
   const tbt = results
     .map((result) => Math.round(result.steps[2]?.lhr.audits["total-blocking-time"]?.numericValue ?? NaN))
     .join(" / ");
-  return `Performance detail ${perf(0)}, landing ${perf(1)}; timespan TBT ${tbt} ms`;
+  const practices = (index: number) =>
+    results
+      .map((result) => Math.round((result.steps[index]?.lhr.categories["best-practices"]?.score ?? 0) * 100))
+      .join(" / ");
+  const errors = results.flatMap((result) =>
+    result.steps.flatMap((step) =>
+      step.lhr.runtimeError ? [`${step.name}: ${step.lhr.runtimeError.code}`] : [],
+    ),
+  );
+  return (
+    `Performance detail ${perf(0)}, landing ${perf(1)}; Best practices detail ${practices(0)}, landing ` +
+    `${practices(1)}; timespan TBT ${tbt} ms${errors.length > 0 ? `; failed: ${errors.join(", ")}` : ""}`
+  );
 }
 
 async function main(): Promise<void> {
@@ -175,9 +207,12 @@ async function main(): Promise<void> {
   mkdirSync(reportDir, { recursive: true });
   results.forEach((result, index) => {
     writeFileSync(join(reportDir, `flow-${index + 1}.html`), generateReport(result, "html"));
+    writeFileSync(join(reportDir, `flow-${index + 1}.json`), JSON.stringify(result));
   });
   console.log(`\n${markdown}`);
-  console.log(`Written to ${resultsFile}; the full reports: ${join(reportDir, "flow-<run>.html")}`);
+  console.log(
+    `Written to ${resultsFile}; the full reports: ${join(reportDir, "flow-<run>.html")} (and .json)`,
+  );
 }
 
 try {
