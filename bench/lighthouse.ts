@@ -14,6 +14,7 @@ import { cpus } from "node:os";
 import { join, resolve } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { generateReport, startFlow, type FlowResult } from "lighthouse";
+import { format, resolveConfig } from "prettier";
 import puppeteer, { type Browser, type ElementHandle, type Page } from "puppeteer-core";
 import { startGateway } from "../dev/gateway/server";
 import { startStaticServer } from "../dev/static_server";
@@ -202,7 +203,11 @@ async function main(): Promise<void> {
       "native-host script at top level (native.html?open=…). Targets: Performance ≥ 98 on both screens, Best practices 100, " +
       "Accessibility ≥ 95, timespan Total Blocking Time ≤ 200 ms.",
   ];
-  const markdown = renderMarkdown(steps, conditions);
+  // In the project's own format, so that `npm run lint` (prettier --check) accepts the committed file.
+  const markdown = await format(renderMarkdown(steps, conditions), {
+    ...(await resolveConfig(resultsFile)),
+    filepath: resultsFile,
+  });
   writeFileSync(resultsFile, markdown);
   mkdirSync(reportDir, { recursive: true });
   results.forEach((result, index) => {
