@@ -96,6 +96,23 @@ void describe("WebKit: the module over the native transport", () => {
     assert.deepEqual(await page.calls("trackPageGA360"), [
       { page: "pty_market_price_landing", params: { page_type: "pty_market_price_landing" } },
     ]);
+    // The same boxes as in Chromium: a layout difference between the engines shows here.
+    assert.deepEqual(
+      await page.heights([
+        ".home-top__bar",
+        ".home-form__title",
+        ".home-form__send",
+        ".sliver-header",
+        ".region-grid__row",
+      ]),
+      {
+        ".home-top__bar": 68,
+        ".home-form__title": 30,
+        ".home-form__send": 40,
+        ".sliver-header": 56,
+        ".region-grid__row": 44,
+      },
+    );
     await page.screenshot("landing");
     await page.scrollTopListToEnd();
     await page.waitFor({ role: "heading", name: "Tham khảo giá BĐS Cà Mau" });
@@ -159,6 +176,10 @@ void describe("WebKit: the module over the native transport", () => {
       await page.waitFor({ text: /^Khoảng giá phổ biến \d{1,2}\/\d{4}$/, within: houseCard });
       await page.waitFor({ role: "img", name: /nhà mặt phố/i, within: houseCard });
       await page.waitFor({ role: "button", name: /^Xem [\d.]+ tin đăng$/, within: houseCard });
+      assert.deepEqual(await page.heights([".market-price-area", "article"]), {
+        ".market-price-area": 96,
+        article: 482,
+      });
       await page.screenshot("detail");
 
       await page.clearReceived();

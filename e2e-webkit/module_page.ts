@@ -155,6 +155,17 @@ export class ModulePage {
     await this.session.click(await this.waitFor(query));
   }
 
+  /** The rounded height of the first shown element for each CSS selector (0 when there is none). */
+  heights(selectors: readonly string[]): Promise<Record<string, number>> {
+    return this.session.execute<Record<string, number>>(
+      `return Object.fromEntries(arguments[0].map((selector) => {
+        const shown = [...document.querySelectorAll(selector)].find((e) => e.getBoundingClientRect().width > 0);
+        return [selector, shown ? Math.round(shown.getBoundingClientRect().height * 10) / 10 : 0];
+      }));`,
+      selectors,
+    );
+  }
+
   /** Scrolls the list of the route on top to its end (the covered routes stay in the page). */
   scrollTopListToEnd(): Promise<void> {
     return this.session.execute(`
