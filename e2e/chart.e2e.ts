@@ -147,6 +147,7 @@ test.describe("a shown chart whose data changes", () => {
   test("moves its dots to the new values over 150 ms and ends exactly on them", async ({ page }) => {
     await openHarness(page);
     await page.evaluate(() => window.chartHarness.show([40, 45, 50]));
+    await page.waitForFunction(() => document.querySelector("svg > circle") !== null);
     const start = await lastDotY(page);
     expect(start).toBeCloseTo(
       (await page.evaluate(() => window.chartHarness.target([40, 45, 50])))[2] ?? NaN,
@@ -182,6 +183,7 @@ test.describe("a shown chart whose data changes", () => {
     await page.emulateMedia({ reducedMotion: "reduce" });
     await openHarness(page);
     await page.evaluate(() => window.chartHarness.show([40, 45, 50]));
+    await page.waitForFunction(() => document.querySelector("svg > circle") !== null);
     const y = await page.evaluate(
       () =>
         new Promise<number>((resolve) => {

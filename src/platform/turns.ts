@@ -9,9 +9,25 @@ const waiting: (() => void)[] = [];
 let posted = false;
 let channel: MessageChannel | undefined;
 
+/** The Prioritized Task Scheduling API, where the browser has it (Chromium, so Android's WebView). */
+interface TaskScheduler {
+  postTask(callback: () => void, options: { readonly priority: "background" }): Promise<void>;
+}
+
+function taskScheduler(): TaskScheduler | undefined {
+  const candidate = (globalThis as { readonly scheduler?: Partial<TaskScheduler> }).scheduler;
+  return typeof candidate?.postTask === "function" ? (candidate as TaskScheduler) : undefined;
+}
+
 function post(): void {
   if (posted) return;
   posted = true;
+  // Below everything else the page has to do: an answer from the network that is waiting goes first.
+  const scheduler = taskScheduler();
+  if (scheduler !== undefined) {
+    void scheduler.postTask(runNext, { priority: "background" });
+    return;
+  }
   if (typeof MessageChannel === "undefined") {
     setTimeout(runNext, 0);
     return;
@@ -31,12 +47,17 @@ function runNext(): void {
   next?.();
 }
 
-/** Runs `work` in a task of its own after the items asked for before it; the result cancels it. */
-export function inOwnTask(work: () => void): () => void {
+/**
+ * Runs `work` in a task of its own after the items asked for before it, or, with `next`, before every
+ * item still waiting (the rest of a thing being drawn goes before the next thing); the result cancels it.
+ */
+export function inOwnTask(work: () => void, next = false): () => void {
   let cancelled = false;
-  waiting.push(() => {
+  const item = () => {
     if (!cancelled) work();
-  });
+  };
+  if (next) waiting.unshift(item);
+  else waiting.push(item);
   post();
   return () => {
     cancelled = true;
@@ -45,15 +66,15 @@ export function inOwnTask(work: () => void): () => void {
 
 /**
  * False on the first drawing of a component, true once its turn has come: one such component is drawn
- * in full per task, in the order they were first drawn.
+ * in full per task, in the order they were first drawn (`next`: before the others waiting).
  */
-export function useOwnTask(): boolean {
+export function useOwnTask(next = false): boolean {
   const [ready, setReady] = useState(false);
   useLayoutEffect(() => {
     if (ready) return undefined;
     return inOwnTask(() => {
       setReady(true);
-    });
-  }, [ready]);
+    }, next);
+  }, [ready, next]);
   return ready;
 }

@@ -66,9 +66,13 @@ function MarketPriceContent(props: {
     () => marketPriceRows(model.pageState, model.charts, survey, model.chartsReady),
     [model.pageState, model.charts, survey, model.chartsReady],
   );
-  // A new identity whenever the rows or the screen height change their extents.
-  const extentKey = useMemo(() => ({ rows, height }), [rows, height]);
+  // Changes only when a row's extent may change: the counts arriving keep every row where it is, so the
+  // list keeps the cards it has built instead of building them again.
+  const extentKey = `${rows.map(marketPriceRowKey).join(",")}|${height}`;
   const covered = model.chartsReady && model.pageState === PageState.loading;
+  // The host's call (or the tap) that opens the screen builds the frame and sends the request; the list
+  // follows in a task of its own, while the screen slides in.
+  const listed = useOwnTask();
   const renderRow = (row: MarketPriceRow) => {
     switch (row.kind) {
       case "area":
@@ -85,6 +89,7 @@ function MarketPriceContent(props: {
         return coverable(covered, _surveyWidget());
     }
   };
+  if (!listed) return <div class="market-price-content" />;
   return (
     <div class="market-price-content">
       {covered && (

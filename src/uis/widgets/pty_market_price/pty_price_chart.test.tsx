@@ -14,6 +14,15 @@ const liveCount = AdLiveCount.fromJson(
 
 const dots = (svg: HTMLElement) => [...svg.querySelectorAll("circle")];
 
+/** The line is drawn in a task after the rest of its card. */
+async function lineDrawn(): Promise<HTMLElement> {
+  const svg = screen.getByRole("img");
+  await waitFor(() => {
+    expect(dots(svg).length).toBeGreaterThan(0);
+  });
+  return svg;
+}
+
 describe("PriceChartWidget", () => {
   beforeEach(() => {
     // jsdom lays nothing out: give the chart's box a size.
@@ -21,11 +30,12 @@ describe("PriceChartWidget", () => {
     vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(250);
   });
 
-  it("draws a described line with one ringed dot per month and the months as a table", () => {
+  it("draws a described line with one ringed dot per month and the months as a table", async () => {
     render(
       <PriceChartWidget chart={chartFixture({ chart: monthlyPoints([40, 52.3]) })} liveCount={liveCount} />,
     );
     const svg = screen.getByRole("img", { name: /^Nhà mặt phố: giá trung bình T2 là 52\.3 Triệu\/ m2/ });
+    await lineDrawn();
     expect(dots(svg).map((dot) => dot.getAttribute("stroke-width"))).toEqual(["3", "1"]);
     expect(new Set(dots(svg).map((dot) => dot.getAttribute("fill")))).toEqual(
       new Set([chartColor("#0a8F3c")]),
@@ -34,14 +44,14 @@ describe("PriceChartWidget", () => {
     expect(screen.getByRole("table", { name: "Nhà mặt phố" }).textContent).toContain("T252.3");
   });
 
-  it("steps through the months with the arrow keys, Home and End, and announces each", () => {
+  it("steps through the months with the arrow keys, Home and End, and announces each", async () => {
     render(
       <PriceChartWidget
         chart={chartFixture({ chart: monthlyPoints([40, 41.25, 45]) })}
         liveCount={liveCount}
       />,
     );
-    const svg = screen.getByRole("img");
+    const svg = await lineDrawn();
     const status = () => svg.parentElement?.querySelector("[aria-live=polite]")?.textContent;
     const steps: [string, string][] = [
       ["ArrowRight", "T1: 40.0 Triệu/ m2"],
@@ -66,7 +76,7 @@ describe("PriceChartWidget", () => {
     const view = render(
       <PriceChartWidget chart={chartFixture({ chart: monthlyPoints([40, 52.3]) })} liveCount={liveCount} />,
     );
-    const svg = screen.getByRole("img");
+    const svg = await lineDrawn();
     const before = dots(svg).map((dot) => Number(dot.getAttribute("cy")));
     const next = chartFixture({ chart: monthlyPoints([30, 10, 3]) });
     view.rerender(<PriceChartWidget chart={next} liveCount={liveCount} />);

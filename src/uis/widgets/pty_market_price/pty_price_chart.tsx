@@ -1,4 +1,5 @@
-import { useId } from "preact/hooks";
+import { Component, type ComponentChild } from "preact";
+import { useCallback, useId, useLayoutEffect, useRef } from "preact/hooks";
 import type { AdLiveCount } from "../../../core/models/ad_live_count";
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import { Utils } from "../../../core/utils/utils";
@@ -24,14 +25,37 @@ export interface PriceChartWidgetProps {
  */
 export function PriceChartWidget(props: PriceChartWidgetProps) {
   const titleId = useId();
+  // The chart part keeps one touch action for its life, which always runs the latest one given.
+  const touchRef = useRef(props.onChartClicked);
+  useLayoutEffect(() => {
+    touchRef.current = props.onChartClicked;
+  });
+  const onChartClicked = useCallback((typeId: string) => touchRef.current?.(typeId), []);
   return (
     <article class="price-chart" aria-labelledby={titleId}>
-      {_pageWidgets(props, titleId)}
+      {_pageWidgets(props, titleId, onChartClicked)}
     </article>
   );
 }
 
-function _pageWidgets(props: PriceChartWidgetProps, titleId: string) {
+/**
+ * Draws its part again only for another chart record, so the counts arriving (or any redraw of the
+ * screen) costs the footer's text and not the strip and the line.
+ */
+class SameChart extends Component<{ readonly chart: PTYChartModel; readonly render: () => ComponentChild }> {
+  override shouldComponentUpdate(next: { readonly chart: PTYChartModel }): boolean {
+    return next.chart !== this.props.chart;
+  }
+  override render() {
+    return this.props.render();
+  }
+}
+
+function _pageWidgets(
+  props: PriceChartWidgetProps,
+  titleId: string,
+  onChartClicked: (typeId: string) => void,
+) {
   const { chart } = props;
   const hasMonths = chart.chartLines !== undefined && chart.chartLines.length > 0;
   return (
@@ -43,10 +67,17 @@ function _pageWidgets(props: PriceChartWidgetProps, titleId: string) {
       <div class="price-chart__divider" />
       {hasMonths ? (
         <>
-          <div class="price-chart__avg">
-            <PriceAvgInfoWidget chart={chart} />
-          </div>
-          <PriceLineChart chart={chart} onChartClicked={props.onChartClicked} />
+          <SameChart
+            chart={chart}
+            render={() => (
+              <>
+                <div class="price-chart__avg">
+                  <PriceAvgInfoWidget chart={chart} />
+                </div>
+                <PriceLineChart chart={chart} onChartClicked={onChartClicked} />
+              </>
+            )}
+          />
           <button type="button" class="price-chart__footer" onClick={() => props.onViewMore?.(chart)}>
             {_viewMoreWidget(props)}
           </button>

@@ -1,6 +1,7 @@
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
+import { useOwnTask } from "../../../platform/turns";
 import { chartColor } from "./pty_price_chart_colors";
 import { chartGeometry, monotonePath, nearestPoint, type ChartGeometry } from "./pty_price_chart_geometry";
 import { CHART_UNIT, chartSummary, tooltipValue } from "./pty_price_chart_summary";
@@ -27,11 +28,11 @@ interface BoxSize {
 }
 
 /** The box's size, read before the first paint and again whenever it changes. */
-function useBoxSize(box: { readonly current: HTMLElement | null }): BoxSize | undefined {
+function useBoxSize(box: { readonly current: HTMLElement | null }, active: boolean): BoxSize | undefined {
   const [size, setSize] = useState<BoxSize | undefined>(undefined);
   useLayoutEffect(() => {
     const element = box.current;
-    if (element === null) return undefined;
+    if (element === null || !active) return undefined;
     const read = (): void => {
       const top = element.getBoundingClientRect().top;
       const next = {
@@ -55,7 +56,7 @@ function useBoxSize(box: { readonly current: HTMLElement | null }): BoxSize | un
     return () => {
       observer.disconnect();
     };
-  }, [box]);
+  }, [box, active]);
   return size;
 }
 
@@ -68,7 +69,10 @@ export function PriceLineChart(props: PriceLineChartProps) {
   const { chart } = props;
   const lines = useMemo(() => chart.chartLines ?? [], [chart.chartLines]);
   const boxRef = useRef<HTMLDivElement>(null);
-  const size = useBoxSize(boxRef);
+  // The line is drawn in the task after the rest of its card, before any other card, so neither task
+  // is long on a slow phone.
+  const drawn = useOwnTask(true);
+  const size = useBoxSize(boxRef, drawn);
   const geometry = useMemo(
     () => (size === undefined ? undefined : chartGeometry(lines, size.width, size.height, size.topFraction)),
     [lines, size],
