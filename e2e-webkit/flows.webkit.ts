@@ -225,29 +225,43 @@ void describe("WebKit: the module over the native transport", () => {
     },
   );
 
-  flow("the system back pops the detail screen, then asks the host to close", async () => {
-    await openLanding();
-    await page.click({ role: "button", name: "Xem giá ngay!" });
-    await page.waitFor(houseCard);
-    await page.clearReceived();
-    await page.back();
-    await page.waitFor({ role: "button", name: "Quận 1", exact: true });
-    await page.waitGone(houseCard);
-    assert.deepEqual(
+  flow(
+    "resuming reports the screen; the system back pops the detail screen, then asks to close",
+    async () => {
+      await openLanding();
+      await page.click({ role: "button", name: "Xem giá ngay!" });
+      await page.waitFor(houseCard);
+      await page.clearReceived();
+      await page.lifecycle("inactive");
+      await page.lifecycle("resumed");
+      assert.deepEqual(
+        await page.poll(
+          () => page.calls("trackScreenName"),
+          (calls) => calls.length > 0,
+          "screen names",
+        ),
+        [{ screen_name: "pty_market_price_detail", class_name: "PTYMarketPricePage" }],
+      );
+      await page.clearReceived();
+      await page.back();
+      await page.waitFor({ role: "button", name: "Quận 1", exact: true });
+      await page.waitGone(houseCard);
+      assert.deepEqual(
+        await page.poll(
+          () => page.calls("trackScreenName"),
+          (calls) => calls.length > 0,
+          "screen names",
+        ),
+        [{ screen_name: "pty_market_price_landing", class_name: "PTYMarketPriceHomePage" }],
+      );
+      await page.back();
       await page.poll(
-        () => page.calls("trackScreenName"),
-        (calls) => calls.length > 0,
-        "screen names",
-      ),
-      [{ screen_name: "pty_market_price_landing", class_name: "PTYMarketPriceHomePage" }],
-    );
-    await page.back();
-    await page.poll(
-      () => page.calls("closeView"),
-      (calls) => calls.length === 1,
-      "closeView calls",
-    );
-  });
+        () => page.calls("closeView"),
+        (calls) => calls.length === 1,
+        "closeView calls",
+      );
+    },
+  );
 
   flow("the error view on both screens, and Thử lại recovers", async () => {
     gateway?.setScenario("http500");

@@ -90,6 +90,10 @@ export class ModulePage {
     return this.session.execute("window.nativeHost.back();");
   }
 
+  lifecycle(state: "resumed" | "inactive" | "paused" | "detached"): Promise<void> {
+    return this.session.execute("window.nativeHost.lifecycle(arguments[0]);", state);
+  }
+
   /** The module's calls so far, their arguments parsed here from the texts it sent (in member order). */
   async received(): Promise<OutboundCall[]> {
     const calls = await this.session.execute<{ method: string; text: string }[]>(
