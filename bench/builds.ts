@@ -43,10 +43,10 @@ function runVite(
  * The module and the bare host page, built the way the browser tests build them, with the gateway origin
  * baked in and the debug log off (a build in mode "e2e" logs only with VITE_DEBUG_LOG=true).
  */
-export function buildBenchModule(gatewayOrigin: string): Promise<void> {
+export function buildBenchModule(gatewayOrigin: string, outDir = benchBuildDir): Promise<void> {
   return runVite(
     ["--mode", "e2e"],
-    { E2E_OUT_DIR: benchBuildDir, VITE_GATEWAY_BASE_URL: gatewayOrigin, VITE_DEBUG_LOG: "false" },
+    { E2E_OUT_DIR: outDir, VITE_GATEWAY_BASE_URL: gatewayOrigin, VITE_DEBUG_LOG: "false" },
     120_000,
   );
 }

@@ -40,6 +40,8 @@ export interface BenchSite {
 }
 
 export interface Timed {
+  /** When the trigger (host call or tap) happened, absolute ms. */
+  readonly at: number;
   /** From the trigger to the state painted. */
   readonly total: number;
   /** The requests' own durations inside that time (connection set-up included). */
@@ -82,7 +84,7 @@ export interface VariantFigures {
 }
 
 /** The module started in the bare host page (`module`: the module page's path, default the build's). */
-async function startModule(page: Page, site: BenchSite, module?: string) {
+export async function startModule(page: Page, site: BenchSite, module?: string) {
   const query = module === undefined ? "" : `?module=${encodeURIComponent(module)}`;
   await page.goto(`${site.filesOrigin}/e2e/pages/bare.html${query}`);
   await withTimeout(
@@ -99,7 +101,7 @@ async function startModule(page: Page, site: BenchSite, module?: string) {
 }
 
 /** Opens the landing screen; `filled` waits for the form filled from the configuration too. */
-async function openLanding(page: Page, frame: Frame, filled = true): Promise<Timed> {
+export async function openLanding(page: Page, frame: Frame, filled = true): Promise<Timed> {
   await page.evaluate((config) => window.hostSim.call("loadConfigs", config), userConfig);
   let sentAt = 0;
   const painted = await awaitState(frame, filled ? "landing" : "quickPicks", async () => {
@@ -109,6 +111,7 @@ async function openLanding(page: Page, frame: Frame, filled = true): Promise<Tim
   });
   const request = await requestSpan(frame, gatewayPaths.landing, sentAt);
   return {
+    at: sentAt,
     total: painted.paintedAt - sentAt,
     floor: request[1] - request[0],
     parts: { "landing request": request, "quick picks seen": painted.seenAt - sentAt },
@@ -121,6 +124,7 @@ async function chartTimes(frame: Frame, from: number, painted: Painted, tasks?: 
   const chartRequest = await requestSpan(frame, gatewayPaths.chart, from);
   const countRequest = await requestSpan(frame, gatewayPaths.count, from);
   return {
+    at: from,
     total: painted.paintedAt - from,
     floor: chartRequest[1] - chartRequest[0] + (countRequest[1] - countRequest[0]),
     parts: {
@@ -133,7 +137,7 @@ async function chartTimes(frame: Frame, from: number, painted: Painted, tasks?: 
 }
 
 /** The host opens the detail screen. */
-async function openDetail(page: Page, frame: Frame): Promise<Timed> {
+export async function openDetail(page: Page, frame: Frame): Promise<Timed> {
   await settledAt(frame);
   let pushedAt = 0;
   const painted = await awaitState(frame, "chart", async () => {
@@ -216,6 +220,7 @@ async function sixProvinceRun(context: BrowserContext, site: BenchSite): Promise
 export type OpenProfile = (options: {
   readonly viewport: { readonly width: number; readonly height: number };
   readonly ignoreHTTPSErrors: boolean;
+  readonly hasTouch?: boolean;
 }) => Promise<BrowserContext>;
 
 async function inContext<T>(

@@ -7,31 +7,19 @@
  * look); CHROMIUM_PATH the browser.
  */
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, writeFileSync } from "node:fs";
-import { rm } from "node:fs/promises";
-import { cpus, tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { chromium } from "@playwright/test";
-import { startGateway } from "../dev/gateway/server";
-import { startStaticServer } from "../dev/static_server";
+import { writeFileSync } from "node:fs";
+import { cpus } from "node:os";
+import { resolve } from "node:path";
 import { requireChromium } from "../e2e/support/chromium";
 import { analyseBundle, bundleLines } from "../scripts/check_bundle";
+import { startBenchNetwork } from "./bench_site";
 import { makeVariants } from "./build_variants";
 import { benchBuildDir, benchDistDir, buildBenchModule, buildProduction } from "./builds";
-import { startHttpsFront } from "./https_front";
 import { measureJsonRatio } from "./json_bench";
-import {
-  measureRun,
-  measureVariant,
-  type BenchSite,
-  type OpenProfile,
-  type VariantFigures,
-} from "./module_run";
+import { measureRun, measureVariant, type VariantFigures } from "./module_run";
 import { cpuSlowdown, downBps, roundTripMs, settleQuietMs, upBps, type Conditions } from "./page_driver";
 import { renderTable, type TableRow } from "./report_table";
 import { budgets, partsNote, setRows, variantRows, type MainRun } from "./result_rows";
-import { shapedLink } from "./shaped_link";
-import { makeCertificate } from "./tls_cert";
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 11) || 11);
 const resultsFile = resolve(import.meta.dirname, "last-results.md");
@@ -74,15 +62,8 @@ function treeVersion(): string {
 async function main(): Promise<void> {
   const startedAt = performance.now();
   const executablePath = requireChromium();
-  const certificate = makeCertificate();
-  const gateway = await startGateway({ port: 0 });
-  closers.push(() => gateway.close());
-  const front = await startHttpsFront(certificate, gateway.port);
-  closers.push(() => front.close());
-  const link = shapedLink({ roundTripMs, downBps, upBps });
-  const gatewayRelay = await link.relay(front.port);
-  closers.push(() => gatewayRelay.close());
-  const gatewayOrigin = `https://127.0.0.1:${gatewayRelay.port}`;
+  const network = await startBenchNetwork(executablePath, closers);
+  const gatewayOrigin = network.gatewayOrigin;
 
   console.log(`Building into ${benchBuildDir} (gateway ${gatewayOrigin}) and ${benchDistDir} …`);
   await Promise.all([buildBenchModule(gatewayOrigin), buildProduction()]);
@@ -92,36 +73,8 @@ async function main(): Promise<void> {
   console.log("JSON reader against JSON.parse …");
   const json = measureJsonRatio();
 
-  const server = await startStaticServer(benchBuildDir);
-  closers.push(() => server.close());
-  const filesRelay = await link.relay(Number(new URL(server.origin).port));
-  closers.push(() => filesRelay.close());
-  const site: BenchSite = { filesOrigin: `http://127.0.0.1:${filesRelay.port}`, gatewayOrigin };
-  const profiles = new Set<string>();
-  closers.push(() =>
-    Promise.all([...profiles].map((dir) => rm(dir, { recursive: true, force: true, maxRetries: 5 }))),
-  );
-  const browser: OpenProfile = async ({ viewport, ignoreHTTPSErrors }) => {
-    const dir = mkdtempSync(join(tmpdir(), "kavuni-bench-profile-"));
-    profiles.add(dir);
-    const context = await chromium.launchPersistentContext(dir, {
-      executablePath,
-      headless: true,
-      viewport,
-      deviceScaleFactor: 2,
-      ignoreHTTPSErrors,
-      // Trusts exactly this run's certificate, so the connections are set up as for any valid one.
-      args: [`--ignore-certificate-errors-spki-list=${certificate.spkiHash}`],
-    });
-    context.once("close", () => {
-      // Chromium may still be writing the profile as the event fires; retried, and again at the end.
-      void rm(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 }).then(
-        () => profiles.delete(dir),
-        () => undefined,
-      );
-    });
-    return context;
-  };
+  const site = await network.serve(benchBuildDir);
+  const browser = network.openProfile;
   let version = "unknown";
   {
     const probe = await browser({ viewport: { width: 360, height: 760 }, ignoreHTTPSErrors: false });
@@ -130,8 +83,7 @@ async function main(): Promise<void> {
   }
 
   const shape = (conditions: Conditions) => {
-    gatewayRelay.setShaped(true);
-    filesRelay.setShaped(conditions.shaping === "all");
+    network.shape(conditions);
   };
   const measured = new Map<string, MainRun[]>(conditionSets.map((set) => [set.label, []]));
   const variantRuns = new Map<string, VariantFigures[]>(variants.map((variant) => [variant.name, []]));

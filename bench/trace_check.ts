@@ -1,0 +1,161 @@
+/**
+ * A check of the benchmark's long-task figure against a Chromium trace, with real input: one run at 4×
+ * CPU through the slow link, taps by touch (`page.touchscreen`), a trace of the renderer's main thread
+ * recorded throughout. For each interaction it prints the bench's figure (long tasks and long animation
+ * frames until the page settled) beside the longest task the trace shows in the same window.
+ * `npx tsx bench/trace_check.ts` (builds into build/bench-trace).
+ */
+import { resolve } from "node:path";
+import type { CDPSession, Frame, Page } from "@playwright/test";
+import { requireChromium } from "../e2e/support/chromium";
+import { startBenchNetwork } from "./bench_site";
+import { buildBenchModule } from "./builds";
+import { openDetail, openLanding, startModule } from "./module_run";
+import type { BenchState } from "./page_probes";
+import { awaitState, openPage, settledAt, longestBetween, type TaskFigures } from "./page_driver";
+
+const outDir = resolve(import.meta.dirname, "../build/bench-trace");
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly args?: { readonly data?: { readonly message?: string } };
+}
+
+interface Window {
+  readonly name: string;
+  readonly from: number;
+  readonly to: number;
+  readonly bench: TaskFigures;
+}
+
+async function touchTap(page: Page, frame: Frame, selector: string, state: BenchState, name: string) {
+  await settledAt(frame);
+  const box = await frame.locator(selector).first().boundingBox();
+  if (box === null) throw new Error(`${selector} is not on screen`);
+  await awaitState(frame, state, () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2));
+  const from = await frame.evaluate(() => window.__bench.lastClickAt);
+  if (from === undefined) throw new Error(`the touch on ${selector} made no click`);
+  const to = await settledAt(frame);
+  return { name, from, to, bench: await longestBetween(frame, from, to) };
+}
+
+async function record(cdp: CDPSession, work: () => Promise<Window[]>) {
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", (batch) => events.push(...(batch.value as unknown as TraceEvent[])));
+  await cdp.send("Tracing.start", {
+    transferMode: "ReportEvents",
+    traceConfig: {
+      includedCategories: ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline"],
+    },
+  });
+  const windows = await work();
+  const complete = new Promise((done) => cdp.once("Tracing.tracingComplete", done));
+  await cdp.send("Tracing.end");
+  await complete;
+  return { events, windows };
+}
+
+async function main(): Promise<void> {
+  const closers: (() => Promise<unknown>)[] = [];
+  try {
+    const network = await startBenchNetwork(requireChromium(), closers);
+    await buildBenchModule(network.gatewayOrigin, outDir);
+    const site = await network.serve(outDir);
+    network.shape({ label: "API shaped", shaping: "gateway" });
+    const context = await network.openProfile({
+      viewport: { width: 360, height: 760 },
+      ignoreHTTPSErrors: false,
+      hasTouch: true,
+    });
+    closers.push(() => context.close());
+    const page = await openPage(context);
+    const cdp = await context.newCDPSession(page);
+    let sync = { at: 0 };
+    const { events, windows } = await record(cdp, async () => {
+      const { frame } = await startModule(page, site);
+      sync = await frame.evaluate(() => {
+        const at = window.__bench.now();
+        console.timeStamp("kavuni-trace-sync");
+        return { at };
+      });
+      const windows: Window[] = [];
+      const landing = await openLanding(page, frame);
+      const landingTo = await settledAt(frame);
+      windows.push({
+        name: "host opens the landing",
+        from: landing.at,
+        to: landingTo,
+        bench: landing.longestTask,
+      });
+      windows.push(
+        await touchTap(page, frame, ".dropdown-selector", "picker", "province picker, open (touch)"),
+        await touchTap(
+          page,
+          frame,
+          '[data-route-name="regionPage"] .region-page__button >> nth=1',
+          "pickerClosed",
+          "province picker, choose a row (touch)",
+        ),
+      );
+      const detail = await openDetail(page, frame);
+      const detailTo = await settledAt(frame);
+      windows.push({
+        name: "host opens the detail screen",
+        from: detail.at,
+        to: detailTo,
+        bench: detail.longestTask,
+      });
+      windows.push(
+        await touchTap(page, frame, 'button.market-price-chip >> text="Đất"', "chart", "chip (touch)"),
+      );
+      return windows;
+    });
+    const marker = events.find(
+      (event) => event.name === "TimeStamp" && event.args?.data?.message === "kavuni-trace-sync",
+    );
+    if (marker === undefined) throw new Error("the trace has no sync marker");
+    const offset = marker.ts / 1000 - sync.at;
+    // Top-level tasks of the renderer's main thread (the RunTask events nested in a task dropped).
+    const tasks: TraceEvent[] = [];
+    const runTasks = events
+      .filter(
+        (event) =>
+          event.pid === marker.pid &&
+          event.tid === marker.tid &&
+          event.ph === "X" &&
+          (event.name === "ThreadControllerImpl::RunTask" || event.name === "RunTask"),
+      )
+      .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+    for (const event of runTasks) {
+      const last = tasks[tasks.length - 1];
+      if (last === undefined || event.ts >= last.ts + (last.dur ?? 0)) tasks.push(event);
+    }
+    console.log(
+      "| Interaction | Bench: long task / long frame | Trace: longest main-thread task | Trace: tasks ≥ 50 ms |",
+    );
+    console.log("| --- | --- | --- | --- |");
+    for (const { name, from, to, bench } of windows) {
+      const inside = tasks.filter((task) => {
+        const start = task.ts / 1000 - offset;
+        return start <= to && start + (task.dur ?? 0) / 1000 >= from;
+      });
+      const durations = inside.map((task) => (task.dur ?? 0) / 1000);
+      const long = durations.filter((duration) => duration >= 50).map((duration) => Math.round(duration));
+      console.log(
+        `| ${name} | ${Math.round(bench.task)} / ${Math.round(bench.frame)} ms | ${Math.round(Math.max(0, ...durations))} ms | ${long.join(", ") || "none"} |`,
+      );
+    }
+  } finally {
+    for (const close of closers.reverse()) await close().catch(() => undefined);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  process.exitCode = 1;
+});
