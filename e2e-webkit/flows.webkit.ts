@@ -2,7 +2,7 @@
  * The main flows in WebKit (the engine of iOS web views), over the native transport: WebKitGTK's
  * MiniBrowser through WebKitWebDriver under an Xvfb display of our own, the production build served from
  * loopback, the local gateway on a free port. Screenshots of each screen (360 × 760) go to
- * test-results/webkit/. Run: `npm run test:webkit`.
+ * test-results/webkit/ (or WEBKIT_ARTIFACTS). Run: `npm run test:webkit`.
  */
 import assert from "node:assert/strict";
 import { rmSync } from "node:fs";
