@@ -1,5 +1,5 @@
-import { createContext, type ComponentChild } from "preact";
-import { useContext, useLayoutEffect, useReducer, useState } from "preact/hooks";
+import type { ComponentChild } from "preact";
+import { useLayoutEffect, useReducer, useState } from "preact/hooks";
 import type { Type } from "../../platform/service_registry";
 import { locator } from "../../platform/service_registry";
 import type { BaseViewModel } from "../../core/viewmodels/base_viewmodel";
@@ -11,8 +11,6 @@ export interface BaseViewProps<T extends BaseViewModel> {
   /** Runs once with the new state holder, before the first drawing. */
   readonly onModelReady?: (model: T) => void;
 }
-
-const ModelScope = createContext<BaseViewModel | undefined>(undefined);
 
 /**
  * Binds a screen to its own state holder: looks it up, runs `onModelReady` once, redraws the content on
@@ -26,11 +24,7 @@ export function BaseView<T extends BaseViewModel>(props: BaseViewProps<T>) {
     return created;
   });
   useLayoutEffect(() => () => model.dispose(), [model]);
-  return (
-    <ModelScope.Provider value={model}>
-      <Listening model={model} builder={props.builder} />
-    </ModelScope.Provider>
-  );
+  return <Listening model={model} builder={props.builder} />;
 }
 
 /** Only this part redraws on a notification; the binding and its holder stay as they are. */
@@ -46,11 +40,4 @@ function Listening<T extends BaseViewModel>(props: {
     return () => model.removeListener(listener);
   }, [model]);
   return <>{props.builder(model)}</>;
-}
-
-/** The state holder of the nearest binding above. */
-export function useViewModel<T extends BaseViewModel>(type: Type<T>): T {
-  const model = useContext(ModelScope);
-  if (!(model instanceof type)) throw new Error(`no ${type.name} above this view`);
-  return model;
 }
