@@ -70,6 +70,21 @@ export default tseslint.config(
       },
     ],
   ),
+  {
+    // Test support (src/testing, and any *_fixture file) is for tests only; a fixture may use another.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}", "src/**/*_fixture.ts", "src/testing/**", "src/test_setup.ts"],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: ["**/testing/**", "**/*_fixture"], message: "test support is imported by tests only" },
+          ],
+        },
+      ],
+    },
+  },
   layer(
     ["src/uis/**"],
     [

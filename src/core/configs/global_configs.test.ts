@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { FakeTransport, captureDebugLog, channelName, settle } from "../../platform/channel/fake_transport";
+import { FakeTransport, captureDebugLog, channelName, settle } from "../../testing/fake_transport";
 import { NavigatorState, type RouteSettings } from "../../platform/navigator";
 import { locator } from "../../platform/service_registry";
 import { PtyMarketPriceIndexScreenArguments } from "../../routers/route_agruments";

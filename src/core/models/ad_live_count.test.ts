@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { jsonObject } from "./json_fixture";
+import { jsonObject } from "../../testing/json_fixture";
 import { AdLiveCount } from "./ad_live_count";
 
 function count(typeKey: string, text: string): AdLiveCount {

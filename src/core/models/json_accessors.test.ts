@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { jsonObject } from "./json_fixture";
+import { jsonObject } from "../../testing/json_fixture";
 import {
   firstMemberKey,
   integerOrAbsent,

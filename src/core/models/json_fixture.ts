@@ -1,10 +1,3 @@
-import { parseJson } from "../../platform/json/json_reader";
-import { isJsonObject } from "../../platform/json/json_value";
-import type { JsonObject } from "../../platform/json/json_value";
-
-/** Test fixtures: a JSON object read from literal text by the module's own reader. */
-export function jsonObject(text: string): JsonObject {
-  const value = parseJson(text);
-  if (!isJsonObject(value)) throw new Error(`fixture is not a JSON object: ${text}`);
-  return value;
-}
+// Test support lives in src/testing; this path stays only for the price chart's fixture and test, which
+// still import it from here. It goes once they import src/testing/json_fixture.
+export { jsonObject } from "../../testing/json_fixture";

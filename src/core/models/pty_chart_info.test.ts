@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { jsonObject } from "./json_fixture";
+import { jsonObject } from "../../testing/json_fixture";
 import { ChartLineModel, PTYChartModel } from "./pty_chart_info";
 
 const chart = (members: string) => PTYChartModel.fromJson(jsonObject(`{${members}}`));

@@ -1,4 +1,6 @@
 import { ChangeNotifier } from "../../platform/change_notifier";
+import { debugLog } from "../../platform/log";
+import { LatestOnly } from "./latest_only";
 
 /** The loading state of a screen. */
 export type PageState = "loading" | "data" | "empty" | "error";
@@ -23,6 +25,7 @@ export function pageStateText(state: PageState): string {
 export class BaseViewModel extends ChangeNotifier {
   pageState: PageState = PageState.data;
   readonly #requests = new AbortController();
+  readonly #loads = new LatestOnly(this);
 
   /** The signal the holder's requests carry; aborted when the holder is disposed. */
   get requestSignal(): AbortSignal {
@@ -38,5 +41,24 @@ export class BaseViewModel extends ChangeNotifier {
   setState(state: PageState): void {
     this.pageState = state;
     this.notifyListeners();
+  }
+
+  /**
+   * The one way a holder loads: sets `loading`, then runs `run`, which applies what it receives only
+   * while `isLatest()` holds. Overlapping loads are not aborted: the newest wins, and an older one's
+   * late answers and failures are dropped, as are those of a disposed holder. Any other failure writes
+   * the error's text form to the debug log as one line and sets `error`; the returned promise never
+   * rejects.
+   */
+  protected async load(run: (isLatest: () => boolean) => Promise<void>): Promise<void> {
+    const isLatest = this.#loads.begin();
+    this.setState(PageState.loading);
+    try {
+      await run(isLatest);
+    } catch (error) {
+      if (!isLatest()) return;
+      debugLog(String(error));
+      this.setState(PageState.error);
+    }
   }
 }

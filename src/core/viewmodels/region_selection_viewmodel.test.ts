@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { KavuniService } from "../services/kavuni_service";
 import { RegionLevel } from "../models/region_info";
-import { landing } from "./test_fixtures";
+import { landing } from "../../testing/landing_fixture";
 import { RegionSelectionViewModel } from "./region_selection_viewmodel";
 
 const config = landing([
@@ -56,4 +56,13 @@ describe("RegionSelectionViewModel", () => {
       expect(model.pageState).toBe("empty");
     },
   );
+
+  it("loads through the service it was given, with its own abort signal", async () => {
+    const requestPriceIndexLanding = vi.fn(() => Promise.resolve(config));
+    const model = new RegionSelectionViewModel({ requestPriceIndexLanding });
+    model.configs(RegionLevel.region, undefined, undefined);
+    await model.requestIndexLandingResponse();
+    expect(requestPriceIndexLanding).toHaveBeenCalledExactlyOnceWith({ signal: model.requestSignal });
+    expect(model.regionItems.map((item) => item.id)).toEqual(["1", "2"]);
+  });
 });

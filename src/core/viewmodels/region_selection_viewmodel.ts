@@ -1,15 +1,20 @@
-import { debugLog } from "../../platform/log";
 import { RegionInfoModel, RegionLevel, type Region } from "../models/region_info";
 import { KavuniService } from "../services/kavuni_service";
 import { BaseViewModel, PageState } from "./base_viewmodel";
-import { LatestOnly } from "./latest_only";
 
 /** The region picker's state: all provinces, or the districts of one province, from a fresh landing configuration. */
 export class RegionSelectionViewModel extends BaseViewModel {
   regionItems: readonly RegionInfoModel[] = [];
   level: RegionLevel | undefined = undefined;
   parentId: string | undefined = undefined;
-  readonly #loads = new LatestOnly(this);
+
+  readonly #service: Pick<KavuniService, "requestPriceIndexLanding">;
+
+  /** The registry's factory passes nothing: the process's service. A test passes a fake. */
+  constructor(service: Pick<KavuniService, "requestPriceIndexLanding"> = KavuniService.instance) {
+    super();
+    this.#service = service;
+  }
 
   /** The current choice is accepted and not used: no row is ever marked as chosen. */
   configs(level: RegionLevel, parentId: string | undefined, _selectedId: string | undefined): void {
@@ -17,20 +22,12 @@ export class RegionSelectionViewModel extends BaseViewModel {
     this.parentId = parentId;
   }
 
-  async requestIndexLandingResponse(): Promise<void> {
-    const isLatest = this.#loads.begin();
-    this.setState(PageState.loading);
-    try {
-      const landing = await KavuniService.instance.requestPriceIndexLanding({
-        signal: this.requestSignal,
-      });
+  requestIndexLandingResponse(): Promise<void> {
+    return this.load(async (isLatest) => {
+      const landing = await this.#service.requestPriceIndexLanding({ signal: this.requestSignal });
       if (!isLatest()) return;
       this._onReceivedData(landing.regions);
-    } catch (error) {
-      if (!isLatest()) return;
-      debugLog(String(error));
-      this.setState(PageState.error);
-    }
+    });
   }
 
   /** Throws when the parent province is not in the configuration; the caller shows the error state. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { captureDebugLog } from "./fake_transport";
+import { captureDebugLog } from "../../testing/fake_transport";
 import { FramedTransport, parseHostOrigins, type ReceivedWindowMessage } from "./framed_transport";
 import { MethodChannel } from "./method_channel";
 import { NativeTransport } from "./native_transport";

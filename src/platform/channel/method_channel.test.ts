@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { CodecValue } from "./codec_value";
-import { captureDebugLog, call, channelName as name, FakeTransport, settle, setUp } from "./fake_transport";
+import {
+  captureDebugLog,
+  call,
+  channelName as name,
+  FakeTransport,
+  settle,
+  setUp,
+} from "../../testing/fake_transport";
 import { MethodChannel } from "./method_channel";
 import { PlatformException } from "./platform_exception";
 

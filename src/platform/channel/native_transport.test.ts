@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { captureDebugLog } from "./fake_transport";
+import { captureDebugLog } from "../../testing/fake_transport";
 import type { CodecValue } from "./codec_value";
 import { MethodChannel } from "./method_channel";
 import { NativeTransport, type NativeHost } from "./native_transport";

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { captureDebugLog, call, channelName as name, plain, settle, setUp } from "./fake_transport";
+import {
+  captureDebugLog,
+  call,
+  channelName as name,
+  plain,
+  settle,
+  setUp,
+} from "../../testing/fake_transport";
 import type { CodecValue } from "./codec_value";
 
 const lines = captureDebugLog();

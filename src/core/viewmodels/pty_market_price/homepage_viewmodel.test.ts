@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../../platform/service_registry";
 import { GlobalData } from "../../data/global_data";
 import { KavuniService } from "../../services/kavuni_service";
-import { deferred, landing } from "../test_fixtures";
+import { deferred } from "../../../testing/deferred";
+import { landing } from "../../../testing/landing_fixture";
 import { PTYMKPriceHomePageViewModel } from "./homepage_viewmodel";
 
 const config = landing([
@@ -115,5 +116,17 @@ describe("PTYMKPriceHomePageViewModel", () => {
     await a;
     expect(model.pageState).toBe("data");
     expect(model.regions.map((r) => r.id)).toEqual(["1"]);
+  });
+
+  it("uses the service and shared data it was given, not the registry's", async () => {
+    locator.reset();
+    const own = new GlobalData();
+    own.userRegionId = 79;
+    const requestPriceIndexLanding = vi.fn(() => Promise.resolve(config));
+    const model = new PTYMKPriceHomePageViewModel({ requestPriceIndexLanding }, own);
+    await model.requestIndexLandingResponse();
+    expect(requestPriceIndexLanding).toHaveBeenCalledExactlyOnceWith({ signal: model.requestSignal });
+    expect(model.regionSelected?.id).toBe("79");
+    expect(own.regions.map((r) => r.id)).toEqual(["13", "0", "79"]);
   });
 });

@@ -1,10 +1,11 @@
-import { debugLog } from "../../../platform/log";
 import { locator } from "../../../platform/service_registry";
 import { GlobalData } from "../../data/global_data";
 import { RegionInfoModel, type Category, type Region, type SubCategory } from "../../models/region_info";
 import { KavuniService } from "../../services/kavuni_service";
 import { BaseViewModel, PageState } from "../base_viewmodel";
-import { LatestOnly } from "../latest_only";
+
+/** What the landing screen asks of the price-index service. */
+type LandingRequests = Pick<KavuniService, "requestPriceIndexLanding">;
 
 /**
  * The landing screen's state: the provinces with their districts, the user's own province and district
@@ -15,25 +16,28 @@ export class PTYMKPriceHomePageViewModel extends BaseViewModel {
   areaSelected: RegionInfoModel | undefined = undefined;
   subcateSelected: SubCategory | undefined = undefined;
   regions: readonly RegionInfoModel[] = [];
-  readonly globalData: GlobalData = locator.get(GlobalData);
-  readonly #loads = new LatestOnly(this);
 
-  async requestIndexLandingResponse(): Promise<void> {
-    const isLatest = this.#loads.begin();
-    this.setState(PageState.loading);
-    try {
-      const landing = await KavuniService.instance.requestPriceIndexLanding({
-        signal: this.requestSignal,
-      });
+  readonly globalData: GlobalData;
+  readonly #service: LandingRequests;
+
+  /** The registry's factory passes nothing: the process's service and shared data. A test passes fakes. */
+  constructor(
+    service: LandingRequests = KavuniService.instance,
+    globalData: GlobalData = locator.get(GlobalData),
+  ) {
+    super();
+    this.#service = service;
+    this.globalData = globalData;
+  }
+
+  requestIndexLandingResponse(): Promise<void> {
+    return this.load(async (isLatest) => {
+      const landing = await this.#service.requestPriceIndexLanding({ signal: this.requestSignal });
       // A newer load started meanwhile: its answer is the one to show.
       if (!isLatest()) return;
       this._onReceivedCategories(landing.categories);
       this._onReceivedRegions(landing.regions);
-    } catch (error) {
-      if (!isLatest()) return;
-      debugLog(String(error));
-      this.setState(PageState.error);
-    }
+    });
   }
 
   /** A new province always clears the district, even when it is the same province. */

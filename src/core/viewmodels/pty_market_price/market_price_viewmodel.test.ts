@@ -4,7 +4,9 @@ import { PtyMarketPriceIndexScreenArguments } from "../../../routers/route_agrum
 import { GlobalData } from "../../data/global_data";
 import { AdLiveCount } from "../../models/ad_live_count";
 import { KavuniService } from "../../services/kavuni_service";
-import { deferred, jsonObject, landing } from "../test_fixtures";
+import { deferred } from "../../../testing/deferred";
+import { jsonObject } from "../../../testing/json_fixture";
+import { landing } from "../../../testing/landing_fixture";
 import { MarketPriceViewModel } from "./market_price_viewmodel";
 
 const chart = (typeKey: string, typeId: number) =>
@@ -172,4 +174,28 @@ describe("MarketPriceViewModel", () => {
       expect(vi.mocked(console.debug).mock.calls.length).toBe(logged);
     },
   );
+
+  it("reads the shared data it was given: chip types, provinces and the survey settings", async () => {
+    locator.reset();
+    const own = new GlobalData();
+    own.subCategories = landing([], [["1020", "Nhà ở"]]).categories.flatMap((c) => [...c.subcategories]);
+    own.regions = [...landing([["79", "TP. Hồ Chí Minh", []]]).regions];
+    const requestChartDataPty = vi.fn(() => Promise.resolve(charts(chart("k", 1))));
+    const requestPtyChartLiveCount = vi.fn(() => Promise.resolve(counts(2)));
+    const service = { requestChartDataPty, requestPtyChartLiveCount };
+    const model = new MarketPriceViewModel(service, own);
+    model.configData(new PtyMarketPriceIndexScreenArguments(undefined, "79", "760"));
+    expect(model.subcateId).toBe("1020");
+    expect(model.subCategories).toBe(own.subCategories);
+    expect(model.regions).toBe(own.regions);
+    expect([model.surveyEnabled, model.surveyUrl]).toEqual([false, undefined]);
+    own.enablePTYMarketPriceSurvey = true;
+    own.ptySurveyUrl = "https://example.com/khao-sat";
+    expect([model.surveyEnabled, model.surveyUrl]).toEqual([true, "https://example.com/khao-sat"]);
+    await model.loadData();
+    expect(requestChartDataPty).toHaveBeenCalledExactlyOnceWith("1020", "79", "760", {
+      signal: model.requestSignal,
+    });
+    expect(model.liveCount?.total).toBe(2);
+  });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { listenToDebugLog } from "../../../platform/log";
 import { locator } from "../../../platform/service_registry";
 import { GlobalData } from "../../../core/data/global_data";
-import { jsonObject } from "../../../core/models/json_fixture";
+import { jsonObject } from "../../../testing/json_fixture";
 import { Region, RegionInfoModel, RegionLevel } from "../../../core/models/region_info";
 import { PlatformUtils } from "../../../core/utils/platform_utils";
 import { MarketPriceViewModel } from "../../../core/viewmodels/pty_market_price/market_price_viewmodel";
@@ -13,6 +13,7 @@ import {
   onChartClicked,
   onRegionAnswered,
   onViewMore,
+  openSurvey,
 } from "./market_price_actions";
 
 const regions = [
@@ -93,6 +94,15 @@ describe("detail screen actions", () => {
     expect(host.trackEventGA360).not.toHaveBeenCalled();
     expect(lines).not.toContain("view more clicked");
   });
+
+  it.each([["https://example.com/khao-sat"], [undefined]])(
+    "the survey button hands the model's address to the host as it is: %s",
+    (surveyUrl) => {
+      const openWebUrl = vi.spyOn(PlatformUtils, "openWebUrl").mockImplementation(() => undefined);
+      openSurvey({ surveyUrl });
+      expect(openWebUrl).toHaveBeenCalledExactlyOnceWith(surveyUrl);
+    },
+  );
 
   it("writes absent ids as null in the chart touch label", () => {
     onChartClicked({ subcateId: "1020", regionId: "79", areaId: undefined }, "null");

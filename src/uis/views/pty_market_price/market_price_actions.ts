@@ -35,7 +35,7 @@ export function getPageAgrs(context: PageContext): PtyMarketPriceIndexScreenArgu
  */
 export function _getRegionName(
   selection: Pick<Selection, "regionId" | "areaId">,
-  regions: readonly Region[] = locator.get(GlobalData).regions,
+  regions: readonly Region[],
 ): string {
   const region = regions.find((candidate) => candidate.id === selection.regionId);
   if (region === undefined) return "Chọn khu vực";
@@ -106,7 +106,11 @@ export function onSubcateTapped(model: MarketPriceViewModel, subcateId: string |
 export function onRegionAnswered(model: MarketPriceViewModel, place: RegionInfoModel): void {
   if (place.level === RegionLevel.region) void model.updateRegionAndReload(place.id, place.childs[0]?.id);
   else void model.updateAreaAndReload(place.id);
-  PlatformUtils.trackEventGA360("location_filter", CATEGORY, `subregion_name | ${_getRegionName(model)}`);
+  PlatformUtils.trackEventGA360(
+    "location_filter",
+    CATEGORY,
+    `subregion_name | ${_getRegionName(model, model.regions)}`,
+  );
 }
 
 /** Opens the district picker of the current province, which can step back to the provinces. */
@@ -142,6 +146,14 @@ export function _trackScreenName(): void {
 }
 
 /** The survey banner's button: the host opens the survey address, absent or not. */
+export function openSurvey(model: Pick<MarketPriceViewModel, "surveyUrl">): void {
+  PlatformUtils.openWebUrl(model.surveyUrl);
+}
+
+/**
+ * The same for a banner drawn without its state holder: the detail page still binds this one. Goes
+ * once the page's banner calls {@link openSurvey} with its model.
+ */
 export function onSurveyTapped(): void {
   PlatformUtils.openWebUrl(locator.get(GlobalData).ptySurveyUrl);
 }

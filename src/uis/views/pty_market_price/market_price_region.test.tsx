@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorState } from "../../../platform/navigator";
 import { locator } from "../../../platform/service_registry";
 import { GlobalData } from "../../../core/data/global_data";
-import { jsonObject } from "../../../core/models/json_fixture";
+import { jsonObject } from "../../../testing/json_fixture";
 import { Region, RegionLevel, SubCategory } from "../../../core/models/region_info";
 import { PlatformUtils } from "../../../core/utils/platform_utils";
 import { MarketPriceViewModel } from "../../../core/viewmodels/pty_market_price/market_price_viewmodel";

@@ -1,7 +1,5 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
 import type { NavigatorState } from "../../../platform/navigator";
-import { locator } from "../../../platform/service_registry";
-import { GlobalData } from "../../../core/data/global_data";
 import type { MarketPriceViewModel } from "../../../core/viewmodels/pty_market_price/market_price_viewmodel";
 import { DropDownIcon, LocationPinIcon } from "../../widgets/icons/icons";
 import { _getRegionName, _navigateToRegion, onSubcateTapped } from "./market_price_actions";
@@ -19,7 +17,7 @@ export interface RegionWidgetProps {
  */
 export function _regionWidget(props: RegionWidgetProps) {
   const { model, navigator } = props;
-  const areaText = _getRegionName(model);
+  const areaText = _getRegionName(model, model.regions);
   const openPicker = () => {
     _navigateToRegion(navigator, model);
   };
@@ -59,7 +57,7 @@ interface ChipStripProps {
 function ChipStrip(props: ChipStripProps) {
   const { model, pageState, selectedId, onTapBetween } = props;
   const strip = useRef<HTMLDivElement>(null);
-  const chipCount = locator.get(GlobalData).subCategories.length;
+  const chipCount = model.subCategories.length;
   useLayoutEffect(() => {
     const element = strip.current;
     if (element === null || pageState === "loading") return;
@@ -98,7 +96,7 @@ export function revealHorizontally(box: HTMLElement, item: HTMLElement): void {
 /** One toggle chip per property type, in list order; the one shown is pressed. */
 export function _subcateWidgets(model: MarketPriceViewModel) {
   const selectedId = model.subcateId ?? "";
-  return locator.get(GlobalData).subCategories.map((subcategory, index) => {
+  return model.subCategories.map((subcategory, index) => {
     const selected = subcategory.id === selectedId;
     return (
       <button

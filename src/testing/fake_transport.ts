@@ -1,9 +1,9 @@
 import { afterEach, beforeEach } from "vitest";
-import { isJsonArray, isJsonObject } from "../json/json_value";
-import { listenToDebugLog } from "../log";
-import type { CodecValue } from "./codec_value";
-import { MethodChannel } from "./method_channel";
-import type { Transport, WireMessage } from "./transport";
+import { isJsonArray, isJsonObject } from "../platform/json/json_value";
+import { listenToDebugLog } from "../platform/log";
+import type { CodecValue } from "../platform/channel/codec_value";
+import { MethodChannel } from "../platform/channel/method_channel";
+import type { Transport, WireMessage } from "../platform/channel/transport";
 
 /* Test doubles for the channel's tests; nothing in the module imports this file. */
 
