@@ -58,7 +58,7 @@ export function textRequired(json: JsonObject, key: string): string {
 }
 
 /** The number under `key`, `undefined` when missing or null. */
-export function numberOrAbsent(json: JsonObject, key: string): number | undefined {
+function numberOrAbsent(json: JsonObject, key: string): number | undefined {
   return optional(json, key, isNumber, "a number");
 }
 
@@ -68,7 +68,7 @@ export function numberRequired(json: JsonObject, key: string): number {
 }
 
 /** A number converted to an integer, a fraction truncated toward zero. */
-export function toInteger(value: number, key: string): number {
+function toInteger(value: number, key: string): number {
   if (!Number.isFinite(value)) throw new JsonShapeError(`"${key}" must be a finite number, got ${value}`);
   return Math.trunc(value) + 0;
 }

@@ -10,7 +10,7 @@ import {
 } from "./json_accessors";
 
 /** The caption of a chart is this text followed by the month and year of its last point, e.g. 3/2021. */
-export const commonRangeCaptionPrefix = "Khoảng giá phổ biến ";
+const commonRangeCaptionPrefix = "Khoảng giá phổ biến ";
 
 /** The colour texts of one chart, kept as received; the screens build the colours when drawing. */
 export class ChartColorModel {

@@ -94,7 +94,7 @@ export class PriceIndexLandingModel {
 }
 
 /** The heading of a province's district grid is this text followed by the province's name. */
-export const regionTitlePrefix = "Tham khảo giá BĐS ";
+const regionTitlePrefix = "Tham khảo giá BĐS ";
 
 /** The display record of one place as the screens list it. */
 export class RegionInfoModel {

@@ -21,17 +21,17 @@ export interface RequestOptions {
   readonly timeoutMs?: number;
 }
 
-export const responseSeparator = "-------------------------------------";
+const responseSeparator = "-------------------------------------";
 
 /**
  * A request that has not completed by then fails: a stalled answer (headers, then a byte now and then,
  * as mobile networks do) would otherwise hold the screen's spinner and one of the browser's few
  * connections to the gateway forever.
  */
-export const requestTimeoutMs = 20_000;
+const requestTimeoutMs = 20_000;
 
 /** A body above this is refused while it arrives; no answer of the gateway comes near it. */
-export const maxBodyBytes = 5_000_000;
+const maxBodyBytes = 5_000_000;
 
 /**
  * Performs the module's GET requests and turns usable responses into JSON objects. Nothing is

@@ -6,10 +6,10 @@ import { BaseService, type RequestOptions } from "./base_service";
 import { NetworkEndpoints } from "./network_endpoints";
 
 /** Values: property-type id, province id, district id. */
-export const chartPathTemplate = "/v1/public/pty-market-price/chart?cg=%s&region=%s&area=%s";
+const chartPathTemplate = "/v1/public/pty-market-price/chart?cg=%s&region=%s&area=%s";
 
 /** Values: province id, district id, property-type id, type key. */
-export const liveCountPathTemplate =
+const liveCountPathTemplate =
   "/v1/public/ad-listing/count?region_v2=%s&area_v2=%s&cg=%s&st=s,k&limit=20&w=1&market_price_type=%s";
 
 /**

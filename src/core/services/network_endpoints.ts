@@ -1,7 +1,7 @@
 import { EnvironmentConfig } from "../helpers/environment_config";
 
 /** Path of the landing configuration: provinces, districts, categories and property types. */
-export const marketPriceIndexConfPath = "/v1/public/mirvo-pro/market-price-index-conf";
+const marketPriceIndexConfPath = "/v1/public/mirvo-pro/market-price-index-conf";
 
 /** Absolute URLs of the API gateway. */
 export class NetworkEndpoints {

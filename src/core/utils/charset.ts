@@ -39,7 +39,7 @@ const utf8Names: ReadonlySet<string> = new Set([
 ]);
 
 /** A media type as RFC 9110 §8.3.1 writes it: `type "/" subtype *( OWS ";" OWS parameter )`. */
-export interface MediaType {
+interface MediaType {
   /** "type/subtype", lower-cased. */
   readonly essence: string;
   /** Parameter names lower-cased; values as sent (quotes and escapes removed). The first of a name wins. */
@@ -54,7 +54,7 @@ const isOws = (char: string | undefined): boolean => char === " " || char === "\
  * token or a quoted string, which may hold ";" and backslash escapes. A parameter that is not of that
  * form is skipped up to the next ";". `undefined` when there is no "type/subtype" at the start.
  */
-export function parseMediaType(contentType: string | null | undefined): MediaType | undefined {
+function parseMediaType(contentType: string | null | undefined): MediaType | undefined {
   if (contentType == null) return undefined;
   const text = contentType;
   let at = 0;
@@ -151,7 +151,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null | undef
   }
 }
 
-export function decodeAscii(bytes: Uint8Array): string {
+function decodeAscii(bytes: Uint8Array): string {
   const offset = bytes.findIndex((byte) => byte > 0x7f);
   if (offset >= 0) {
     const hex = (bytes[offset] ?? 0).toString(16).toUpperCase();

@@ -2,7 +2,7 @@ import type { CodecValue } from "./codec_value";
 import { clipForLog } from "./dropped_message";
 
 /** Bounds on one received value, so a misbehaving sender cannot make reading it expensive. */
-export const codecLimits = { maxDepth: 64, maxTextLength: 1 << 20, maxValues: 100_000 } as const;
+const codecLimits = { maxDepth: 64, maxTextLength: 1 << 20, maxValues: 100_000 } as const;
 
 /**
  * A received value the codec cannot carry. The message names what and where, e.g.

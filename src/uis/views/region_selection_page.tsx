@@ -120,7 +120,7 @@ function onPlaceTapped(
 }
 
 /** A district answers with its province and itself as the only child; a province with a copy of itself. */
-export function answerFor(
+function answerFor(
   props: Pick<RegionSelectionPageProps, "level" | "parentId">,
   place: RegionInfoModel,
 ): RegionInfoModel {

@@ -7,7 +7,7 @@ import { PtyMarketPriceIndexScreenArguments, RegionPageArgs } from "../../../rou
 
 const CATEGORY = "pty_price_landing";
 /** The property type used when none is chosen, and always for quick picks. */
-export const DEFAULT_SUBCATE_ID = "1020";
+const DEFAULT_SUBCATE_ID = "1020";
 
 export function _navigateToChartPage(
   navigator: NavigatorState,

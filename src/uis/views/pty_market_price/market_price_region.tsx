@@ -94,7 +94,7 @@ export function revealHorizontally(box: HTMLElement, item: HTMLElement): void {
 }
 
 /** One toggle chip per property type, in list order; the one shown is pressed. */
-export function _subcateWidgets(model: MarketPriceViewModel) {
+function _subcateWidgets(model: MarketPriceViewModel) {
   const selectedId = model.subcateId ?? "";
   return model.subCategories.map((subcategory, index) => {
     const selected = subcategory.id === selectedId;
