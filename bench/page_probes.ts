@@ -113,8 +113,14 @@ export const probeScript = String.raw`(() => {
     chart instanceof HTMLCanvasElement
       ? chart.__benchDrawnAt !== undefined
       : !!chart.querySelector("path[d]:not([d=''])");
-  const requested = (part, since) =>
-    performance.getEntriesByType("resource").some((entry) => entry.name.includes(part) && abs(entry.startTime) >= since - 1);
+  // When the last request to a URL holding "part", started since "since", was answered; undefined before.
+  const answeredAt = (part, since) => {
+    const ends = performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.name.includes(part) && abs(entry.startTime) >= since - 1)
+      .map((entry) => abs(entry.responseEnd));
+    return ends.length === 0 ? undefined : Math.max(...ends);
+  };
   const running = () =>
     document.getAnimations().some((a) => a.playState === "running" && a.effect && a.effect.getTiming().iterations !== Infinity);
 
@@ -134,7 +140,11 @@ export const probeScript = String.raw`(() => {
       const card = firstCard();
       const chart = card && card.querySelector('[role="img"]');
       if (!chart || !drawn(chart) || cardText() === before.text) return false;
-      if (!requested("/pty-market-price/chart", before.at) || !requested("/ad-listing/count", before.at)) return false;
+      const countAt = answeredAt("/ad-listing/count", before.at);
+      if (answeredAt("/pty-market-price/chart", before.at) === undefined || countAt === undefined) return false;
+      // The footer shows the count ("Xem 1.234 tin đăng"); a type without listings keeps "Xem thêm".
+      const footer = card.querySelector(".price-chart__footer");
+      if (!(footer && /tin đăng/.test(footer.textContent)) && now() - countAt < 500) return false;
       const box = chart.getBoundingClientRect();
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       return hit !== null && chart.contains(hit);
