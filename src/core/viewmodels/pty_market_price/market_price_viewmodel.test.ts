@@ -52,6 +52,16 @@ describe("MarketPriceViewModel", () => {
     expect(model.liveCount?.total).toBe(7);
   });
 
+  it("counts are pending only between the charts' arrival and the counts'", async () => {
+    vi.spyOn(KavuniService.instance, "requestChartDataPty").mockResolvedValue(charts(chart("k", 1)));
+    vi.spyOn(KavuniService.instance, "requestPtyChartLiveCount").mockResolvedValue(counts(1));
+    const model = configured();
+    const pending: boolean[] = [];
+    model.addListener(() => pending.push(model.countsPending));
+    await model.loadData();
+    expect(pending).toEqual([false, true, false]);
+  });
+
   it.each([
     ["an empty data array", '{"data":[]}'],
     ["no data member", "{}"],

@@ -41,6 +41,11 @@ export class MarketPriceViewModel extends BaseViewModel {
     this.#globalData = globalData;
   }
 
+  /** Charts in, counts pending: the screen builds the cards under its loading view meanwhile. */
+  get countsPending(): boolean {
+    return this.chartsReady && this.pageState === PageState.loading;
+  }
+
   /** The property types of the chip row, in list order (the latest landing configuration's). */
   get subCategories(): readonly SubCategory[] {
     return this.#globalData.subCategories;
