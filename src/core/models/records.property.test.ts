@@ -370,11 +370,13 @@ const badDate = fc.constantFrom(
   "2100-02-29",
   "2021-3-1",
   "2021/03/01",
-  "20210301",
+  // The basic format, 24:00 and a space before the time are valid; mixing formats, past 24:00 and two
+  // spaces are not.
+  "2021-0301",
   "",
-  "2021-03-01T24:00",
+  "2021-03-01T24:01",
   "2021-03-01T12:60",
-  "2021-03-01 12:00",
+  "2021-03-01  12:00",
   "2021-03-01T12:00+24:00",
   "2021-03-01Z",
 );
