@@ -137,18 +137,25 @@ function medianStep(results: readonly FlowResult[], index: number): FlowResult["
   return median;
 }
 
+/** A category's score, or why there is none (a metric Lighthouse could not measure, e.g. NO_LCP). */
+function scoreText(lhr: FlowResult["steps"][number]["lhr"] | undefined, category: string): string {
+  const score = lhr?.categories[category]?.score;
+  if (typeof score === "number") return String(Math.round(score * 100));
+  const reasons = (lhr?.categories[category]?.auditRefs ?? []).flatMap((ref) => {
+    const message = ref.weight > 0 ? lhr?.audits[ref.id]?.errorMessage : undefined;
+    return message === undefined ? [] : [`${ref.id}: ${message}`];
+  });
+  return `no score (${[...new Set(reasons)].join(", ") || "unknown"})`;
+}
+
 function runSummary(results: readonly FlowResult[]): string {
   const perf = (index: number) =>
-    results
-      .map((result) => Math.round((result.steps[index]?.lhr.categories.performance?.score ?? 0) * 100))
-      .join(" / ");
+    results.map((result) => scoreText(result.steps[index]?.lhr, "performance")).join(" / ");
   const tbt = results
     .map((result) => Math.round(result.steps[2]?.lhr.audits["total-blocking-time"]?.numericValue ?? NaN))
     .join(" / ");
   const practices = (index: number) =>
-    results
-      .map((result) => Math.round((result.steps[index]?.lhr.categories["best-practices"]?.score ?? 0) * 100))
-      .join(" / ");
+    results.map((result) => scoreText(result.steps[index]?.lhr, "best-practices")).join(" / ");
   const errors = results.flatMap((result) =>
     result.steps.flatMap((step) =>
       step.lhr.runtimeError ? [`${step.name}: ${step.lhr.runtimeError.code}`] : [],
