@@ -93,9 +93,6 @@ export async function awaitState(
   );
 }
 
-export const settle = (frame: Frame): Promise<Painted> =>
-  awaitState(frame, "settled", () => Promise.resolve());
-
 /** Resolves when the page has done no frame work for `settleQuietMs`, with the time of its last work. */
 export const settledAt = (frame: Frame): Promise<number> =>
   withTimeout(

@@ -157,7 +157,6 @@ export const probeScript = String.raw`(() => {
     },
     pickerClosed: () =>
       !document.querySelector('[data-route-name="regionPage"], [data-route-name="ptyMarketPriceSubcatePage"]') && !running(),
-    settled: () => !running(),
   };
   const captured = { chart: () => ({ text: cardText(), at: now() }) };
 
@@ -288,7 +287,7 @@ export interface ScrollSample {
 }
 
 /** The states `arm` can wait for. */
-export type BenchState = "landing" | "quickPicks" | "chart" | "picker" | "pickerClosed" | "settled";
+export type BenchState = "landing" | "quickPicks" | "chart" | "picker" | "pickerClosed";
 
 /** What the probe script offers as `window.__bench` (host page members first, then the module's). */
 export interface BenchApi {

@@ -158,7 +158,8 @@ async function main(): Promise<void> {
     `- The link: ${roundTripMs} ms round trip, ${downBps / 1e6} Mbps down, ${upBps / 1000} kbps up, shared by all connections; a new connection pays its TCP handshake. The gateway speaks HTTPS (HTTP/1.1, a certificate made for this run).`,
     `- "API shaped": the gateway's connections cross the link; the module's files come from loopback (a host that ships them in its app). "all shaped": the module's files cross the link too.`,
     `- Floor: what the requests themselves take (Resource Timing in the module's frame, connection set-up included); Ours: total − floor, or the figure itself.`,
-    `- Longest task: every long task and long animation frame from the host call or the tap until the page did no frame work for ${settleQuietMs} ms.`,
+    `- Longest task: every long task and long animation frame from the host call or the tap until the page did no frame work for ${settleQuietMs} ms. The pickers, the quick pick and the scrolls wait for no request: they are measured under "API shaped" only.`,
+    `- "as built vs <variant>": the same build with one lever taken out (the gateway preconnect, the compile hint), its runs interleaved with the others.`,
     `- Render-blocking resources Chromium reported: ${blocking.length === 0 ? "none" : blocking.map((url) => url.replace(/^.*\//, "")).join(", ")}; debug-log lines seen: ${debugMessages}.`,
   ];
   const notes = conditionSets.flatMap((set) =>
