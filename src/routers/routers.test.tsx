@@ -1,10 +1,17 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { GlobalData } from "../core/data/global_data";
+import { locator } from "../platform/service_registry";
 import { listenToDebugLog } from "../platform/log";
 import { RegionLevel } from "../core/models/region_info";
 import { PtyMarketPriceIndexScreenArguments, RegionPageArgs } from "./route_agruments";
 import { appRoutes } from "./routers";
 
 describe("appRoutes", () => {
+  beforeEach(() => {
+    locator.reset();
+    locator.registerSingleton(GlobalData, new GlobalData());
+  });
+
   it.each([
     ["rootPage", undefined, "page", false],
     ["ptyMarketPriceLandingPage", undefined, "page", false],

@@ -1,5 +1,7 @@
 import type { RouteSettings, RouteSpec } from "../platform/navigator";
 import { debugLog } from "../platform/log";
+import { locator } from "../platform/service_registry";
+import { GlobalData } from "../core/data/global_data";
 import { RouteAwareWidget } from "../uis/views/route_aware_page";
 import { NotFoundPage, RootPage } from "../uis/views/root_app";
 import { PTYMarketPriceHomePage } from "../uis/views/pty_market_price/home_page";
@@ -27,7 +29,12 @@ export function appRoutes(settings: RouteSettings): RouteSpec {
         throw new TypeError("the arguments of ptyMarketPriceSubcatePage are not a text");
       }
       const selectedId = args ?? undefined;
-      return { kind: "fullscreenDialog", build: () => <SubcateSelectionPage selectedId={selectedId} /> };
+      // The shared list itself, read once when the route is made, not a copy.
+      const subCategories = locator.get(GlobalData).subCategories;
+      return {
+        kind: "fullscreenDialog",
+        build: () => <SubcateSelectionPage selectedId={selectedId} subCategories={subCategories} />,
+      };
     }
     case "regionPage": {
       if (!(args instanceof RegionPageArgs))

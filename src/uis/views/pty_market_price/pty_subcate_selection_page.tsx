@@ -1,7 +1,5 @@
-import { useId, useState } from "preact/hooks";
+import { useId } from "preact/hooks";
 import { useRoute } from "../../../platform/navigator";
-import { locator } from "../../../platform/service_registry";
-import { GlobalData } from "../../../core/data/global_data";
 import type { SubCategory } from "../../../core/models/region_info";
 import { AppBarButton } from "../../widgets/app_bar";
 import { CloseIcon } from "../../widgets/icons/icons";
@@ -9,11 +7,14 @@ import "./pty_subcate_selection_page.css";
 import { PickerDialog } from "../../widgets/picker_dialog";
 
 /** The property-type picker: it answers by popping with the chosen type, or without a value when closed. */
-export function SubcateSelectionPage(props: { readonly selectedId: string | undefined }) {
+export function SubcateSelectionPage(props: {
+  readonly selectedId: string | undefined;
+  /** The landing configuration's property types, as the route was made. */
+  readonly subCategories: readonly SubCategory[];
+}) {
   const { navigator } = useRoute();
   const titleId = useId();
-  // The shared list itself, read once when the page is made, not a copy.
-  const [subCategories] = useState(() => locator.get(GlobalData).subCategories);
+  const { subCategories } = props;
   const selectedId = props.selectedId ?? "";
   return (
     <PickerDialog class="subcate-page" titleId={titleId}>
