@@ -56,6 +56,22 @@ test.describe("back never leaves the user on the blank page", () => {
     });
   }
 
+  test("the landing screen's arrow over another landing screen pops it and asks once to close", async ({
+    host,
+  }) => {
+    await host.open();
+    await host.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
+    await host.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
+    await expect
+      .poll(() => host.routeNames())
+      .toEqual(["rootPage", "ptyMarketPriceLandingPage", "ptyMarketPriceLandingPage"]);
+    await host.settled();
+    await host.clearReceived();
+    await arrow(host);
+    await expect.poll(() => host.routeNames()).toEqual(["rootPage", "ptyMarketPriceLandingPage"]);
+    await expectCloses(host, 1);
+  });
+
   for (const [name, back] of systemBacks.filter(([label]) => label !== "the browser history")) {
     test(`${name} on the blank page asks the host to close, each time`, async ({ host }) => {
       await openDetail(host, false);

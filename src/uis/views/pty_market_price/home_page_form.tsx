@@ -28,7 +28,8 @@ export function _inputRegionWidgets(props: HomeFormProps) {
           aria-label="Quay lại"
           onClick={() => {
             navigator.pop();
-            PlatformUtils.closeView();
+            // A pop that leaves the blank root page alone makes the root page ask the host by itself.
+            if (navigator.canPop()) PlatformUtils.closeView();
           }}
         >
           <BackArrowIcon size={24} />
