@@ -62,6 +62,8 @@ function treeVersion(): string {
 async function main(): Promise<void> {
   const startedAt = performance.now();
   const executablePath = requireChromium();
+  // Read before building: others may commit while the runs go on.
+  const tree = treeVersion();
   const network = await startBenchNetwork(executablePath, closers);
   const gatewayOrigin = network.gatewayOrigin;
 
@@ -152,7 +154,7 @@ async function main(): Promise<void> {
     `Speed benchmark — ${new Date().toISOString()}`,
     "",
     `- Machine: ${cpus().length} cores, Node ${process.version}, Chromium ${version} (${executablePath})`,
-    `- Tree: ${treeVersion()}.`,
+    `- Tree: ${tree} (when the build started).`,
     `- Each figure: median of ${runs} runs (min – max beside it), a fresh browser profile per run; the scenarios' runs interleaved.`,
     `- Page 360×760 at device pixel ratio 2, CPU slowed ${cpuSlowdown}×.`,
     `- The link: ${roundTripMs} ms round trip, ${downBps / 1e6} Mbps down, ${upBps / 1000} kbps up, shared by all connections; a new connection pays its TCP handshake. The gateway speaks HTTPS (HTTP/1.1, a certificate made for this run).`,
