@@ -13,6 +13,7 @@ import { MarketPriceViewModel } from "../../../core/viewmodels/pty_market_price/
 import { MyAppBar } from "../../widgets/app_bar";
 import { PageStateWidget } from "../../widgets/page_state/page_state_widget";
 import { PriceChartWidget } from "../../widgets/pty_market_price/pty_price_chart";
+import { loadPriceLineChart } from "../../widgets/pty_market_price/pty_price_chart_loader";
 import { BaseView } from "../base_view";
 import type { BaseRouteAwarePage } from "../route_aware_page";
 import {
@@ -47,6 +48,8 @@ function MarketPricePage() {
             debugLog(TITLE);
             model.configData(getPageAgrs(context));
             void model.loadData();
+            // The line's code loads while the requests are on the network.
+            void loadPriceLineChart().catch(() => undefined);
           }}
           builder={(model) => <MarketPriceContent model={model} navigator={context.navigator} />}
         />

@@ -14,9 +14,9 @@ const liveCount = AdLiveCount.fromJson(
 
 const dots = (svg: HTMLElement) => [...svg.querySelectorAll("circle")];
 
-/** The line is drawn in a task after the rest of its card. */
+/** The line's code loads on first use, and the line is drawn in a task after the rest of its card. */
 async function lineDrawn(): Promise<HTMLElement> {
-  const svg = screen.getByRole("img");
+  const svg = await screen.findByRole("img");
   await waitFor(() => {
     expect(dots(svg).length).toBeGreaterThan(0);
   });
@@ -34,7 +34,9 @@ describe("PriceChartWidget", () => {
     render(
       <PriceChartWidget chart={chartFixture({ chart: monthlyPoints([40, 52.3]) })} liveCount={liveCount} />,
     );
-    const svg = screen.getByRole("img", { name: /^Nhà mặt phố: giá trung bình T2 là 52\.3 Triệu\/ m2/ });
+    const svg = await screen.findByRole("img", {
+      name: /^Nhà mặt phố: giá trung bình T2 là 52\.3 Triệu\/ m2/,
+    });
     await lineDrawn();
     expect(dots(svg).map((dot) => dot.getAttribute("stroke-width"))).toEqual(["3", "1"]);
     expect(new Set(dots(svg).map((dot) => dot.getAttribute("fill")))).toEqual(

@@ -1,12 +1,14 @@
 import { Component, type ComponentChild } from "preact";
-import { useCallback, useId, useLayoutEffect, useRef } from "preact/hooks";
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { debugLog } from "../../../platform/log";
 import type { AdLiveCount } from "../../../core/models/ad_live_count";
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import { Utils } from "../../../core/utils/utils";
 import { Assets } from "../../../gen/assets.gen";
 import { ArrowForwardIcon } from "../icons/icons";
 import { PriceAvgInfoWidget } from "./pty_avg_price";
-import { PriceLineChart } from "./pty_price_chart_line";
+import { loadedPriceLineChart, loadPriceLineChart } from "./pty_price_chart_loader";
+import type { PriceLineChartProps } from "./pty_price_chart_line";
 import "./pty_price_chart.css";
 
 export interface PriceChartWidgetProps {
@@ -74,7 +76,7 @@ function _pageWidgets(
                 <div class="price-chart__avg">
                   <PriceAvgInfoWidget chart={chart} />
                 </div>
-                <PriceLineChart chart={chart} onChartClicked={onChartClicked} />
+                <LazyPriceLineChart chart={chart} onChartClicked={onChartClicked} />
               </>
             )}
           />
@@ -92,6 +94,27 @@ function _pageWidgets(
       )}
     </>
   );
+}
+
+/** The chart part once its code is in; until then its box, so the card keeps its layout. */
+function LazyPriceLineChart(props: PriceLineChartProps) {
+  const [Chart, setChart] = useState(loadedPriceLineChart);
+  useEffect(() => {
+    if (Chart !== undefined) return undefined;
+    let mounted = true;
+    loadPriceLineChart().then(
+      (loaded) => {
+        if (mounted) setChart(() => loaded);
+      },
+      (error: unknown) => {
+        debugLog(`price chart: ${String(error)}`);
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [Chart]);
+  return Chart === undefined ? <div class="price-chart__plot" /> : <Chart {...props} />;
 }
 
 /** The footer's text: the type's live-listing count, or a plain "Xem thêm" when there is none. */
