@@ -100,6 +100,7 @@ async function measureFlow(browser: Browser, url: string): Promise<FlowResult> {
     config: { extends: "lighthouse:default", settings: { onlyCategories: [...categoryIds] } },
   });
   await flow.navigate(`${url}?open=detail&region_v2=79&area_v2=760`, { name: "Detail (navigation)" });
+  // The landing screen last: the timespan starts from it.
   await flow.navigate(`${url}?open=landing`, { name: "Landing (navigation)" });
   await byName(page, "button", "Quận Hoàn Kiếm");
   await sleep(settleMs);

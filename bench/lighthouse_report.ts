@@ -59,6 +59,7 @@ export function stepFigures(name: string, lhr: LH.Result): StepFigures {
   const passed: Record<string, string> = {};
   const failing: string[] = [];
   const diagnostics: string[] = [];
+  const unmeasured: string[] = [];
   for (const id of categoryIds) {
     const category = lhr.categories[id];
     if (category === undefined) continue;
@@ -67,6 +68,15 @@ export function stepFigures(name: string, lhr: LH.Result): StepFigures {
     let good = 0;
     for (const ref of category.auditRefs) {
       const audit = lhr.audits[ref.id];
+      if (audit?.scoreDisplayMode === "error") {
+        // A scored metric Lighthouse could not measure leaves its category without a score.
+        if (ref.weight > 0 || id !== "performance")
+          failing.push(
+            `${id}: ${audit.id} — ${audit.title}: not measured (${audit.errorMessage ?? "error"})`,
+          );
+        else unmeasured.push(audit.id);
+        continue;
+      }
       if (audit === undefined || audit.score === null) continue;
       const mode = audit.scoreDisplayMode;
       if (mode === "informative" || mode === "manual" || mode === "notApplicable") continue;
@@ -79,6 +89,9 @@ export function stepFigures(name: string, lhr: LH.Result): StepFigures {
       else diagnostics.push(auditLine(audit));
     }
     passed[id] = `${good}/${counted}`;
+  }
+  if (unmeasured.length > 0) {
+    diagnostics.push(`not measured: ${unmeasured.join(", ")}`);
   }
   const metrics = metricIds.flatMap((id) => {
     const audit = lhr.audits[id];
@@ -95,7 +108,8 @@ const labels: Readonly<Record<string, string>> = {
 
 function scoreCell(step: StepFigures, id: string): string {
   const score = step.scores[id];
-  if (score !== undefined && step.mode !== "timespan") return String(score);
+  if (step.mode !== "timespan")
+    return score === undefined ? "no score (a metric not measured)" : String(score);
   const passed = step.passed[id];
   return passed === undefined ? "—" : `${passed} audits passed`;
 }
