@@ -32,9 +32,14 @@ before(async () => {
   // First, so a machine without WebKit fails with the install line and starts nothing.
   requireWebKitTools();
   gateway = await startGateway({ port: 0 });
-  buildDir = buildModule(`build/webkit-${gateway.port}`, gateway.origin);
-  writeNativePage(buildDir);
-  server = await startStaticServer(buildDir, 0);
+  const dir = buildModule(`build/webkit-${gateway.port}`, gateway.origin);
+  buildDir = dir;
+  // Also when an interrupt ends the run before the after hook.
+  process.once("exit", () => {
+    rmSync(dir, { recursive: true, force: true });
+  });
+  writeNativePage(dir);
+  server = await startStaticServer(dir, 0);
   browser = await WebKitBrowser.start();
   console.log(`# WebKitGTK ${browser.version}, module at ${server.origin}, gateway at ${gateway.origin}`);
   await browser.session.setTimeouts({ script: 15_000, pageLoad: 15_000 });
