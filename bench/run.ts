@@ -49,7 +49,10 @@ for (const signal of ["SIGINT", "SIGTERM"] as const) {
 function treeVersion(): string {
   try {
     const run = (...args: string[]) =>
-      execFileSync("git", args, { cwd: import.meta.dirname, stdio: ["ignore", "pipe", "ignore"] })
+      execFileSync("git", args, {
+        cwd: resolve(import.meta.dirname, ".."),
+        stdio: ["ignore", "pipe", "ignore"],
+      })
         .toString()
         .trim();
     const dirty = run("status", "--porcelain", "--", "src", "index.html", "vite.config.ts", "vite") !== "";
