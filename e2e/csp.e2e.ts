@@ -85,6 +85,11 @@ test.describe("the content security policy of the built module", () => {
     }
   });
 
+  test("the module page preconnects to the gateway without credentials", async ({ request }) => {
+    const { html } = await pagePolicy(request);
+    expect(html).toContain(`<link rel="preconnect" href="${new URL(BAKED_GATEWAY).origin}" crossorigin />`);
+  });
+
   test("the built page has no inline script, style or handler, and its scripts no eval", async ({
     request,
   }) => {
