@@ -7,6 +7,8 @@ import {
   AVG_PRICE_HEIGHT,
   avgPriceGeometry,
   captionWidth,
+  EDGE_COLUMN_INSET,
+  maxColumnLeft,
   priceText,
   type AvgPriceGeometry,
 } from "./pty_avg_price_geometry";
@@ -32,17 +34,17 @@ export function PriceAvgInfoWidget(props: PriceAvgInfoWidgetProps) {
   useLayoutEffect(() => {
     const column = maxColumn.current;
     const text = caption.current;
-    if (column === null || text === null) return;
-    const fit = () => {
-      // No layout (a test document): keep the stylesheet's width.
-      if (column.offsetWidth === 0) return;
-      text.style.setProperty("width", px(captionWidth(column.offsetLeft)));
-    };
-    fit();
-    // The maximum's text gets wider when the web font arrives.
-    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(fit) : undefined;
-    observer?.observe(column);
-    return () => observer?.disconnect();
+    // No layout engine to observe with (a test document): keep the stylesheet's width.
+    if (column === null || text === null || typeof ResizeObserver !== "function") return;
+    // The observer reports the column's width after layout, so nothing here forces a layout of its own
+    // (reading offsets per card would, once per card); it reports again when the web font widens the text.
+    const observer = new ResizeObserver(([entry]) => {
+      const columnWidth = entry?.borderBoxSize[0]?.inlineSize ?? column.offsetWidth;
+      if (columnWidth === 0) return;
+      text.style.setProperty("width", px(captionWidth(maxColumnLeft(geometry.boxWidth, columnWidth))));
+    });
+    observer.observe(column);
+    return () => observer.disconnect();
   }, [geometry.boxWidth, chart.max]);
   return (
     <div class="avg-price" style={{ width: px(geometry.boxWidth), height: px(AVG_PRICE_HEIGHT) }}>
@@ -107,6 +109,7 @@ function _edgeTitles(
       class={isLeft ? "avg-price__edge avg-price__edge--min" : "avg-price__edge avg-price__edge--max"}
       aria-label={isLeft ? `Thấp nhất ${priceText(chart.min)}` : `Cao nhất ${priceText(chart.max)}`}
       role="group"
+      style={isLeft ? { left: px(EDGE_COLUMN_INSET) } : { right: px(EDGE_COLUMN_INSET) }}
     >
       <TriangleUpIcon size={34} color="#CACACA" />
       <span class="avg-price__edge-value" style={{ color: main }}>

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { avgPriceGeometry, captionWidth, priceText } from "./pty_avg_price_geometry";
+import { avgPriceGeometry, captionWidth, maxColumnLeft, priceText } from "./pty_avg_price_geometry";
 
 describe("avgPriceGeometry", () => {
   it.each([
@@ -54,5 +54,15 @@ describe("captionWidth", () => {
     [100, 0],
   ])("with the maximum's column at %d the caption is %d wide", (left, width) => {
     expect(captionWidth(left)).toBe(width);
+  });
+});
+
+describe("maxColumnLeft", () => {
+  it.each([
+    // The strip is the screen less 24; the column ends 40 before the strip's right edge.
+    [336, 42, 254],
+    [296, 42, 214],
+  ])("a strip %d wide with a column %d wide puts the column at %d", (box, column, left) => {
+    expect(maxColumnLeft(box, column)).toBe(left);
   });
 });

@@ -39,6 +39,14 @@ export function avgPriceGeometry(
   };
 }
 
+/** The minimum's and the maximum's columns sit this far in from the strip's left and right edges. */
+export const EDGE_COLUMN_INSET = 40;
+
+/** The left edge of the maximum's column, from the strip's width and the column's own width. */
+export function maxColumnLeft(boxWidth: number, columnWidth: number): number {
+  return boxWidth - EDGE_COLUMN_INSET - columnWidth;
+}
+
 /** The caption's column: its left edge and its width where there is room. */
 export const CAPTION_LEFT = 130;
 export const CAPTION_MAX_WIDTH = 111;
