@@ -1,6 +1,7 @@
 import { Component, type ComponentChild } from "preact";
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { debugLog } from "../../../platform/log";
+import { useOwnTask } from "../../../platform/turns";
 import type { AdLiveCount } from "../../../core/models/ad_live_count";
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import { Utils } from "../../../core/utils/utils";
@@ -74,7 +75,7 @@ function _pageWidgets(
             render={() => (
               <>
                 <div class="price-chart__avg">
-                  <PriceAvgInfoWidget chart={chart} />
+                  <NextTask render={() => <PriceAvgInfoWidget chart={chart} />} />
                 </div>
                 <LazyPriceLineChart chart={chart} onChartClicked={onChartClicked} />
               </>
@@ -94,6 +95,11 @@ function _pageWidgets(
       )}
     </>
   );
+}
+
+/** The strip is drawn in a task after the rest of its card, before the next card, so no task is long. */
+function NextTask(props: { readonly render: () => ComponentChild }) {
+  return useOwnTask(true) ? <>{props.render()}</> : null;
 }
 
 /** The chart part once its code is in; until then its box, so the card keeps its layout. */
