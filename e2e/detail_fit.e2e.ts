@@ -32,21 +32,36 @@ test.describe("the detail screen fits narrow phones", () => {
     });
   }
 
-  test("320 wide: no card's caption overlaps its maximum", async ({ host }) => {
+  test("320 wide: every card's caption sits whole between its minimum and its maximum", async ({ host }) => {
     await openDetailAt(host, 320, { region_v2: 79, area_v2: 760 });
     const cards = host.module.getByRole("article");
     const count = await cards.count();
     expect(count).toBeGreaterThan(0);
     for (let index = 0; index < count; index++) {
       const card = cards.nth(index);
+      // Placeholder cards have no strip.
+      if ((await card.getByRole("group", { name: /^Cao nhất / }).count()) === 0) continue;
       await card.scrollIntoViewIfNeeded();
       const caption = card.getByText(/^Khoảng giá phổ biến \d{1,2}\/\d{4}$/);
+      const minimum = card.getByRole("group", { name: /^Thấp nhất / });
       const maximum = card.getByRole("group", { name: /^Cao nhất / });
-      const [captionBox, maximumBox] = await Promise.all([caption.boundingBox(), maximum.boundingBox()]);
-      if (captionBox === null || maximumBox === null) throw new Error(`card ${index} is not laid out`);
-      // The caption's box (its whole width, not only its text) ends a few pixels before the column.
+      const [captionBox, minimumBox, maximumBox] = await Promise.all([
+        caption.boundingBox(),
+        minimum.boundingBox(),
+        maximum.boundingBox(),
+      ]);
+      if (captionBox === null || minimumBox === null || maximumBox === null) {
+        throw new Error(`card ${index} is not laid out`);
+      }
+      // The caption's box (its whole width, not only its text) stays clear of both end columns.
       expect(captionBox.x + captionBox.width, `card ${index}`).toBeLessThanOrEqual(maximumBox.x - 2);
-      expect(captionBox.width, `card ${index}`).toBeGreaterThan(40);
+      expect(captionBox.x, `card ${index}`).toBeGreaterThanOrEqual(minimumBox.x + minimumBox.width + 2);
+      // Two lines at most, as at 360: nothing of it is cut off by the strip.
+      const lines = await caption.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return Math.round(element.getBoundingClientRect().height / parseFloat(style.lineHeight));
+      });
+      expect(lines, `card ${index}`).toBeLessThanOrEqual(2);
     }
   });
 });

@@ -6,9 +6,8 @@ import { TriangleUpIcon } from "../icons/icons";
 import {
   AVG_PRICE_HEIGHT,
   avgPriceGeometry,
-  captionWidth,
+  captionBox,
   EDGE_COLUMN_INSET,
-  maxColumnLeft,
   priceText,
   type AvgPriceGeometry,
 } from "./pty_avg_price_geometry";
@@ -29,29 +28,35 @@ export function PriceAvgInfoWidget(props: PriceAvgInfoWidgetProps) {
   const { width } = useScreenSize();
   const geometry = avgPriceGeometry(chart, width);
   const main = chartColor(chart.colors.main);
+  const minColumn = useRef<HTMLDivElement>(null);
   const maxColumn = useRef<HTMLDivElement>(null);
   const caption = useRef<HTMLParagraphElement>(null);
   useLayoutEffect(() => {
-    const column = maxColumn.current;
-    const text = caption.current;
-    // No layout engine to observe with (a test document): keep the stylesheet's width.
-    if (column === null || text === null || typeof ResizeObserver !== "function") return;
-    // The observer reports the column's width after layout, so nothing here forces a layout of its own
-    // (reading offsets per card would, once per card); it reports again when the web font widens the text.
-    const observer = new ResizeObserver(([entry]) => {
-      const columnWidth = entry?.borderBoxSize[0]?.inlineSize ?? column.offsetWidth;
-      if (columnWidth === 0) return;
-      text.style.setProperty("width", px(captionWidth(maxColumnLeft(geometry.boxWidth, columnWidth))));
+    const [minimum, maximum, text] = [minColumn.current, maxColumn.current, caption.current];
+    // No layout engine to observe with (a test document): keep the stylesheet's place.
+    if (minimum === null || maximum === null || text === null || typeof ResizeObserver !== "function") return;
+    // The observer reports the columns' widths after layout, so nothing here forces a layout of its own
+    // (reading offsets card by card would, once per card); it reports again when the web font widens them.
+    const widths = new Map<Element, number>();
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) widths.set(entry.target, entry.borderBoxSize[0]?.inlineSize ?? 0);
+      const min = widths.get(minimum) ?? 0;
+      const max = widths.get(maximum) ?? 0;
+      if (min === 0 || max === 0) return;
+      const box = captionBox(geometry.boxWidth, min, max);
+      text.style.setProperty("left", px(box.left));
+      text.style.setProperty("width", px(box.width));
     });
-    observer.observe(column);
+    observer.observe(minimum);
+    observer.observe(maximum);
     return () => observer.disconnect();
-  }, [geometry.boxWidth, chart.max]);
+  }, [geometry.boxWidth, chart.min, chart.max]);
   return (
     <div class="avg-price" style={{ width: px(geometry.boxWidth), height: px(AVG_PRICE_HEIGHT) }}>
       {_progressPrice(chart, geometry)}
       {_labels(chart)}
       {_highlightPrice(chart, geometry, main)}
-      {_edgeTitles(true, chart, main)}
+      {_edgeTitles(true, chart, main, minColumn)}
       {_edgeTitles(false, chart, main, maxColumn)}
       {_subTitle(chart, caption)}
     </div>

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { avgPriceGeometry, captionWidth, maxColumnLeft, priceText } from "./pty_avg_price_geometry";
+import { avgPriceGeometry, captionBox, priceText } from "./pty_avg_price_geometry";
 
 describe("avgPriceGeometry", () => {
   it.each([
@@ -43,26 +43,16 @@ describe("priceText", () => {
   });
 });
 
-describe("captionWidth", () => {
+describe("captionBox", () => {
   it.each([
-    // Room enough (360 wide: the maximum's column starts near 254): the full 111.
-    [254, 111],
-    [245, 111],
-    // 320 wide: the column starts near 214, so the caption ends 4 before it.
-    [214, 80],
-    [134, 0],
-    [100, 0],
-  ])("with the maximum's column at %d the caption is %d wide", (left, width) => {
-    expect(captionWidth(left)).toBe(width);
-  });
-});
-
-describe("maxColumnLeft", () => {
-  it.each([
-    // The strip is the screen less 24; the column ends 40 before the strip's right edge.
-    [336, 42, 254],
-    [296, 42, 214],
-  ])("a strip %d wide with a column %d wide puts the column at %d", (box, column, left) => {
-    expect(maxColumnLeft(box, column)).toBe(left);
+    // 360 wide (a strip of 336), end values about 42 wide: the stylesheet's place, 130 and 111 wide.
+    [336, 42, 42, 130, 111],
+    // 320 wide (296): the caption moves left to end 4 before the maximum's column, and keeps its width.
+    [296, 42, 42, 99, 111],
+    // Wide end values: it moves no further left than 4 after the minimum's column, then narrows.
+    [296, 70, 70, 114, 68],
+    [200, 60, 60, 104, 0],
+  ])("strip %d, columns %d and %d: left %d, width %d", (box, min, max, left, width) => {
+    expect(captionBox(box, min, max)).toEqual({ left, width });
   });
 });

@@ -42,23 +42,27 @@ export function avgPriceGeometry(
 /** The minimum's and the maximum's columns sit this far in from the strip's left and right edges. */
 export const EDGE_COLUMN_INSET = 40;
 
-/** The left edge of the maximum's column, from the strip's width and the column's own width. */
-export function maxColumnLeft(boxWidth: number, columnWidth: number): number {
-  return boxWidth - EDGE_COLUMN_INSET - columnWidth;
-}
-
-/** The caption's column: its left edge and its width where there is room. */
-export const CAPTION_LEFT = 130;
-export const CAPTION_MAX_WIDTH = 111;
-/** Space kept between the caption and the maximum's column. */
+/** The caption's column where there is room: its left edge and its width. */
+const CAPTION_LEFT = 130;
+const CAPTION_MAX_WIDTH = 111;
+/** Space kept between the caption and the two end columns. */
 const CAPTION_GAP = 4;
 
+export interface CaptionBox {
+  readonly left: number;
+  readonly width: number;
+}
+
 /**
- * The caption's width given the left edge of the maximum's column: 111, or less so that it ends a
- * few pixels before that column (on a screen 320 wide the column starts left of 241).
+ * Where the caption goes between the minimum's column and the maximum's, given their widths: at 130 and
+ * 111 wide where there is room; on a narrower strip it first moves left, so that it ends a few pixels
+ * before the maximum's column and keeps its lines, and only narrows once it would reach the minimum's.
  */
-export function captionWidth(maxColumnLeft: number): number {
-  return Math.max(0, Math.min(CAPTION_MAX_WIDTH, maxColumnLeft - CAPTION_GAP - CAPTION_LEFT));
+export function captionBox(boxWidth: number, minColumnWidth: number, maxColumnWidth: number): CaptionBox {
+  const start = EDGE_COLUMN_INSET + minColumnWidth + CAPTION_GAP;
+  const end = boxWidth - EDGE_COLUMN_INSET - maxColumnWidth - CAPTION_GAP;
+  const left = Math.max(start, Math.min(CAPTION_LEFT, end - CAPTION_MAX_WIDTH));
+  return { left, width: Math.max(0, Math.min(CAPTION_MAX_WIDTH, end - left)) };
 }
 
 /**
