@@ -92,7 +92,15 @@ function setUp(allow: () => boolean = () => false) {
     waitFor(() => {
       expect(view.container.querySelector('[data-route-phase="exiting"]')).toBeNull();
     });
-  return { log, routeObserver, key, view, navigator, push, pop, container, settled };
+  // The covered routes switch to inert (or back) in a task after the change has been painted.
+  const switched = () =>
+    act(
+      () =>
+        new Promise<void>((done) => {
+          setTimeout(done, 150);
+        }),
+    );
+  return { log, routeObserver, key, view, navigator, push, pop, container, settled, switched };
 }
 
 afterEach(() => {
@@ -118,11 +126,16 @@ describe("Navigator", () => {
   });
 
   it("keeps a covered page's state, and only the top route takes input", async () => {
-    const { push, pop, container, settled } = setUp();
+    const { push, pop, container, settled, switched } = setUp();
     await push("landing");
+    await switched();
     fireEvent.click(screen.getByRole("button", { name: "landing 0" }));
     await push("dialog");
     expect(container("dialog").dataset["routeKind"]).toBe("fullscreenDialog");
+    // Until the push has been painted the covered page is left as it was drawn: no restyle of its subtree.
+    expect(container("landing").hasAttribute("inert")).toBe(false);
+    expect(container("dialog").hasAttribute("inert")).toBe(false);
+    await switched();
     for (const name of ["rootPage", "landing"]) {
       expect(container(name).hasAttribute("inert")).toBe(true);
       expect(container(name).getAttribute("aria-hidden")).toBe("true");
@@ -130,7 +143,9 @@ describe("Navigator", () => {
     expect(container("dialog").hasAttribute("inert")).toBe(false);
     expect(container("dialog").hasAttribute("aria-hidden")).toBe(false);
     await pop();
+    expect(container("landing").hasAttribute("inert")).toBe(true);
     await settled();
+    await switched();
     expect(container("landing").hasAttribute("inert")).toBe(false);
     expect(screen.getByRole("button", { name: "landing 1" })).toBeTruthy();
   });
@@ -158,7 +173,7 @@ describe("Navigator", () => {
   });
 
   it("moves the focus into a pushed route and back where it was on pop", async () => {
-    const { push, pop, container } = setUp();
+    const { push, pop, container, switched } = setUp();
     await push("landing");
     expect(document.activeElement).toBe(container("landing"));
     const button = screen.getByRole("button", { name: "landing 0" });
@@ -166,11 +181,13 @@ describe("Navigator", () => {
     await push("detail");
     expect(document.activeElement).toBe(container("detail"));
     await pop();
+    // The uncovered page takes the focus back once it takes input again.
+    await switched();
     expect(document.activeElement).toBe(button);
   });
 
   it("replaces a page popped and pushed in the same tick, focus included", async () => {
-    const { push, pop, navigator, container, view, settled } = setUp();
+    const { push, pop, navigator, container, view, settled, switched } = setUp();
     await push("landing");
     const button = screen.getByRole("button", { name: "landing 0" });
     button.focus();
@@ -185,6 +202,7 @@ describe("Navigator", () => {
     await settled();
     expect(view.container.querySelector('[data-route-name="region"]')).toBeNull();
     await pop();
+    await switched();
     expect(document.activeElement).toBe(button);
   });
 

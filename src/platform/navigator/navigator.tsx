@@ -5,6 +5,7 @@ import type { NavigatorKey } from "./navigator_key";
 import { NavigatorState, type NavigatorObserver, type WillPopHandler } from "./navigator_state";
 import type { PageRoute, RouteFactory } from "./route";
 import { RouteStage, routeIdAttribute, type StageEntry } from "./route_stage";
+import { afterNextPaint } from "../after_paint";
 
 /** The "context" of a page: its own route and the navigator it is on. */
 export interface RouteContextValue {
@@ -44,6 +45,10 @@ export function Navigator(props: NavigatorProps): VNode {
   const [stage] = useState(() => new RouteStage(navigator.routes));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const rootRef = useRef<HTMLDivElement>(null);
+  // The stack as the covered routes last took it in. Making a route inert, or live again, restyles its
+  // whole subtree (the landing list: hundreds of elements), so that switch waits until the frame that
+  // shows the change has been painted, and comes in a task of its own.
+  const [shown, setShown] = useState<readonly PageRoute[]>(() => navigator.routes);
   const finishExit = useMemo(
     () => (route: PageRoute) => {
       if (stage.remove(route)) redraw(undefined);
@@ -73,19 +78,37 @@ export function Navigator(props: NavigatorProps): VNode {
       }
       redraw(undefined);
     };
-    const unsubscribe = navigator.subscribe(onChange);
-    if (stage.routes !== navigator.routes) onChange();
+    let cancelShow: (() => void) | undefined;
+    const onChangeShown = () => {
+      onChange();
+      cancelShow?.();
+      cancelShow = afterNextPaint(() => {
+        cancelShow = undefined;
+        setShown(navigator.routes);
+      });
+    };
+    const unsubscribe = navigator.subscribe(onChangeShown);
+    if (stage.routes !== navigator.routes) onChangeShown();
     return () => {
       unsubscribe();
+      cancelShow?.();
       for (const timer of timers) clearTimeout(timer);
     };
   }, [navigator, stage, finishExit]);
 
+  const top = stage.top;
+  const shownTop = shown.at(-1);
+  // A route pushed since takes input at once (nothing of it was drawn inert); the route that was on top
+  // keeps it until the switch.
+  const interactive = (route: PageRoute) => route === shownTop || (route === top && !shown.includes(route));
+
   useLayoutEffect(() => {
-    stage.applyFocus((route) => containerOf(rootRef.current, route));
+    stage.applyFocus(
+      (route) => containerOf(rootRef.current, route),
+      (route) => interactive(route),
+    );
   });
 
-  const top = stage.top;
   return (
     <div class="navigator" ref={rootRef}>
       {stage.entries.map((entry) => (
@@ -93,7 +116,7 @@ export function Navigator(props: NavigatorProps): VNode {
           key={entry.route.id}
           entry={entry}
           navigator={navigator}
-          interactive={entry.route === top}
+          interactive={interactive(entry.route)}
           onExited={finishExit}
         />
       ))}

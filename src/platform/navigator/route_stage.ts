@@ -80,9 +80,16 @@ export class RouteStage {
     return true;
   }
 
-  /** After a drawing: focus into a pushed route, or back to where it was when the uncovered route was covered. */
-  applyFocus(containerOf: (route: PageRoute) => HTMLElement | undefined): void {
+  /**
+   * After a drawing: focus into a pushed route, or back to where it was when the uncovered route was
+   * covered. A route that does not take input yet (still inert) keeps the request for a later drawing.
+   */
+  applyFocus(
+    containerOf: (route: PageRoute) => HTMLElement | undefined,
+    takesInput: (route: PageRoute) => boolean = () => true,
+  ): void {
     const request = this.#focusRequest;
+    if (request !== undefined && !takesInput(request.route)) return;
     this.#focusRequest = undefined;
     this.#forgetGoneRoutes();
     if (request === undefined) return;

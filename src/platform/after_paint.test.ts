@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterNextPaint } from "./after_paint";
+
+describe("afterNextPaint", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it("runs once, in a task after the frame callback", () => {
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal("cancelAnimationFrame", () => undefined);
+    const work = vi.fn();
+    afterNextPaint(work);
+    vi.advanceTimersByTime(50);
+    expect(work).not.toHaveBeenCalled();
+    frames[0]?.(0);
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(work).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(500);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["with frames", true],
+    ["without frames (hidden page)", false],
+  ])("%s: the work still runs, and cancelling stops it", (_, frames) => {
+    vi.useFakeTimers();
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) =>
+      frames ? setTimeout(() => callback(0), 16) : 1,
+    );
+    vi.stubGlobal("cancelAnimationFrame", () => undefined);
+    const work = vi.fn();
+    afterNextPaint(work);
+    const cancelled = vi.fn();
+    afterNextPaint(cancelled)();
+    vi.advanceTimersByTime(200);
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(cancelled).not.toHaveBeenCalled();
+  });
+});
