@@ -1,5 +1,5 @@
 import { useId } from "preact/hooks";
-import { LazyList } from "../../platform/lazy_list";
+import { GrowingLazyList } from "../../platform/growing_lazy_list";
 import { debugLog } from "../../platform/log";
 import { useRoute, useWillPop, type NavigatorState } from "../../platform/navigator";
 import { RegionInfoModel, RegionLevel, regionLevelText } from "../../core/models/region_info";
@@ -62,7 +62,7 @@ export function RegionSelectionPage(props: RegionSelectionPageProps) {
           }}
           builder={(model) =>
             model.pageState === PageState.data ? (
-              <LazyList
+              <GrowingLazyList
                 itemCount={model.regionItems.length}
                 itemExtent={() => ROW_EXTENT}
                 extentKey={model.regionItems}

@@ -1,5 +1,5 @@
 import { useMemo } from "preact/hooks";
-import { LazyList } from "../../../platform/lazy_list";
+import { GrowingLazyList } from "../../../platform/growing_lazy_list";
 import { debugLog } from "../../../platform/log";
 import { useRoute, useWillPop, type NavigatorState } from "../../../platform/navigator";
 import { useScreenSize } from "../../../platform/screen_metrics";
@@ -80,7 +80,7 @@ function HomeContent(props: {
     }
   };
   return (
-    <LazyList
+    <GrowingLazyList
       itemCount={rows.length}
       itemExtent={(index) => homeRowExtent(rows[index] ?? { kind: "closing" }, width)}
       extentKey={extentKey}

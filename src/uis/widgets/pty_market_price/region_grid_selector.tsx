@@ -1,5 +1,4 @@
 import type { RegionInfoModel } from "../../../core/models/region_info";
-import { ChevronRightIcon } from "../icons/icons";
 import "./region_grid_selector.css";
 
 export interface RegionGridSelectorProps {
@@ -45,9 +44,19 @@ function regionWidgetForRow(props: RegionGridSelectorProps, row: number) {
     if (item === undefined) return <div key={column} class="region-grid__cell region-grid__cell--filler" />;
     return (
       <button key={column} type="button" class="region-grid__cell" onClick={() => props.onItemTap(index)}>
-        <ChevronRightIcon size={9} class="region-grid__chevron" />
+        {chevron}
         <span class="region-grid__name">{item.name ?? ""}</span>
       </button>
     );
   });
 }
+
+/**
+ * The cell's chevron (the chevron-right icon at 9 px), with its size and colour in the stylesheet: a
+ * scroll builds a few dozen cells per step, and each attribute less is work less on every one.
+ */
+const chevron = (
+  <svg class="region-grid__chevron" viewBox="0 0 24 24" aria-hidden="true">
+    <path d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6-1.41-1.41z" />
+  </svg>
+);
