@@ -67,7 +67,6 @@ export async function emulateTextZoom(page: Page, factor: number): Promise<void>
       if (sheets) scaleSheets();
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["style"] });
     document.addEventListener("load", scaleSheets, true);
-    if (document.documentElement === null) document.addEventListener("readystatechange", start, { once: true });
-    else start();
+    start();
   }, factor);
 }

@@ -47,6 +47,11 @@ export interface LazyListProps {
   readonly itemKey?: (index: number) => string | number;
   /** Change it when extents change (e.g. rows replaced); recomputes the prefix sums. */
   readonly extentKey?: unknown;
+  /**
+   * Multiplies every extent, for rows whose height is their text's (pass `useTextScale()`); 1 by default.
+   * Rows that mix text with fixed parts give their own extents instead, and leave this at 1.
+   */
+  readonly extentScale?: number;
   /** How far beyond the viewport, above and below, rows are kept built; defaults to one viewport. */
   readonly overscanPx?: number;
   readonly className?: string;
@@ -71,10 +76,18 @@ interface Anchor {
  */
 export function LazyList(props: LazyListProps): VNode {
   const { itemCount, itemExtent, extentKey, overscanPx } = props;
+  const extentScale = props.extentScale ?? 1;
   const boxRef = useRef<HTMLDivElement>(null);
-  // The extent function is a new closure on every render; its values only change with extentKey.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const sums = useMemo(() => prefixSums(itemCount, itemExtent), [itemCount, extentKey]);
+  const sums = useMemo(
+    () =>
+      prefixSums(
+        itemCount,
+        extentScale === 1 ? itemExtent : (index) => Math.round(itemExtent(index) * extentScale),
+      ),
+    // The extent function is a new closure on every render; its values only change with extentKey.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [itemCount, extentKey, extentScale],
+  );
   const [anchor, setAnchor] = useState<Anchor>(() => ({ scrollTop: 0, viewport: fallbackViewport() }));
   // New rows are first built for the viewport alone, so they paint as soon as possible; the overscan
   // follows a frame later, off the path to that first paint.

@@ -1,5 +1,6 @@
 import type { ComponentChild } from "preact";
 import { useRoute } from "../../platform/navigator";
+import { estimateLines, useTextScale } from "../../platform/text_scale";
 import { BackArrowIcon, CloseIcon } from "./icons/icons";
 import "./app_bar.css";
 
@@ -10,10 +11,14 @@ export interface MyAppBarProps {
   readonly leading?: ComponentChild;
 }
 
-/** The shared top bar: 44 high below the status-bar inset, in the theme's primary colour. */
+/**
+ * The shared top bar: 44 high below the status-bar inset, in the theme's primary colour. With larger text
+ * its title may take two lines, and the bar grows to hold them.
+ */
 export function MyAppBar(props: MyAppBarProps) {
+  const large = useTextScale() !== 1;
   return (
-    <header class="app-bar">
+    <header class={large ? "app-bar app-bar--large" : "app-bar"}>
       <div class="app-bar__inner">{_appBar(props.leading ?? <AutomaticLeading />, props.title)}</div>
     </header>
   );
@@ -56,4 +61,15 @@ export function AppBarButton(props: {
       {props.children}
     </button>
   );
+}
+
+const BAR = 44;
+/** The back control's 44 and its 4 of margin, before the title. */
+const LEADING = 48;
+
+/** The bar's height below the inset for a title, on a screen `screenWidth` wide at a text scale. */
+export function appBarHeight(screenWidth: number, scale: number, title = "Tham khảo giá BĐS"): number {
+  if (scale === 1) return BAR;
+  const lines = Math.min(2, estimateLines(title, 16 * scale, screenWidth - LEADING - 8, true));
+  return Math.max(BAR, Math.ceil(lines * 16 * 1.15 * scale + 8));
 }

@@ -5,6 +5,7 @@ import { useOwnTask } from "../../../platform/turns";
 import { debugLog } from "../../../platform/log";
 import { useRoute, type NavigatorState } from "../../../platform/navigator";
 import { useScreenSize } from "../../../platform/screen_metrics";
+import { useTextScale } from "../../../platform/text_scale";
 import { locator } from "../../../platform/service_registry";
 import { GlobalData } from "../../../core/data/global_data";
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
@@ -18,6 +19,7 @@ import { BaseView } from "../base_view";
 import type { BaseRouteAwarePage } from "../route_aware_page";
 import {
   _trackPageGA,
+  _getRegionName,
   _trackScreenName,
   getPageAgrs,
   onChartClicked,
@@ -26,9 +28,12 @@ import {
 } from "./market_price_actions";
 import { _regionWidget } from "./market_price_region";
 import {
+  areaBlockLayout,
   marketPriceRowExtent,
   marketPriceRowKey,
   marketPriceRows,
+  surveyLayout,
+  type LargeTextMetrics,
   type MarketPriceRow,
 } from "./market_price_rows";
 import "./market_price_page.css";
@@ -63,7 +68,12 @@ function MarketPriceContent(props: {
   readonly navigator: NavigatorState;
 }) {
   const { model, navigator } = props;
-  const { height } = useScreenSize();
+  const { width, height } = useScreenSize();
+  // The phone's text size: with larger text the rows get the heights their text needs.
+  const scale = useTextScale();
+  const areaText = _getRegionName(model, model.regions);
+  const large: LargeTextMetrics | undefined =
+    scale === 1 ? undefined : { scale, screenWidth: width, areaText };
   const survey = locator.get(GlobalData).enablePTYMarketPriceSurvey === true;
   const rows = useMemo(
     () => marketPriceRows(model.pageState, model.charts, survey, model.chartsReady),
@@ -71,7 +81,9 @@ function MarketPriceContent(props: {
   );
   // Changes only when a row's extent may change: the counts arriving keep every row where it is, so the
   // list keeps the cards it has built instead of building them again.
-  const extentKey = `${rows.map(marketPriceRowKey).join(",")}|${height}`;
+  const extentKey = `${rows.map(marketPriceRowKey).join(",")}|${height}${
+    large === undefined ? "" : `|${scale}|${width}|${areaText}`
+  }`;
   const covered = model.chartsReady && model.pageState === PageState.loading;
   // The host's call (or the tap) that opens the screen builds the frame and sends the request; the list
   // follows in a task of its own, while the screen slides in.
@@ -79,7 +91,7 @@ function MarketPriceContent(props: {
   const renderRow = (row: MarketPriceRow) => {
     switch (row.kind) {
       case "area":
-        return _regionWidget({ model, navigator });
+        return _regionWidget({ model, navigator, layout: large && areaBlockLayout(large) });
       case "chart":
         return coverable(covered, <OneCardPerTask render={() => _chartWidget(row.chart, model)} />);
       case "state":
@@ -89,18 +101,21 @@ function MarketPriceContent(props: {
           </div>
         );
       case "survey":
-        return coverable(covered, _surveyWidget());
+        return coverable(covered, _surveyWidget(large && surveyLayout(large).button));
     }
   };
   if (!listed) return <div class="market-price-content" />;
   return (
     <div class="market-price-content">
       {covered && (
-        <div class="market-price-cover">
+        <div
+          class="market-price-cover"
+          style={large && { top: `${marketPriceRowExtent({ kind: "area" }, height, large)}px` }}
+        >
           {/* The loading view in the same place as the page-state row it replaces, so it does not move. */}
           <div
             class="market-price-state"
-            style={{ height: `${marketPriceRowExtent({ kind: "state" }, height)}px` }}
+            style={{ height: `${marketPriceRowExtent({ kind: "state" }, height, large)}px` }}
           >
             <PageStateWidget state={model.pageState} onRetry={() => void model.loadData()} />
           </div>
@@ -110,7 +125,7 @@ function MarketPriceContent(props: {
         itemCount={rows.length}
         itemExtent={(index) => {
           const row = rows[index];
-          return row === undefined ? 0 : marketPriceRowExtent(row, height);
+          return row === undefined ? 0 : marketPriceRowExtent(row, height, large);
         }}
         extentKey={extentKey}
         itemKey={(index) => {
@@ -162,14 +177,22 @@ function _chartWidget(chart: PTYChartModel, model: MarketPriceViewModel) {
   );
 }
 
-function _surveyWidget() {
+/** The banner; with larger text its button is `button` high (the standard 36 otherwise). */
+function _surveyWidget(button?: number) {
   return (
-    <div class="market-price-survey">
+    <div
+      class={button === undefined ? "market-price-survey" : "market-price-survey market-price-survey--large"}
+    >
       <section class="market-price-survey__panel" aria-label="Khảo sát">
         <p class="market-price-survey__question">
           Bạn có hài lòng với công cụ Tham khảo giá của Kavuni Nhà không?
         </p>
-        <button type="button" class="market-price-survey__button" onClick={onSurveyTapped}>
+        <button
+          type="button"
+          class="market-price-survey__button"
+          style={button === undefined ? undefined : { height: `${button}px` }}
+          onClick={onSurveyTapped}
+        >
           Khảo sát ngay nhé
         </button>
       </section>

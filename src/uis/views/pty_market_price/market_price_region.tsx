@@ -3,11 +3,14 @@ import type { NavigatorState } from "../../../platform/navigator";
 import type { MarketPriceViewModel } from "../../../core/viewmodels/pty_market_price/market_price_viewmodel";
 import { DropDownIcon, LocationPinIcon } from "../../widgets/icons/icons";
 import { _getRegionName, _navigateToRegion, onSubcateTapped } from "./market_price_actions";
+import type { AreaBlockLayout } from "./market_price_rows";
 import "./market_price_page.css";
 
 export interface RegionWidgetProps {
   readonly model: MarketPriceViewModel;
   readonly navigator: NavigatorState;
+  /** With larger text, the block's heights; the stylesheet's fixed ones otherwise. */
+  readonly layout?: AreaBlockLayout | undefined;
 }
 
 /**
@@ -16,13 +19,26 @@ export interface RegionWidgetProps {
  * chips stay buttons of their own.
  */
 export function _regionWidget(props: RegionWidgetProps) {
-  const { model, navigator } = props;
+  const { model, navigator, layout } = props;
   const areaText = _getRegionName(model, model.regions);
   const openPicker = () => {
     _navigateToRegion(navigator, model);
   };
   return (
-    <div class="market-price-area">
+    <div
+      class={
+        layout === undefined
+          ? "market-price-area"
+          : `market-price-area market-price-area--large${layout.wrapped ? " market-price-area--wrapped" : ""}`
+      }
+      style={
+        layout && {
+          height: `${layout.height}px`,
+          "--area-row": `${layout.rowHeight}px`,
+          "--chip-height": `${layout.chipHeight}px`,
+        }
+      }
+    >
       <button type="button" class="market-price-area__button" onClick={openPicker}>
         <span class="market-price-area__row">
           <LocationPinIcon size={22} color="#212121" />

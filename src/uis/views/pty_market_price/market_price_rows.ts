@@ -1,5 +1,8 @@
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import { PageState } from "../../../core/viewmodels/base_viewmodel";
+import { estimateLines, estimateTextWidth } from "../../../platform/text_scale";
+import { priceChartExtent } from "../../widgets/pty_market_price/pty_price_chart_layout";
+import { appBarHeight } from "../../widgets/app_bar";
 
 /** One row of the detail list; every row has a fixed extent, so the list only builds what is near the viewport. */
 export type MarketPriceRow =
@@ -37,7 +40,20 @@ export function marketPriceRows(
   return rows;
 }
 
-export function marketPriceRowExtent(row: MarketPriceRow, screenHeight: number): number {
+/** What the rows' heights depend on besides the screen's height, once the text is larger than standard. */
+export interface LargeTextMetrics {
+  readonly scale: number;
+  readonly screenWidth: number;
+  /** The area block's text (district, province). */
+  readonly areaText: string;
+}
+
+export function marketPriceRowExtent(
+  row: MarketPriceRow,
+  screenHeight: number,
+  large?: LargeTextMetrics,
+): number {
+  if (large !== undefined && large.scale !== 1) return largeTextExtent(row, screenHeight, large);
   switch (row.kind) {
     case "area":
       return MARKET_PRICE_EXTENTS.area;
@@ -53,4 +69,61 @@ export function marketPriceRowExtent(row: MarketPriceRow, screenHeight: number):
 /** Keeps a row's DOM (and its chart) across redraws as long as the row stands for the same thing. */
 export function marketPriceRowKey(row: MarketPriceRow): string {
   return row.kind === "chart" ? `chart:${row.index}` : row.kind;
+}
+
+const LABEL = "Khu vực:";
+const SURVEY_QUESTION = "Bạn có hài lòng với công cụ Tham khảo giá của Kavuni Nhà không?";
+const SURVEY_BUTTON = "Khảo sát ngay nhé";
+
+/** The area block at larger text: its area row, whether the area text moves under the label, its chips. */
+export interface AreaBlockLayout {
+  readonly height: number;
+  readonly rowHeight: number;
+  readonly chipHeight: number;
+  /** The area text is on a line of its own under "Khu vực:" (up to two lines), the arrow beside it. */
+  readonly wrapped: boolean;
+}
+
+export function areaBlockLayout(large: LargeTextMetrics): AreaBlockLayout {
+  const { scale, screenWidth } = large;
+  const line = Math.ceil(14 * 1.2 * scale);
+  const inner = screenWidth - 24;
+  // Pin 22, 8 before the label, 4 on each side of the text, arrow 28.
+  const inline = inner - 22 - 8 - estimateTextWidth(LABEL, 14 * scale) - 8 - 28;
+  const wrapped = estimateTextWidth(large.areaText, 14 * scale) > inline;
+  const textLines = wrapped ? Math.min(2, estimateLines(large.areaText, 14 * scale, inner - 28 - 8)) : 1;
+  const rowHeight = Math.max(
+    MARKET_PRICE_EXTENTS.area / 2,
+    wrapped ? 16 + line + textLines * line : 16 + line,
+  );
+  const chipHeight = Math.max(32, Math.ceil(14 * 1.2 * scale + 14));
+  return { height: rowHeight + chipHeight + 16, rowHeight, chipHeight, wrapped };
+}
+
+/** The survey banner at larger text: the question's lines, then its button. */
+export function surveyLayout(large: LargeTextMetrics): { readonly height: number; readonly button: number } {
+  // The panel keeps 20 on each side instead of 40, so the larger text has room.
+  const room = large.screenWidth - 40;
+  const line = 14 * 1.2 * large.scale;
+  const lines = estimateLines(SURVEY_QUESTION, 14 * large.scale, room);
+  const buttonLines = estimateLines(SURVEY_BUTTON, 14 * large.scale, room - 32);
+  const button = Math.max(36, Math.ceil(buttonLines * line + 12));
+  const height = Math.ceil(12 + 24 + lines * 14 * 1.24 * large.scale + 4 + button);
+  return { height: Math.max(MARKET_PRICE_EXTENTS.survey, height), button };
+}
+
+function largeTextExtent(row: MarketPriceRow, screenHeight: number, large: LargeTextMetrics): number {
+  switch (row.kind) {
+    case "area":
+      return areaBlockLayout(large).height;
+    case "chart":
+      return priceChartExtent(row.chart, large.screenWidth, large.scale);
+    case "survey":
+      return surveyLayout(large).height;
+    case "state": {
+      const above = appBarHeight(large.screenWidth, large.scale) + areaBlockLayout(large).height + 16;
+      // The error view's text and button need room even on a short screen.
+      return Math.max(Math.ceil(120 * large.scale), screenHeight - above);
+    }
+  }
 }

@@ -73,3 +73,67 @@ export function priceText(value: number): string {
   const text = String(value);
   return !Number.isFinite(value) || /[.e]/.test(text) ? text : `${text}.0`;
 }
+
+/**
+ * The strip's vertical layout at a text scale, in CSS px from its top. At the standard size (scale 1) it is
+ * the fixed one; with larger text the parts are stacked so no text meets another or the track: the unit on
+ * a line of its own at the top right, "Trung bình" and the average under it, the track, the two ends under
+ * the track, and the caption across the whole strip below them, as many lines as it takes.
+ */
+export interface AvgPriceLayout {
+  readonly height: number;
+  /** Larger text: the caption spans the strip under the ends instead of sitting between them. */
+  readonly stacked: boolean;
+  readonly unitTop: number;
+  readonly averageTop: number;
+  readonly trackTop: number;
+  /** The ends' columns' top: the triangle points at the track, the value under it. */
+  readonly edgeTop: number;
+  readonly captionTop: number;
+}
+
+/** Line heights of the strip's texts at the standard size (font size × 1.2). */
+const UNIT_LINE = 14.4;
+const AVERAGE_COLUMN = 14 * 1.2 + 20 * 1.2;
+const AVERAGE_GAP = 3;
+const EDGE_VALUE_LINE = 16 * 1.2;
+const TRIANGLE = 34;
+/** The triangle's top lies this far above the track's top. */
+const TRIANGLE_OVER_TRACK = 2.2;
+export const CAPTION_LINE = 12 * 1.2;
+/** The stacked caption's side padding. */
+export const STACKED_CAPTION_INSET = 12;
+
+export function avgPriceLayout(scale: number, captionLines: number): AvgPriceLayout {
+  if (scale === 1)
+    return {
+      height: AVG_PRICE_HEIGHT,
+      stacked: false,
+      unitTop: 43,
+      averageTop: 20,
+      trackTop: 60,
+      edgeTop: AVG_PRICE_HEIGHT - 19 - TRIANGLE - EDGE_VALUE_LINE,
+      captionTop: 78,
+    };
+  const unitTop = 4;
+  const averageTop = unitTop + UNIT_LINE * scale + 2;
+  const trackTop = averageTop + AVERAGE_COLUMN * scale + AVERAGE_GAP;
+  const edgeTop = trackTop - TRIANGLE_OVER_TRACK;
+  const captionTop = edgeTop + TRIANGLE + EDGE_VALUE_LINE * scale + 4;
+  const height = Math.ceil(captionTop + Math.max(1, captionLines) * CAPTION_LINE * scale + 8);
+  return { height, stacked: true, unitTop, averageTop, trackTop, edgeTop, captionTop };
+}
+
+/**
+ * The average column's left edge: h − 34 as the fixed layout has it; with larger text it is kept whole
+ * inside the strip (it is wider than the room the fixed layout leaves at the ends).
+ */
+export function averageColumnLeft(
+  geometry: AvgPriceGeometry,
+  scale: number,
+  columnWidth: number | undefined,
+): number {
+  if (scale === 1 || columnWidth === undefined) return geometry.averageLeft;
+  const centred = geometry.markerLeft - columnWidth / 2;
+  return Math.max(0, Math.min(geometry.boxWidth - columnWidth, centred));
+}

@@ -1,6 +1,8 @@
 import { Component, type ComponentChild } from "preact";
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { debugLog } from "../../../platform/log";
+import { useScreenSize } from "../../../platform/screen_metrics";
+import { useTextScale } from "../../../platform/text_scale";
 import { useOwnTask } from "../../../platform/turns";
 import type { AdLiveCount } from "../../../core/models/ad_live_count";
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
@@ -8,6 +10,7 @@ import { Utils } from "../../../core/utils/utils";
 import { Assets } from "../../../gen/assets.gen";
 import { ArrowForwardIcon } from "../icons/icons";
 import { PriceAvgInfoWidget } from "./pty_avg_price";
+import { avgPriceLayoutOf, footerHeight } from "./pty_price_chart_layout";
 import { loadedPriceLineChart, loadPriceLineChart } from "./pty_price_chart_loader";
 import type { PriceLineChartProps } from "./pty_price_chart_line";
 import "./pty_price_chart.css";
@@ -34,11 +37,31 @@ export function PriceChartWidget(props: PriceChartWidgetProps) {
     touchRef.current = props.onChartClicked;
   });
   const onChartClicked = useCallback((typeId: string) => touchRef.current?.(typeId), []);
+  const scale = useTextScale();
+  const { width } = useScreenSize();
+  // With larger text the strip and the footer take the heights the card's extent was counted with.
+  const large: LargeText | undefined =
+    scale === 1
+      ? undefined
+      : {
+          strip: avgPriceLayoutOf(props.chart, width, scale).height,
+          footer: footerHeight(width, scale),
+          arrow: Math.round(16 * scale),
+        };
   return (
-    <article class="price-chart" aria-labelledby={titleId}>
-      {_pageWidgets(props, titleId, onChartClicked)}
+    <article
+      class={large === undefined ? "price-chart" : "price-chart price-chart--large"}
+      aria-labelledby={titleId}
+    >
+      {_pageWidgets(props, titleId, onChartClicked, large)}
     </article>
   );
+}
+
+interface LargeText {
+  readonly strip: number;
+  readonly footer: number;
+  readonly arrow: number;
 }
 
 /**
@@ -58,6 +81,7 @@ function _pageWidgets(
   props: PriceChartWidgetProps,
   titleId: string,
   onChartClicked: (typeId: string) => void,
+  large: LargeText | undefined,
 ) {
   const { chart } = props;
   const hasMonths = chart.chartLines !== undefined && chart.chartLines.length > 0;
@@ -74,15 +98,20 @@ function _pageWidgets(
             chart={chart}
             render={() => (
               <>
-                <div class="price-chart__avg">
+                <div class="price-chart__avg" style={large && { height: `${large.strip}px` }}>
                   <NextTask render={() => <PriceAvgInfoWidget chart={chart} />} />
                 </div>
                 <LazyPriceLineChart chart={chart} onChartClicked={onChartClicked} />
               </>
             )}
           />
-          <button type="button" class="price-chart__footer" onClick={() => props.onViewMore?.(chart)}>
-            {_viewMoreWidget(props)}
+          <button
+            type="button"
+            class="price-chart__footer"
+            style={large && { height: `${large.footer}px` }}
+            onClick={() => props.onViewMore?.(chart)}
+          >
+            {_viewMoreWidget(props, large?.arrow ?? 16)}
           </button>
         </>
       ) : (
@@ -128,12 +157,12 @@ export function viewMoreText(count: number): string {
   return count < 1 ? "Xem thêm" : `Xem ${Utils.formatCount(count)} tin đăng`;
 }
 
-function _viewMoreWidget(props: PriceChartWidgetProps) {
+function _viewMoreWidget(props: PriceChartWidgetProps, arrow: number) {
   const count = props.liveCount?.getCount(props.chart.typeId) ?? 0;
   return (
     <span class="price-chart__link">
       {viewMoreText(count)}
-      <ArrowForwardIcon size={16} class="price-chart__link-arrow" />
+      <ArrowForwardIcon size={arrow} class="price-chart__link-arrow" />
     </span>
   );
 }

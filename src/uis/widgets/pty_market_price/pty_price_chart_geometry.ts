@@ -93,33 +93,40 @@ export function monthSkip(widest: number, stepPx: number): number {
 /**
  * The price line's layout in a box `width` × `height`: x runs from 0 to the number of months (one empty
  * step right of the last), y from 0 to the largest mean (the top month touches the top edge). `topFraction`
- * is how far the box's top lies below a whole pixel.
+ * is how far the box's top lies below a whole pixel; `fontPx` the labels' size as drawn (12 at the standard
+ * text size).
  */
 export function chartGeometry(
   lines: readonly ChartLineModel[],
   width: number,
   height: number,
   topFraction = 0,
+  fontPx: number = LABEL_FONT_PX,
 ): ChartGeometry {
+  // Larger text (the phone's text size) widens the value band and deepens the month band with it.
+  const grow = fontPx / LABEL_FONT_PX;
   const max = valueMax(lines);
   const valueTop = max === 0 ? 1 : max;
   const ticks = valueTicks(max);
   const texts = ticks.map(valueLabel);
-  const widest = Math.max(0, ...texts.map((text) => labelWidth(text)));
+  const widest = Math.max(0, ...texts.map((text) => labelWidth(text, fontPx)));
   const left = Math.round(CHART_INSETS.left + widest + VALUE_BAND_EXTRA);
   const top = CHART_INSETS.top;
   const right = Math.max(left, width - CHART_INSETS.right);
   // The bottom border on the middle of a pixel row of the page, as the left one is on a column.
   const bottom = Math.max(
     top,
-    Math.round(height - CHART_INSETS.bottom - MONTH_BAND + topFraction) - topFraction + 0.5,
+    Math.round(height - CHART_INSETS.bottom - MONTH_BAND * grow + topFraction) - topFraction + 0.5,
   );
   const count = Math.max(1, lines.length);
   const xOf = (position: number) => left + ((right - left) * position) / count;
   const yOf = (value: number) => bottom - ((bottom - top) * value) / valueTop;
 
   const months = lines.map((_, index) => monthLabel(lines, index));
-  const skip = monthSkip(Math.max(0, ...months.map((text) => labelWidth(text))), (right - left) / count);
+  const skip = monthSkip(
+    Math.max(0, ...months.map((text) => labelWidth(text, fontPx))),
+    (right - left) / count,
+  );
   const monthLabels: AxisLabel[] = [];
   for (let index = 0; index < lines.length; index += skip)
     monthLabels.push({ text: months[index] ?? "", at: xOf(index) });
@@ -134,7 +141,7 @@ export function chartGeometry(
     valueLabels: ticks.map((value, index) => ({ text: texts[index] ?? "", at: yOf(value) })),
     monthLabels,
     valueLabelRight: left - VALUE_LABEL_GAP,
-    monthLabelBaseline: bottom + MONTH_BASELINE,
+    monthLabelBaseline: bottom + MONTH_BASELINE * grow,
   };
 }
 

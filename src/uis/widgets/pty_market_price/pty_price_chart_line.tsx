@@ -1,9 +1,16 @@
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
+import { useTextScale } from "../../../platform/text_scale";
 import { useOwnTask } from "../../../platform/turns";
 import { chartColor } from "./pty_price_chart_colors";
-import { chartGeometry, monotonePath, nearestPoint, type ChartGeometry } from "./pty_price_chart_geometry";
+import {
+  chartGeometry,
+  LABEL_FONT_PX,
+  monotonePath,
+  nearestPoint,
+  type ChartGeometry,
+} from "./pty_price_chart_geometry";
 import { CHART_UNIT, chartSummary, tooltipValue } from "./pty_price_chart_summary";
 import { PriceChartTable } from "./pty_price_chart_table";
 import { touchGesture, type PointerReport } from "./pty_price_chart_touch";
@@ -73,9 +80,14 @@ export function PriceLineChart(props: PriceLineChartProps) {
   // is long on a slow phone.
   const drawn = useOwnTask(true);
   const size = useBoxSize(boxRef, drawn);
+  // The labels are text, drawn at the phone's text size: the bands that hold them grow with it.
+  const labelPx = LABEL_FONT_PX * useTextScale();
   const geometry = useMemo(
-    () => (size === undefined ? undefined : chartGeometry(lines, size.width, size.height, size.topFraction)),
-    [lines, size],
+    () =>
+      size === undefined
+        ? undefined
+        : chartGeometry(lines, size.width, size.height, size.topFraction, labelPx),
+    [lines, size, labelPx],
   );
   const points = useTween(geometry?.points ?? [], lines);
   const [shown, setShown] = useState<number | undefined>(undefined);

@@ -1,0 +1,62 @@
+import type { PTYChartModel } from "../../../core/models/pty_chart_info";
+import { estimateLines } from "../../../platform/text_scale";
+import { avgPriceLayout, STACKED_CAPTION_INSET, type AvgPriceLayout } from "./pty_avg_price_geometry";
+
+/**
+ * A card's height and the heights of its parts, known before layout so the detail list can give every card
+ * its extent: at the standard text size the fixed 482 (12 gap, title, divider, 130 strip, chart, 45 footer);
+ * with larger text the title, the strip and the footer get the height their text needs and the chart keeps
+ * the room it has at the standard size (plus the deeper month band).
+ */
+export const CARD_EXTENT = 482;
+const GAP = 12;
+const TITLE_MARGIN = 12;
+const TITLE_LINE = 16 * 1.15;
+const TITLE_MAX_LINES = 2;
+const DIVIDER = 1;
+const FOOTER = 45;
+/** The chart's height at the standard size under a one-line title, and its month band. */
+const PLOT = CARD_EXTENT - GAP - (2 * TITLE_MARGIN + TITLE_LINE) - DIVIDER - 130 - FOOTER;
+const MONTH_BAND = 28;
+/** The footer's link at larger text: its line, the padding around it and the widest count it shows. */
+const LINK_LINE = 16 * 1.2;
+const FOOTER_PADDING = 12;
+const ARROW = 16;
+const WIDEST_LINK = "Xem 00.000 tin đăng";
+
+/** The strip's layout for a card of this chart on a screen `screenWidth` wide. */
+export function avgPriceLayoutOf(
+  chart: Pick<PTYChartModel, "chartTitle">,
+  screenWidth: number,
+  scale: number,
+): AvgPriceLayout {
+  if (scale === 1) return avgPriceLayout(1, 0);
+  const stripWidth = screenWidth - 24 - 2 * STACKED_CAPTION_INSET;
+  return avgPriceLayout(scale, estimateLines(chart.chartTitle ?? "", 12 * scale, stripWidth));
+}
+
+/** The footer's height; it holds the same text whatever the count, so the counts arriving move nothing. */
+export function footerHeight(screenWidth: number, scale: number): number {
+  if (scale === 1) return FOOTER;
+  const room = screenWidth - 2 * FOOTER_PADDING - ARROW * scale;
+  const lines = estimateLines(WIDEST_LINK, 16 * scale, room, true);
+  return Math.max(FOOTER, Math.ceil(DIVIDER + lines * LINK_LINE * scale + 2 * FOOTER_PADDING));
+}
+
+/** The card's extent in the detail list. */
+export function priceChartExtent(
+  chart: Pick<PTYChartModel, "title" | "chartTitle" | "chartLines">,
+  screenWidth: number,
+  scale: number,
+): number {
+  if (scale === 1) return CARD_EXTENT;
+  const lines = Math.min(
+    TITLE_MAX_LINES,
+    estimateLines(chart.title ?? "", 16 * scale, screenWidth - 24, true),
+  );
+  const top = GAP + 2 * TITLE_MARGIN + Math.ceil(lines * TITLE_LINE * scale) + DIVIDER;
+  if (chart.chartLines === undefined || chart.chartLines.length === 0)
+    return Math.max(CARD_EXTENT, Math.ceil(top + CARD_EXTENT - GAP - 2 * TITLE_MARGIN - TITLE_LINE));
+  const plot = Math.round(PLOT + MONTH_BAND * (scale - 1));
+  return top + avgPriceLayoutOf(chart, screenWidth, scale).height + plot + footerHeight(screenWidth, scale);
+}
