@@ -102,6 +102,12 @@ describe("LazyList", () => {
     expect(screen.queryByText("Row 12")).toBeNull();
   });
 
+  it("multiplies every extent by extentScale, rounded to whole px", async () => {
+    const { box } = await show({ extentScale: 1.3 });
+    expect(box.firstElementChild).toHaveProperty("style.height", "65000px");
+    expect(box.firstElementChild?.children[2]?.getAttribute("style")).toContain("top: 130px; height: 65px");
+  });
+
   it("moves the range on scroll, and not while the rows built still cover the viewport with room to spare", async () => {
     const { range, scrollTo } = await show();
     scrollTo(5000);

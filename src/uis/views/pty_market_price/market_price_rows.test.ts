@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { PageState } from "../../../core/viewmodels/base_viewmodel";
 import { chartFixture } from "../../widgets/pty_market_price/pty_price_chart_fixture";
-import { marketPriceRowExtent, marketPriceRows } from "./market_price_rows";
+import { areaBlockLayout, marketPriceRowExtent, marketPriceRows } from "./market_price_rows";
 
 const three = [chartFixture({ type_id: 1 }), chartFixture({ type_id: 2 }), chartFixture({ type_id: 3 })];
 
@@ -48,5 +48,26 @@ describe("marketPriceRows", () => {
     expect(rows.map((row) => marketPriceRowExtent(row, 800))).toEqual([96, 482, 136]);
     expect(marketPriceRowExtent({ kind: "state" }, 800)).toBe(644);
     expect(marketPriceRowExtent({ kind: "state" }, 100)).toBe(0);
+  });
+
+  it("keeps those extents at the standard text size, and grows the text rows with larger text", () => {
+    const rows = marketPriceRows(PageState.data, three.slice(0, 1), true);
+    const at = (scale: number, areaText = "Quận 1, TP. Hồ Chí Minh") => ({
+      scale,
+      screenWidth: 320,
+      areaText,
+    });
+    expect(rows.map((row) => marketPriceRowExtent(row, 800, at(1)))).toEqual([96, 482, 136]);
+    expect(marketPriceRowExtent({ kind: "state" }, 800, at(1))).toBe(644);
+    for (const scale of [1.3, 2]) {
+      const [area, card, banner] = rows.map((row) => marketPriceRowExtent(row, 800, at(scale)));
+      expect(area).toBeGreaterThan(96);
+      expect(card).toBeGreaterThan(482);
+      expect(banner).toBeGreaterThan(136);
+    }
+    // A long area text moves under its label and the block grows by its lines.
+    expect(areaBlockLayout(at(2)).wrapped).toBe(true);
+    expect(areaBlockLayout(at(1.3, "Quận 1")).wrapped).toBe(false);
+    expect(areaBlockLayout(at(2)).height).toBeGreaterThan(areaBlockLayout(at(2, "Quận 1")).height);
   });
 });

@@ -148,3 +148,14 @@ describe("nearestPoint", () => {
     expect(nearestPoint(points, at, 24)).toBe(index);
   });
 });
+
+describe("chartGeometry with larger text", () => {
+  it("deepens the month band, widens the value band and shows fewer month labels at 200%", () => {
+    const standard = chartGeometry(linesOf(twelve), 320, 251);
+    const large = chartGeometry(linesOf(twelve), 320, 251, 0, 24);
+    expect(large.bottom).toBe(standard.bottom - 28);
+    expect(large.monthLabelBaseline - large.bottom).toBe(2 * (standard.monthLabelBaseline - standard.bottom));
+    expect(large.left).toBeGreaterThan(standard.left);
+    expect(large.monthLabels.length).toBeLessThan(standard.monthLabels.length);
+  });
+});

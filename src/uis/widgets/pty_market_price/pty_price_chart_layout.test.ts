@@ -1,0 +1,68 @@
+import { describe, expect, it } from "vitest";
+import { avgPriceLayout, averageColumnLeft, avgPriceGeometry } from "./pty_avg_price_geometry";
+import { chartFixture } from "./pty_price_chart_fixture";
+import { avgPriceLayoutOf, CARD_EXTENT, footerHeight, priceChartExtent } from "./pty_price_chart_layout";
+
+const chart = chartFixture({ title: "Giá nhà mặt phố tại Quận 1" });
+const empty = chartFixture({ chart: [] });
+
+describe("card extents at the phone's text size", () => {
+  it.each([320, 360])("%i wide, standard size: the fixed 482, 130 strip and 45 footer", (width) => {
+    expect(priceChartExtent(chart, width, 1)).toBe(CARD_EXTENT);
+    expect(priceChartExtent(empty, width, 1)).toBe(CARD_EXTENT);
+    expect(avgPriceLayoutOf(chart, width, 1).height).toBe(130);
+    expect(footerHeight(width, 1)).toBe(45);
+  });
+
+  it.each([
+    [320, 1.3],
+    [320, 2],
+    [360, 1.3],
+    [360, 2],
+  ])(
+    "%i wide at %f: the card grows with its strip and footer and the chart keeps its room",
+    (width, scale) => {
+      const strip = avgPriceLayoutOf(chart, width, scale).height;
+      const footer = footerHeight(width, scale);
+      expect(strip).toBeGreaterThan(130);
+      expect(footer).toBeGreaterThanOrEqual(45);
+      expect(priceChartExtent(chart, width, scale)).toBeGreaterThanOrEqual(
+        CARD_EXTENT + (strip - 130) + (footer - 45),
+      );
+      expect(priceChartExtent(empty, width, scale)).toBeGreaterThanOrEqual(CARD_EXTENT);
+    },
+  );
+
+  it("at 200% on 320 the link takes two lines, at 130% on 360 it keeps one", () => {
+    expect(footerHeight(320, 2)).toBeGreaterThan(2 * 16 * 2);
+    expect(footerHeight(360, 1.3)).toBeLessThan(1 + 2 * 16 * 1.2 * 1.3);
+  });
+});
+
+describe("avgPriceLayout", () => {
+  it("is the fixed layout at the standard size", () => {
+    expect(avgPriceLayout(1, 3)).toMatchObject({
+      height: 130,
+      stacked: false,
+      averageTop: 20,
+      trackTop: 60,
+      captionTop: 78,
+    });
+  });
+
+  it.each([1.3, 2])("at %f stacks unit, average, track, ends and caption without overlap", (scale) => {
+    const layout = avgPriceLayout(scale, 2);
+    expect(layout.stacked).toBe(true);
+    expect(layout.averageTop).toBeGreaterThanOrEqual(layout.unitTop + 14.4 * scale);
+    expect(layout.trackTop).toBeGreaterThanOrEqual(layout.averageTop + (14 + 20) * 1.2 * scale);
+    expect(layout.captionTop).toBeGreaterThanOrEqual(layout.edgeTop + 34 + 16 * 1.2 * scale);
+    expect(layout.height).toBeGreaterThanOrEqual(layout.captionTop + 2 * 14.4 * scale);
+  });
+
+  it("keeps the average column inside the strip with larger text, and at h − 34 at the standard size", () => {
+    const near = avgPriceGeometry({ median: 90, max: 60 }, 320);
+    expect(averageColumnLeft(near, 1, 130)).toBe(near.averageLeft);
+    expect(averageColumnLeft(near, 2, 130)).toBe(near.boxWidth - 130);
+    expect(averageColumnLeft(avgPriceGeometry({ median: 0, max: 60 }, 320), 2, 130)).toBe(0);
+  });
+});
