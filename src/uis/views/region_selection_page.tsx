@@ -2,6 +2,7 @@ import { useId } from "preact/hooks";
 import { GrowingLazyList } from "../../platform/growing_lazy_list";
 import { debugLog } from "../../platform/log";
 import { useRoute, useWillPop, type NavigatorState } from "../../platform/navigator";
+import { useTextScale } from "../../platform/text_scale";
 import { RegionInfoModel, RegionLevel, regionLevelText } from "../../core/models/region_info";
 import { PageState } from "../../core/viewmodels/base_viewmodel";
 import { RegionSelectionViewModel } from "../../core/viewmodels/region_selection_viewmodel";
@@ -22,13 +23,14 @@ export interface RegionSelectionPageProps {
   readonly callback: ((place: RegionInfoModel) => void) | undefined;
 }
 
-/** The rows' fixed extent, divider included. */
+/** The rows' fixed extent at the standard text size, divider included; it grows with the text scale. */
 const ROW_EXTENT = 49;
 
 /** The picker of a province or of a district of one province; it answers through `callback`. */
 export function RegionSelectionPage(props: RegionSelectionPageProps) {
   const { navigator } = useRoute();
   const titleId = useId();
+  const textScale = useTextScale();
   const twoStepDistricts = props.level === RegionLevel.area && props.showArea;
   const leave = () => {
     navigator.pop();
@@ -65,11 +67,14 @@ export function RegionSelectionPage(props: RegionSelectionPageProps) {
               <GrowingLazyList
                 itemCount={model.regionItems.length}
                 itemExtent={() => ROW_EXTENT}
+                extentScale={textScale}
                 extentKey={model.regionItems}
                 role="list"
                 ariaLabel={title}
                 scrollbar={true}
-                renderItem={(index) => _regionItemWidget(navigator, props, model.regionItems[index])}
+                renderItem={(index) =>
+                  _regionItemWidget(navigator, props, model.regionItems[index], textScale !== 1)
+                }
               />
             ) : (
               <PageStateWidget
@@ -88,10 +93,12 @@ function _regionItemWidget(
   navigator: NavigatorState,
   props: RegionSelectionPageProps,
   place: RegionInfoModel | undefined,
+  largeText: boolean,
 ) {
   if (place === undefined) return null;
   return (
-    <div role="listitem" class="region-page__row">
+    // At larger text two lines of a name fit the grown row before the ellipsis.
+    <div role="listitem" class={largeText ? "region-page__row region-page__row--large" : "region-page__row"}>
       <button
         type="button"
         class="region-page__button"

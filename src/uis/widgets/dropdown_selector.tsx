@@ -1,3 +1,4 @@
+import { scaled } from "../../platform/text_scale";
 import { DropDownIcon } from "./icons/icons";
 import "./dropdown_selector.css";
 
@@ -11,7 +12,12 @@ export interface DropdownSelectorProps {
   /** Whether the red required mark shows while there is no value. */
   readonly isRequired: boolean;
   readonly onTap: () => void;
+  /** The text scale (1, the default, at the standard size): the field's height grows with it from 40. */
+  readonly textScale?: number;
 }
+
+/** The field's height at the standard text size. */
+export const FIELD_HEIGHT = 40;
 
 /** A field that looks like a drop-down list; a tap runs the screen's action instead of opening a list. */
 export function DropdownSelector(props: DropdownSelectorProps) {
@@ -19,10 +25,18 @@ export function DropdownSelector(props: DropdownSelectorProps) {
   const hasValue = value !== "";
   const shown = hasValue ? value : props.hint;
   const showRequired = props.isRequired && !hasValue;
+  const textScale = props.textScale ?? 1;
+  const large = textScale !== 1;
+  const classes = [
+    "dropdown-selector",
+    props.enabled ? "" : " dropdown-selector--disabled",
+    large ? " dropdown-selector--large" : "",
+  ];
   return (
     <button
       type="button"
-      class={props.enabled ? "dropdown-selector" : "dropdown-selector dropdown-selector--disabled"}
+      class={classes.join("")}
+      style={large ? { height: `${scaled(FIELD_HEIGHT, textScale)}px` } : undefined}
       aria-disabled={props.enabled ? undefined : "true"}
       aria-haspopup="dialog"
       aria-label={showRequired ? `${shown}, bắt buộc` : shown}

@@ -3,6 +3,7 @@ import { GrowingLazyList } from "../../../platform/growing_lazy_list";
 import { debugLog } from "../../../platform/log";
 import { useRoute, useWillPop, type NavigatorState } from "../../../platform/navigator";
 import { useScreenSize } from "../../../platform/screen_metrics";
+import { scaled, useTextScale } from "../../../platform/text_scale";
 import { PTYMKPriceHomePageViewModel } from "../../../core/viewmodels/pty_market_price/homepage_viewmodel";
 import { PlatformUtils } from "../../../core/utils/platform_utils";
 import { BaseView } from "../base_view";
@@ -12,7 +13,7 @@ import { SliverHeaderWidget } from "../../widgets/sliver_header";
 import { RegionGridRow } from "../../widgets/pty_market_price/region_grid_selector";
 import { onQuickPickTapped, trackLandingPage, trackLandingScreen } from "./home_page_actions";
 import { _inputRegionWidgets } from "./home_page_form";
-import { homeRowExtent, homeRows, type HomeRow } from "./home_page_rows";
+import { HOME_EXTENTS, HOME_HEADER_SPACING, homeRowExtent, homeRows, type HomeRow } from "./home_page_rows";
 import "./home_page.css";
 
 /** The landing screen: the form and, under it, one quick-pick grid per province. */
@@ -47,21 +48,26 @@ function HomeContent(props: {
 }) {
   const { model, navigator } = props;
   const { width } = useScreenSize();
+  const textScale = useTextScale();
   const rows = useMemo(() => homeRows(model.pageState, model.regions), [model.pageState, model.regions]);
-  // A new identity whenever the rows or the width change their extents.
-  const extentKey = useMemo(() => ({ rows, width }), [rows, width]);
+  // A new identity whenever the rows, the width or the text scale change their extents.
+  const extentKey = useMemo(() => ({ rows, width, textScale }), [rows, width, textScale]);
+  const gridRowHeight = scaled(HOME_EXTENTS.gridRow, textScale);
   const renderRow = (row: HomeRow) => {
     switch (row.kind) {
       case "top":
-        return _inputRegionWidgets({ model, navigator, screenWidth: width });
+        return _inputRegionWidgets({ model, navigator, screenWidth: width, textScale });
       case "header":
-        return <SliverHeaderWidget title={row.region.title ?? ""} topSpacing={12} bottomSpacing={0} />;
+        return (
+          <SliverHeaderWidget title={row.region.title ?? ""} {...HOME_HEADER_SPACING} textScale={textScale} />
+        );
       case "grid":
         return (
           <RegionGridRow
             items={row.region.childs}
             columnCount={2}
-            itemHeight={44}
+            itemHeight={gridRowHeight}
+            largeText={textScale !== 1}
             row={row.row}
             onItemTap={(index) => onQuickPickTapped(navigator, row.region, index)}
           />
@@ -82,7 +88,7 @@ function HomeContent(props: {
   return (
     <GrowingLazyList
       itemCount={rows.length}
-      itemExtent={(index) => homeRowExtent(rows[index] ?? { kind: "closing" }, width)}
+      itemExtent={(index) => homeRowExtent(rows[index] ?? { kind: "closing" }, width, textScale)}
       extentKey={extentKey}
       itemKey={(index) => rowKey(rows[index], index)}
       renderItem={(index) => {

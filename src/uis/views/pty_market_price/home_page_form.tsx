@@ -6,18 +6,23 @@ import { Assets } from "../../../gen/assets.gen";
 import { DropdownSelector } from "../../widgets/dropdown_selector";
 import { BackArrowIcon } from "../../widgets/icons/icons";
 import { _navigateToSubcate, onRegionSelectorTapped, onSendTapped } from "./home_page_actions";
-import { headerPictureHeight } from "./home_page_rows";
+import { HOME_FORM_TITLE, headerPictureHeight, homeFormLayout } from "./home_page_rows";
 import "./home_page.css";
 
 export interface HomeFormProps {
   readonly model: PTYMKPriceHomePageViewModel;
   readonly navigator: NavigatorState;
   readonly screenWidth: number;
+  /** The text scale, 1 at the standard size: the card's title row, fields and button grow with it. */
+  readonly textScale: number;
 }
 
 /** The top section: the amber header bar, the header picture and the form card. */
 export function _inputRegionWidgets(props: HomeFormProps) {
-  const { model, navigator } = props;
+  const { model, navigator, textScale } = props;
+  const large = textScale !== 1;
+  // At the standard size the stylesheet holds every height; larger text sets the grown ones on the boxes.
+  const layout = large ? homeFormLayout(props.screenWidth, textScale) : undefined;
   const ready = model.regionSelected !== undefined && model.areaSelected !== undefined;
   return (
     <div class="home-top">
@@ -38,13 +43,24 @@ export function _inputRegionWidgets(props: HomeFormProps) {
       <div class="home-top__picture" style={{ height: `${headerPictureHeight(props.screenWidth)}px` }}>
         {Assets.mrkPriceHeader.image({ fill: true })}
       </div>
-      <form class="home-form" aria-label="Tham khảo giá BĐS" onSubmit={(event) => event.preventDefault()}>
-        <h1 class="home-form__title">Tham khảo giá BĐS</h1>
+      <form
+        class={large ? "home-form home-form--large" : "home-form"}
+        style={layout === undefined ? undefined : { height: `${layout.height}px` }}
+        aria-label={HOME_FORM_TITLE}
+        onSubmit={(event) => event.preventDefault()}
+      >
+        <h1
+          class="home-form__title"
+          style={layout === undefined ? undefined : { height: `${layout.titleHeight}px` }}
+        >
+          {HOME_FORM_TITLE}
+        </h1>
         <DropdownSelector
           hint="Chọn Tỉnh/ Thành"
           value={model.regionSelected?.name}
           enabled={true}
           isRequired={true}
+          textScale={textScale}
           onTap={() => onRegionSelectorTapped(navigator, model, RegionLevel.region)}
         />
         <DropdownSelector
@@ -52,6 +68,7 @@ export function _inputRegionWidgets(props: HomeFormProps) {
           value={model.areaSelected?.name}
           enabled={model.regionSelected !== undefined}
           isRequired={true}
+          textScale={textScale}
           onTap={() => onRegionSelectorTapped(navigator, model, RegionLevel.area)}
         />
         <DropdownSelector
@@ -59,12 +76,14 @@ export function _inputRegionWidgets(props: HomeFormProps) {
           value={model.subcateSelected?.name}
           enabled={true}
           isRequired={false}
+          textScale={textScale}
           onTap={() => void _navigateToSubcate(navigator, model)}
         />
         <button
           type="button"
           class={ready ? "home-form__send home-form__send--ready" : "home-form__send"}
           aria-disabled={ready ? undefined : "true"}
+          style={layout === undefined ? undefined : { height: `${layout.fieldHeight}px` }}
           onClick={() => onSendTapped(navigator, model)}
         >
           Xem giá ngay!

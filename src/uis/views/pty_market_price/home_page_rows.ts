@@ -1,5 +1,7 @@
+import { estimateLines, scaled } from "../../../platform/text_scale";
 import type { RegionInfoModel } from "../../../core/models/region_info";
 import { PageState } from "../../../core/viewmodels/base_viewmodel";
+import { SliverHeaderWidget } from "../../widgets/sliver_header";
 
 /** One row of the landing list; every row has a fixed extent, so the list only builds what is near the viewport. */
 export type HomeRow =
@@ -17,6 +19,39 @@ export const HOME_EXTENTS = {
   /** Header bar 68 plus form card 274; the header picture's height comes on top. */
   topWithoutPicture: 342,
 } as const;
+
+/** The spacing of a province's title row: 12 above it, none below. */
+export const HOME_HEADER_SPACING = { topSpacing: 12, bottomSpacing: 0 } as const;
+
+/** The form card's title, which its layout at larger text is measured for. */
+export const HOME_FORM_TITLE = "Tham khảo giá BĐS";
+
+/** The form card's parts: the title row, each of the three selectors and the send button, the whole card. */
+export interface HomeFormLayout {
+  readonly titleHeight: number;
+  readonly fieldHeight: number;
+  readonly height: number;
+}
+
+const STANDARD_FORM: HomeFormLayout = { titleHeight: 30, fieldHeight: 40, height: 274 };
+/** The title's size, and its line height at larger text (where it may wrap), in px at the standard size. */
+const TITLE_FONT_PX = 18;
+const TITLE_LINE = 1.25;
+
+/**
+ * The form card for a screen width and text scale: at the standard size 24 above the title (the card's
+ * inset and its first space), the 30 title row, four times 12 of space and a 40 field, and the 12 inset
+ * below. Larger text makes the fields and the title row grow with it, the title by the lines it wraps to
+ * in the card's width (inset 12 on each side); the spaces stay as they are.
+ */
+export function homeFormLayout(screenWidth: number, textScale: number): HomeFormLayout {
+  if (textScale === 1) return STANDARD_FORM;
+  const fontPx = TITLE_FONT_PX * textScale;
+  const lines = estimateLines(HOME_FORM_TITLE, fontPx, screenWidth - 24, true);
+  const titleHeight = lines === 1 ? scaled(30, textScale) : Math.ceil(lines * fontPx * TITLE_LINE);
+  const fieldHeight = scaled(40, textScale);
+  return { titleHeight, fieldHeight, height: 24 + titleHeight + 4 * (12 + fieldHeight) + 12 };
+}
 
 /** The header picture's height for a screen width: the picture keeps its 89:35 ratio. */
 export function headerPictureHeight(screenWidth: number): number {
@@ -39,16 +74,23 @@ export function homeRows(pageState: PageState, regions: readonly RegionInfoModel
   return rows;
 }
 
-export function homeRowExtent(row: HomeRow, screenWidth: number): number {
+/**
+ * A row's extent. Rows that hold text grow with the text scale (1 at the standard size): a province's
+ * title row and a grid row hold two lines of their names at any scale, the form card grows by its
+ * fields and title; the spaces, the header bar, the picture and the closing space stay as they are.
+ */
+export function homeRowExtent(row: HomeRow, screenWidth: number, textScale = 1): number {
   switch (row.kind) {
     case "top":
-      return HOME_EXTENTS.topWithoutPicture + headerPictureHeight(screenWidth);
+      return textScale === 1
+        ? HOME_EXTENTS.topWithoutPicture + headerPictureHeight(screenWidth)
+        : 68 + headerPictureHeight(screenWidth) + homeFormLayout(screenWidth, textScale).height;
     case "header":
-      return HOME_EXTENTS.header;
+      return SliverHeaderWidget.extent(HOME_HEADER_SPACING, textScale);
     case "grid":
-      return HOME_EXTENTS.gridRow;
+      return scaled(HOME_EXTENTS.gridRow, textScale);
     case "state":
-      return HOME_EXTENTS.state;
+      return scaled(HOME_EXTENTS.state, textScale);
     case "closing":
       return HOME_EXTENTS.closing;
   }

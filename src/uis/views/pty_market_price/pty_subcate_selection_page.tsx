@@ -1,10 +1,14 @@
 import { useId } from "preact/hooks";
 import { useRoute } from "../../../platform/navigator";
+import { scaled, useTextScale } from "../../../platform/text_scale";
 import type { SubCategory } from "../../../core/models/region_info";
 import { AppBarButton } from "../../widgets/app_bar";
 import { CloseIcon } from "../../widgets/icons/icons";
 import "./pty_subcate_selection_page.css";
 import { PickerDialog } from "../../widgets/picker_dialog";
+
+/** A row's height at the standard text size, divider included. */
+const ROW_HEIGHT = 49;
 
 /** The property-type picker: it answers by popping with the chosen type, or without a value when closed. */
 export function SubcateSelectionPage(props: {
@@ -16,8 +20,14 @@ export function SubcateSelectionPage(props: {
   const titleId = useId();
   const { subCategories } = props;
   const selectedId = props.selectedId ?? "";
+  const textScale = useTextScale();
+  // At larger text the rows and the bar grow to what their text needs, from their standard heights up.
+  const rowHeight = textScale === 1 ? undefined : `${scaled(ROW_HEIGHT, textScale)}px`;
   return (
-    <PickerDialog class="subcate-page" titleId={titleId}>
+    <PickerDialog
+      class={textScale === 1 ? "subcate-page" : "subcate-page subcate-page--large"}
+      titleId={titleId}
+    >
       <header class="subcate-page__bar">
         <AppBarButton label="Đóng" onTap={() => navigator.pop()}>
           <CloseIcon size={24} />
@@ -32,6 +42,7 @@ export function SubcateSelectionPage(props: {
             key={index}
             type={type}
             chosen={type.id === selectedId}
+            minHeight={rowHeight}
             onTap={() => navigator.pop(type)}
           />
         ))}
@@ -43,6 +54,8 @@ export function SubcateSelectionPage(props: {
 function SubcateRow(props: {
   readonly type: SubCategory;
   readonly chosen: boolean;
+  /** The row's least height at larger text; absent at the standard size, where the row is 49 high. */
+  readonly minHeight: string | undefined;
   readonly onTap: () => void;
 }) {
   return (
@@ -51,6 +64,7 @@ function SubcateRow(props: {
       role="radio"
       aria-checked={props.chosen}
       class="subcate-page__row"
+      style={props.minHeight === undefined ? undefined : { minHeight: props.minHeight }}
       onClick={props.onTap}
     >
       <span class="subcate-page__name">{props.type.name ?? ""}</span>

@@ -8,6 +8,11 @@ export interface RegionGridSelectorProps {
   readonly onItemTap: (index: number) => void;
   readonly columnCount: number;
   readonly itemHeight: number;
+  /**
+   * Set when the text is larger than the standard size (the caller then grows `itemHeight` with it): a
+   * name may take two lines before it ends in an ellipsis.
+   */
+  readonly largeText?: boolean;
 }
 
 /**
@@ -31,7 +36,10 @@ export const RegionGridSelector = {
 /** Row `row` of the grid: the cells of the indexes row × columns … row × columns + columns − 1. */
 export function RegionGridRow(props: RegionGridSelectorProps & { readonly row: number }) {
   return (
-    <div class="region-grid__row" style={{ height: `${props.itemHeight}px` }}>
+    <div
+      class={props.largeText === true ? "region-grid__row region-grid__row--large" : "region-grid__row"}
+      style={{ height: `${props.itemHeight}px` }}
+    >
       {regionWidgetForRow(props, props.row)}
     </div>
   );

@@ -1,0 +1,150 @@
+import { mkdirSync } from "node:fs";
+import { writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { test, expect, type Host } from "./support/fixtures";
+import { inspectText, type StandardTarget } from "./support/text_findings";
+import { emulateTextZoom } from "./support/text_zoom";
+
+/** Where the screenshots also go when set (the docs keep a before/after pair of the landing at 200%). */
+const SHOTS = process.env["TEXT_SCALE_SHOTS"];
+
+const userConfig = { region_info: { region_v2: 79, area_v2: 760 } };
+
+/** Names that may end in an ellipsis once they show two lines. */
+const NAMES =
+  ".region-grid__name, .sliver-header__title, .region-page__name, .subcate-page__name, .dropdown-selector__value";
+
+/** Every tap target of the three screens with its size at the standard text size, for a screen `width` wide. */
+function standardTargets(width: number): readonly StandardTarget[] {
+  return [
+    [".home-top__back", 48, 44],
+    [".dropdown-selector", width - 24, 40],
+    [".home-form__send", width - 24, 40],
+    [".region-grid__cell", width / 2 - 1, 44],
+    [".app-bar__button", 44, 44],
+    [".region-page__button", width, 48],
+    [".subcate-page__row", width, 49],
+  ];
+}
+
+async function shot(host: Host, name: string): Promise<void> {
+  const image = await host.page.locator("iframe#module-frame").screenshot();
+  await test.info().attach(name, { body: image, contentType: "image/png" });
+  if (SHOTS !== undefined) {
+    mkdirSync(SHOTS, { recursive: true });
+    await writeFile(join(SHOTS, `${name}.png`), image);
+  }
+}
+
+async function expectReadable(host: Host, route: string, width: number, state: string): Promise<void> {
+  const findings = await inspectText(await host.frame(), route, standardTargets(width), NAMES);
+  expect.soft(findings.overlaps, `${state}: text boxes on top of each other`).toEqual([]);
+  expect.soft(findings.cut, `${state}: text cut by its box`).toEqual([]);
+  expect.soft(findings.small, `${state}: tap targets smaller than at the standard size`).toEqual([]);
+}
+
+/** Each built row of a lazy list holds its content within the slot the list gave it, so scrolling stays exact. */
+async function expectRowsInSlots(host: Host, rowSelector: string): Promise<void> {
+  const misfits = await host.module.locator(rowSelector).evaluateAll((rows) =>
+    rows
+      .map((row) => {
+        const slot = row.closest("[style*='position: absolute']") ?? row;
+        return { text: row.textContent.slice(0, 30), row: row.scrollHeight, slot: slot.clientHeight };
+      })
+      .filter((found) => found.row > found.slot + 1),
+  );
+  expect.soft(misfits, `rows taller than their slots (${rowSelector})`).toEqual([]);
+}
+
+/** Scrolls the list to each of `tops` in turn and checks the screen there. */
+async function scrollAndCheck(
+  host: Host,
+  route: string,
+  width: number,
+  tops: readonly number[],
+): Promise<void> {
+  const list = host.module.locator(`[data-route-name="${route}"] [data-first-index]`).first();
+  const total = await list.evaluate((box) => box.scrollHeight - box.clientHeight);
+  for (const top of [...tops, total]) {
+    await list.evaluate((box, y) => box.scrollTo(0, y), Math.min(top, total));
+    await host.page.waitForTimeout(80);
+    await expectReadable(host, route, width, `scrolled to ${Math.min(top, total)}`);
+  }
+}
+
+test.describe("the landing screen and its pickers at the phone's large text", () => {
+  test.describe.configure({ mode: "parallel" });
+
+  for (const zoom of [130, 200]) {
+    for (const width of [320, 360]) {
+      const tag = `${zoom}-${width}`;
+      test(`${zoom}% text, ${width} wide: the form, titles and quick picks stay whole and apart`, async ({
+        host,
+      }) => {
+        await emulateTextZoom(host.page, zoom / 100);
+        await host.open();
+        await host.page.evaluate((px) => window.hostSim.setWidth(px), width);
+        await host.call("loadConfigs", userConfig);
+        await host.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
+        const ui = host.module;
+        await expect(ui.getByRole("heading", { name: "Tham khảo giá BĐS Hà Nội" })).toBeVisible();
+        await host.settled();
+        await host.page.waitForTimeout(200);
+        await shot(host, `landing-${tag}`);
+        await expectReadable(host, "ptyMarketPriceLandingPage", width, "top");
+        // The title sits above the first field.
+        const title = await ui.locator(".home-form__title").boundingBox();
+        const field = await ui.getByRole("button", { name: "TP. Hồ Chí Minh", exact: true }).boundingBox();
+        if (title === null || field === null) throw new Error("not laid out");
+        expect(title.y + title.height).toBeLessThanOrEqual(field.y);
+        await expectRowsInSlots(host, ".home-top, .sliver-header, .region-grid__row");
+        await scrollAndCheck(host, "ptyMarketPriceLandingPage", width, [400, 1200, 3000, 6000]);
+        await expectRowsInSlots(host, ".sliver-header, .region-grid__row");
+        // The last province's last row ends where the closing space begins: the extents add up.
+        await expect(ui.getByRole("heading", { name: /^Tham khảo giá BĐS / }).last()).toBeVisible();
+        await shot(host, `landing-${tag}-end`);
+      });
+
+      test(`${zoom}% text, ${width} wide: the province picker's rows hold their names`, async ({ host }) => {
+        await emulateTextZoom(host.page, zoom / 100);
+        await host.open();
+        await host.page.evaluate((px) => window.hostSim.setWidth(px), width);
+        await host.call("loadConfigs", userConfig);
+        await host.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
+        const ui = host.module;
+        await ui.getByRole("button", { name: "TP. Hồ Chí Minh", exact: true }).click();
+        await expect(
+          ui.getByRole("dialog", { name: "Chọn Tỉnh/ Thành" }).getByRole("listitem").first(),
+        ).toBeVisible();
+        await host.settled();
+        await shot(host, `region-picker-${tag}`);
+        await expectReadable(host, "regionPage", width, "province picker");
+        await expectRowsInSlots(host, ".region-page__row");
+        await scrollAndCheck(host, "regionPage", width, [500, 1500]);
+        await expectRowsInSlots(host, ".region-page__row");
+        await shot(host, `region-picker-${tag}-end`);
+        // The last row can still be reached and chosen.
+        await ui.getByRole("listitem").last().getByRole("button").click();
+        await expect.poll(() => host.routeNames()).not.toContain("regionPage");
+      });
+
+      test(`${zoom}% text, ${width} wide: the property-type picker's rows hold their names`, async ({
+        host,
+      }) => {
+        await emulateTextZoom(host.page, zoom / 100);
+        await host.open();
+        await host.page.evaluate((px) => window.hostSim.setWidth(px), width);
+        await host.call("loadConfigs", userConfig);
+        await host.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
+        const ui = host.module;
+        await ui.getByRole("button", { name: "Chọn loại BĐS" }).click();
+        await expect(
+          ui.getByRole("dialog", { name: "Chọn loại BĐS" }).getByRole("radio").first(),
+        ).toBeVisible();
+        await host.settled();
+        await shot(host, `type-picker-${tag}`);
+        await expectReadable(host, "ptyMarketPriceSubcatePage", width, "property-type picker");
+      });
+    }
+  }
+});
