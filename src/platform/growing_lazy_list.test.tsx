@@ -61,4 +61,25 @@ describe("GrowingLazyList", () => {
     );
     expect(lastIndex(view.container)).toBe(7);
   });
+
+  it("starts again from the first piece when the text scale changes the extents", async () => {
+    const renderItem = (index: number) => <span>Row {index}</span>;
+    const list = (extentScale: number) => (
+      <GrowingLazyList
+        itemCount={100}
+        itemExtent={() => 50}
+        extentScale={extentScale}
+        overscanPx={400}
+        renderItem={renderItem}
+      />
+    );
+    const view = render(list(1));
+    for (let piece = 0; piece <= overscanPieces; piece++) await nextPiece();
+    expect(lastIndex(view.container)).toBe(15);
+    // Rows 100 high: the 400 px viewport alone holds rows 0..3, then the overscan grows again.
+    view.rerender(list(2));
+    expect(lastIndex(view.container)).toBe(3);
+    for (let piece = 0; piece <= overscanPieces; piece++) await nextPiece();
+    expect(lastIndex(view.container)).toBe(7);
+  });
 });
