@@ -126,6 +126,15 @@ test.describe("the landing screen and its pickers at the phone's large text", ()
         // The last row can still be reached and chosen.
         await ui.getByRole("listitem").last().getByRole("button").click();
         await expect.poll(() => host.routeNames()).not.toContain("regionPage");
+        // The district picker of that province, with longer names.
+        await ui.getByRole("button", { name: "Chọn Quận/ Huyện, bắt buộc" }).click();
+        await expect(
+          ui.getByRole("dialog", { name: "Chọn Quận/ Huyện" }).getByRole("listitem").first(),
+        ).toBeVisible();
+        await host.settled();
+        await shot(host, `district-picker-${tag}`);
+        await expectReadable(host, "regionPage", width, "district picker");
+        await expectRowsInSlots(host, ".region-page__row");
       });
 
       test(`${zoom}% text, ${width} wide: the property-type picker's rows hold their names`, async ({
