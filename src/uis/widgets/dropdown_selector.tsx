@@ -29,13 +29,13 @@ export function DropdownSelector(props: DropdownSelectorProps) {
   const large = textScale !== 1;
   const classes = [
     "dropdown-selector",
-    props.enabled ? "" : " dropdown-selector--disabled",
-    large ? " dropdown-selector--large" : "",
-  ];
+    props.enabled ? undefined : "dropdown-selector--disabled",
+    large ? "dropdown-selector--large" : undefined,
+  ].filter((name) => name !== undefined);
   return (
     <button
       type="button"
-      class={classes.join("")}
+      class={classes.join(" ")}
       style={large ? { height: `${scaled(FIELD_HEIGHT, textScale)}px` } : undefined}
       aria-disabled={props.enabled ? undefined : "true"}
       aria-haspopup="dialog"

@@ -1,6 +1,7 @@
 import { estimateLines, scaled } from "../../../platform/text_scale";
 import type { RegionInfoModel } from "../../../core/models/region_info";
 import { PageState } from "../../../core/viewmodels/base_viewmodel";
+import { FIELD_HEIGHT } from "../../widgets/dropdown_selector";
 import { SliverHeaderWidget } from "../../widgets/sliver_header";
 
 /** One row of the landing list; every row has a fixed extent, so the list only builds what is near the viewport. */
@@ -49,7 +50,8 @@ export function homeFormLayout(screenWidth: number, textScale: number): HomeForm
   const fontPx = TITLE_FONT_PX * textScale;
   const lines = estimateLines(HOME_FORM_TITLE, fontPx, screenWidth - 24, true);
   const titleHeight = lines === 1 ? scaled(30, textScale) : Math.ceil(lines * fontPx * TITLE_LINE);
-  const fieldHeight = scaled(40, textScale);
+  // The send button is as high as the selectors.
+  const fieldHeight = scaled(FIELD_HEIGHT, textScale);
   return { titleHeight, fieldHeight, height: 24 + titleHeight + 4 * (12 + fieldHeight) + 12 };
 }
 
