@@ -75,6 +75,29 @@ async function scrollAndCheck(
 test.describe("the landing screen and its pickers at the phone's large text", () => {
   test.describe.configure({ mode: "parallel" });
 
+  test("at 100% text (a host that pins the text zoom) nothing of the larger-text layout appears", async ({
+    host,
+  }) => {
+    await emulateTextZoom(host.page, 1);
+    await host.open();
+    await host.page.evaluate((px) => window.hostSim.setWidth(px), 320);
+    await host.call("loadConfigs", userConfig);
+    await host.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
+    const ui = host.module;
+    await expect(ui.getByRole("heading", { name: "Tham khảo giá BĐS Hà Nội" })).toBeVisible();
+    await host.settled();
+    await host.page.waitForTimeout(200);
+    await expect(ui.locator("[class*='--large']")).toHaveCount(0);
+    expect((await ui.locator(".region-grid__row").first().boundingBox())?.height).toBe(44);
+    expect((await ui.locator(".sliver-header").first().boundingBox())?.height).toBe(56);
+    expect((await ui.locator(".home-form").boundingBox())?.height).toBe(274);
+    await ui.getByRole("button", { name: "TP. Hồ Chí Minh", exact: true }).click();
+    const picker = ui.getByRole("dialog", { name: "Chọn Tỉnh/ Thành" });
+    await expect(picker.getByRole("listitem").first()).toBeVisible();
+    expect((await picker.getByRole("listitem").first().boundingBox())?.height).toBe(49);
+    await expect(ui.locator("[class*='--large']")).toHaveCount(0);
+  });
+
   for (const zoom of [130, 200]) {
     for (const width of [320, 360]) {
       const tag = `${zoom}-${width}`;
