@@ -37,6 +37,8 @@ export default defineConfig(({ mode, command }) => {
       outDir: e2e ? (process.env.E2E_OUT_DIR ?? "build/e2e") : "dist",
       emptyOutDir: true,
       target: "es2022",
+      // The one lazy chunk imports only what the entry has already loaded: nothing to preload.
+      modulePreload: false,
       assetsInlineLimit: 0,
       rolldownOptions: e2e
         ? {

@@ -6,8 +6,7 @@ import { RouteAwareWidget } from "../uis/views/route_aware_page";
 import { NotFoundPage, RootPage } from "../uis/views/root_app";
 import { PTYMarketPriceHomePage } from "../uis/views/pty_market_price/home_page";
 import { PTYMarketPricePage } from "../uis/views/pty_market_price/market_price_page";
-import { SubcateSelectionPage } from "../uis/views/pty_market_price/pty_subcate_selection_page";
-import { RegionSelectionPage } from "../uis/views/region_selection_page";
+import { LazyRegionSelectionPage, LazySubcateSelectionPage } from "../uis/views/deferred_parts_lazy";
 import { RegionPageArgs } from "./route_agruments";
 
 /**
@@ -33,7 +32,7 @@ export function appRoutes(settings: RouteSettings): RouteSpec {
       const subCategories = locator.get(GlobalData).subCategories;
       return {
         kind: "fullscreenDialog",
-        build: () => <SubcateSelectionPage selectedId={selectedId} subCategories={subCategories} />,
+        build: () => <LazySubcateSelectionPage selectedId={selectedId} subCategories={subCategories} />,
       };
     }
     case "regionPage": {
@@ -42,7 +41,7 @@ export function appRoutes(settings: RouteSettings): RouteSpec {
       return {
         kind: "fullscreenDialog",
         build: () => (
-          <RegionSelectionPage
+          <LazyRegionSelectionPage
             level={args.level}
             selectedId={args.selectedId}
             parentId={args.parentId}

@@ -11,7 +11,6 @@ import { MyAppBar, AppBarButton } from "../widgets/app_bar";
 import { BackArrowIcon, ChevronRightIcon, CloseIcon } from "../widgets/icons/icons";
 import { PageStateWidget } from "../widgets/page_state/page_state_widget";
 import { BaseView } from "./base_view";
-import "./region_selection_page.css";
 import { PickerDialog } from "../widgets/picker_dialog";
 
 export interface RegionSelectionPageProps {

@@ -7,6 +7,7 @@ import { scaled, useTextScale } from "../../../platform/text_scale";
 import { PTYMKPriceHomePageViewModel } from "../../../core/viewmodels/pty_market_price/homepage_viewmodel";
 import { PlatformUtils } from "../../../core/utils/platform_utils";
 import { BaseView } from "../base_view";
+import { loadDeferredParts } from "../deferred_parts_lazy";
 import type { BaseRouteAwarePage } from "../route_aware_page";
 import { PageStateWidget } from "../../widgets/page_state/page_state_widget";
 import { SliverHeaderWidget } from "../../widgets/sliver_header";
@@ -32,6 +33,8 @@ function HomePage() {
         onModelReady={(model) => {
           debugLog("home page model ready");
           void model.requestIndexLandingResponse();
+          // The pickers' code loads while the configuration is on the network.
+          void loadDeferredParts().catch(() => undefined);
         }}
         builder={(model) => {
           debugLog("home page build content");

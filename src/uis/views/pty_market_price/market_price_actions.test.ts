@@ -7,14 +7,8 @@ import { Region, RegionInfoModel, RegionLevel } from "../../../core/models/regio
 import { PlatformUtils } from "../../../core/utils/platform_utils";
 import { MarketPriceViewModel } from "../../../core/viewmodels/pty_market_price/market_price_viewmodel";
 import { chartFixture } from "../../widgets/pty_market_price/pty_price_chart_fixture";
-import {
-  _getRegionName,
-  listingFilter,
-  onChartClicked,
-  onRegionAnswered,
-  onViewMore,
-  openSurvey,
-} from "./market_price_actions";
+import { _getRegionName, onRegionAnswered, openSurvey } from "./market_price_actions";
+import { listingFilter, onChartClicked, onViewMore } from "./market_price_card_actions";
 
 const regions = [
   Region.fromJson(jsonObject(`{"79":{"name":"Hồ Chí Minh","area":[{"760":"Quận 1"},{"761":"Quận 12"}]}}`)),

@@ -1,23 +1,19 @@
 import type { CodecValue } from "../../../platform/channel";
-import { debugLog } from "../../../platform/log";
 import type { NavigatorState } from "../../../platform/navigator";
-import { locator } from "../../../platform/service_registry";
-import { GlobalData } from "../../../core/data/global_data";
-import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import { RegionLevel, type Region, type RegionInfoModel } from "../../../core/models/region_info";
 import { PlatformUtils } from "../../../core/utils/platform_utils";
 import type { MarketPriceViewModel } from "../../../core/viewmodels/pty_market_price/market_price_viewmodel";
 import { PtyMarketPriceIndexScreenArguments, RegionPageArgs } from "../../../routers/route_agruments";
 import type { PageContext } from "../route_aware_page";
 
-const CATEGORY = "pty_price_detail";
+export const CATEGORY = "pty_price_detail";
 const PAGE = "pty_market_price_detail";
 
 /** The ids shown on the detail screen. */
 export type Selection = Pick<MarketPriceViewModel, "regionId" | "areaId" | "subcateId">;
 
 /** Absent values are written "null" in analytics labels. */
-function labelText(value: string | number | undefined): string {
+export function labelText(value: string | number | undefined): string {
   return value === undefined ? "null" : String(value);
 }
 
@@ -42,55 +38,6 @@ export function _getRegionName(
   const area = region.areas.find((candidate) => candidate.id === selection.areaId);
   if (area === undefined) return region.name ?? "";
   return `${area.name ?? ""}, ${region.name ?? ""}`;
-}
-
-function decimalInteger(text: string | undefined): number | undefined {
-  return text !== undefined && /^-?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
-}
-
-/**
- * The filter the host's listing screen opens with: "cg", "region_v2", "area_v2", "st", then the chart's
- * type key → type id when the chart has an id (and a key). `undefined` when one of the three ids is
- * absent or not a decimal integer: there is no listing to show then.
- */
-export function listingFilter(
-  selection: Selection,
-  chart: PTYChartModel,
-): Map<string, CodecValue> | undefined {
-  const cg = decimalInteger(selection.subcateId);
-  const region = decimalInteger(selection.regionId);
-  const area = decimalInteger(selection.areaId);
-  if (cg === undefined || region === undefined || area === undefined) return undefined;
-  const filter = new Map<string, CodecValue>([
-    ["cg", cg],
-    ["region_v2", region],
-    ["area_v2", area],
-    ["st", "s,k"],
-  ]);
-  if (chart.typeId !== undefined && chart.typeKey !== undefined) filter.set(chart.typeKey, chart.typeId);
-  return filter;
-}
-
-/** The card's footer link: opens the host's listings of the chart's type; does nothing without a full filter. */
-export function onViewMore(selection: Selection, chart: PTYChartModel): void {
-  const filter = listingFilter(selection, chart);
-  if (filter === undefined) return;
-  PlatformUtils.openAdListing(filter);
-  PlatformUtils.trackEventGA360(
-    "view_listing",
-    CATEGORY,
-    `${labelText(selection.areaId)} | ${labelText(selection.subcateId)} | ${chart.typeId ?? -1}`,
-  );
-  debugLog("view more clicked");
-}
-
-/** A touch on a card's chart that hit a point; one gesture may report several. */
-export function onChartClicked(selection: Selection, typeId: string): void {
-  PlatformUtils.trackEventGA360(
-    "click_chart",
-    CATEGORY,
-    `${labelText(selection.areaId)} | ${labelText(selection.subcateId)} | ${typeId}`,
-  );
 }
 
 /** A chip switches the property type in place; the selected chip reloads too. */
@@ -148,12 +95,4 @@ export function _trackScreenName(): void {
 /** The survey banner's button: the host opens the survey address, absent or not. */
 export function openSurvey(model: Pick<MarketPriceViewModel, "surveyUrl">): void {
   PlatformUtils.openWebUrl(model.surveyUrl);
-}
-
-/**
- * The same for a banner drawn without its state holder: the detail page still binds this one. Goes
- * once the page's banner calls {@link openSurvey} with its model.
- */
-export function onSurveyTapped(): void {
-  PlatformUtils.openWebUrl(locator.get(GlobalData).ptySurveyUrl);
 }

@@ -6,25 +6,19 @@ import { debugLog } from "../../../platform/log";
 import { useRoute, type NavigatorState } from "../../../platform/navigator";
 import { useScreenSize } from "../../../platform/screen_metrics";
 import { useTextScale } from "../../../platform/text_scale";
-import { locator } from "../../../platform/service_registry";
-import { GlobalData } from "../../../core/data/global_data";
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
-import { PageState } from "../../../core/viewmodels/base_viewmodel";
 import { MarketPriceViewModel } from "../../../core/viewmodels/pty_market_price/market_price_viewmodel";
 import { MyAppBar } from "../../widgets/app_bar";
 import { PageStateWidget } from "../../widgets/page_state/page_state_widget";
-import { PriceChartWidget } from "../../widgets/pty_market_price/pty_price_chart";
-import { loadPriceLineChart } from "../../widgets/pty_market_price/pty_price_chart_loader";
 import { BaseView } from "../base_view";
+import { LazyMarketPriceCard, loadDeferredParts } from "../deferred_parts_lazy";
 import type { BaseRouteAwarePage } from "../route_aware_page";
 import {
   _trackPageGA,
   _getRegionName,
   _trackScreenName,
   getPageAgrs,
-  onChartClicked,
-  onSurveyTapped,
-  onViewMore,
+  openSurvey,
 } from "./market_price_actions";
 import { _regionWidget } from "./market_price_region";
 import {
@@ -53,8 +47,8 @@ function MarketPricePage() {
             debugLog(TITLE);
             model.configData(getPageAgrs(context));
             void model.loadData();
-            // The line's code loads while the requests are on the network.
-            void loadPriceLineChart().catch(() => undefined);
+            // The cards' code loads while the requests are on the network.
+            void loadDeferredParts().catch(() => undefined);
           }}
           builder={(model) => <MarketPriceContent model={model} navigator={context.navigator} />}
         />
@@ -74,7 +68,7 @@ function MarketPriceContent(props: {
   const areaText = _getRegionName(model, model.regions);
   const large: LargeTextMetrics | undefined =
     scale === 1 ? undefined : { scale, screenWidth: width, areaText };
-  const survey = locator.get(GlobalData).enablePTYMarketPriceSurvey === true;
+  const survey = model.surveyEnabled;
   const rows = useMemo(
     () => marketPriceRows(model.pageState, model.charts, survey, model.chartsReady),
     [model.pageState, model.charts, survey, model.chartsReady],
@@ -84,7 +78,7 @@ function MarketPriceContent(props: {
   const extentKey = `${rows.map(marketPriceRowKey).join(",")}|${height}${
     large === undefined ? "" : `|${scale}|${width}|${areaText}`
   }`;
-  const covered = model.chartsReady && model.pageState === PageState.loading;
+  const covered = model.countsPending;
   // The host's call (or the tap) that opens the screen builds the frame and sends the request; the list
   // follows in a task of its own, while the screen slides in.
   const listed = useOwnTask();
@@ -101,7 +95,7 @@ function MarketPriceContent(props: {
           </div>
         );
       case "survey":
-        return coverable(covered, _surveyWidget(large && surveyLayout(large).button));
+        return coverable(covered, _surveyWidget(model, large && surveyLayout(large).button));
     }
   };
   if (!listed) return <div class="market-price-content" />;
@@ -163,22 +157,11 @@ function coverable(covered: boolean, row: ComponentChild) {
 }
 
 function _chartWidget(chart: PTYChartModel, model: MarketPriceViewModel) {
-  return (
-    <PriceChartWidget
-      chart={chart}
-      liveCount={model.liveCount}
-      onViewMore={(shown) => {
-        onViewMore(model, shown);
-      }}
-      onChartClicked={(typeId) => {
-        onChartClicked(model, typeId);
-      }}
-    />
-  );
+  return <LazyMarketPriceCard chart={chart} model={model} />;
 }
 
 /** The banner; with larger text its button is `button` high (the standard 36 otherwise). */
-function _surveyWidget(button?: number) {
+function _surveyWidget(model: MarketPriceViewModel, button?: number) {
   return (
     <div
       class={button === undefined ? "market-price-survey" : "market-price-survey market-price-survey--large"}
@@ -191,7 +174,9 @@ function _surveyWidget(button?: number) {
           type="button"
           class="market-price-survey__button"
           style={button === undefined ? undefined : { height: `${button}px` }}
-          onClick={onSurveyTapped}
+          onClick={() => {
+            openSurvey(model);
+          }}
         >
           Khảo sát ngay nhé
         </button>

@@ -4,7 +4,6 @@ import { scaled, useTextScale } from "../../../platform/text_scale";
 import type { SubCategory } from "../../../core/models/region_info";
 import { AppBarButton } from "../../widgets/app_bar";
 import { CloseIcon } from "../../widgets/icons/icons";
-import "./pty_subcate_selection_page.css";
 import { PickerDialog } from "../../widgets/picker_dialog";
 
 /** A row's height at the standard text size, divider included. */

@@ -15,7 +15,6 @@ import {
 } from "./pty_avg_price_geometry";
 import { avgPriceLayoutOf } from "./pty_price_chart_layout";
 import { chartColor } from "./pty_price_chart_colors";
-import "./pty_avg_price.css";
 
 export interface PriceAvgInfoWidgetProps {
   readonly chart: PTYChartModel;

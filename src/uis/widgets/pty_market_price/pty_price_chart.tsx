@@ -1,6 +1,5 @@
 import { Component, type ComponentChild } from "preact";
-import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { debugLog } from "../../../platform/log";
+import { useCallback, useId, useLayoutEffect, useRef } from "preact/hooks";
 import { useScreenSize } from "../../../platform/screen_metrics";
 import { useTextScale } from "../../../platform/text_scale";
 import { useOwnTask } from "../../../platform/turns";
@@ -11,9 +10,7 @@ import { Assets } from "../../../gen/assets.gen";
 import { ArrowForwardIcon } from "../icons/icons";
 import { PriceAvgInfoWidget } from "./pty_avg_price";
 import { avgPriceLayoutOf, footerHeight } from "./pty_price_chart_layout";
-import { loadedPriceLineChart, loadPriceLineChart } from "./pty_price_chart_loader";
-import type { PriceLineChartProps } from "./pty_price_chart_line";
-import "./pty_price_chart.css";
+import { PriceLineChart } from "./pty_price_chart_line";
 
 export interface PriceChartWidgetProps {
   readonly chart: PTYChartModel;
@@ -101,7 +98,7 @@ function _pageWidgets(
                 <div class="price-chart__avg" style={large && { height: `${large.strip}px` }}>
                   <NextTask render={() => <PriceAvgInfoWidget chart={chart} />} />
                 </div>
-                <LazyPriceLineChart chart={chart} onChartClicked={onChartClicked} />
+                <PriceLineChart chart={chart} onChartClicked={onChartClicked} />
               </>
             )}
           />
@@ -129,27 +126,6 @@ function _pageWidgets(
 /** The strip is drawn in a task after the rest of its card, before the next card, so no task is long. */
 function NextTask(props: { readonly render: () => ComponentChild }) {
   return useOwnTask(true) ? <>{props.render()}</> : null;
-}
-
-/** The chart part once its code is in; until then its box, so the card keeps its layout. */
-function LazyPriceLineChart(props: PriceLineChartProps) {
-  const [Chart, setChart] = useState(loadedPriceLineChart);
-  useEffect(() => {
-    if (Chart !== undefined) return undefined;
-    let mounted = true;
-    loadPriceLineChart().then(
-      (loaded) => {
-        if (mounted) setChart(() => loaded);
-      },
-      (error: unknown) => {
-        debugLog(`price chart: ${String(error)}`);
-      },
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [Chart]);
-  return Chart === undefined ? <div class="price-chart__plot" /> : <Chart {...props} />;
 }
 
 /** The footer's text: the type's live-listing count, or a plain "Xem thêm" when there is none. */

@@ -1,0 +1,90 @@
+import type { ComponentChild } from "preact";
+import { useEffect, useState } from "preact/hooks";
+import { debugLog } from "../../platform/log";
+import type { PTYChartModel } from "../../core/models/pty_chart_info";
+import type { MarketPriceViewModel } from "../../core/viewmodels/pty_market_price/market_price_viewmodel";
+import type { RegionSelectionPageProps } from "./region_selection_page";
+import type { SubCategory } from "../../core/models/region_info";
+// The deferred parts' styles come with the page's, so their chunk brings no stylesheet of its own.
+import "../widgets/pty_market_price/pty_avg_price.css";
+import "../widgets/pty_market_price/pty_price_chart.css";
+import "./pty_market_price/pty_subcate_selection_page.css";
+import "./region_selection_page.css";
+
+type DeferredParts = typeof import("./deferred_parts");
+
+let loading: Promise<DeferredParts> | undefined;
+let loaded: DeferredParts | undefined;
+
+/**
+ * Loads the deferred parts' chunk. The landing and the detail screen ask for it with their first
+ * request, so it is in long before a card or a picker is drawn. Later calls share the same load; a
+ * failed load is tried again on the next call.
+ */
+export function loadDeferredParts(): Promise<DeferredParts> {
+  loading ??= import("./deferred_parts").then(
+    (chunk) => (loaded = chunk),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * Draws `render` with the deferred parts once their code is in (nearly always at once); until then
+ * `fallback`. A failed load is tried again when the part is built anew.
+ */
+function Deferred(props: {
+  readonly fallback: ComponentChild;
+  readonly render: (parts: DeferredParts) => ComponentChild;
+}) {
+  const [parts, setParts] = useState(() => loaded);
+  useEffect(() => {
+    if (parts !== undefined) return undefined;
+    let mounted = true;
+    loadDeferredParts().then(
+      (next) => {
+        if (mounted) setParts(next);
+      },
+      (error: unknown) => {
+        debugLog(`deferred parts: ${String(error)}`);
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [parts]);
+  return parts === undefined ? props.fallback : props.render(parts);
+}
+
+/** A card of the detail screen; until its code is in, an empty card of the same size keeps its row. */
+export function LazyMarketPriceCard(props: {
+  readonly chart: PTYChartModel;
+  readonly model: MarketPriceViewModel;
+}) {
+  return (
+    <Deferred
+      fallback={<div class="price-chart" aria-hidden="true" />}
+      render={({ MarketPriceCard }) => <MarketPriceCard {...props} />}
+    />
+  );
+}
+
+/** The region picker. */
+export function LazyRegionSelectionPage(props: RegionSelectionPageProps) {
+  return (
+    <Deferred fallback={null} render={({ RegionSelectionPage }) => <RegionSelectionPage {...props} />} />
+  );
+}
+
+/** The property-type picker. */
+export function LazySubcateSelectionPage(props: {
+  readonly selectedId: string | undefined;
+  readonly subCategories: readonly SubCategory[];
+}) {
+  return (
+    <Deferred fallback={null} render={({ SubcateSelectionPage }) => <SubcateSelectionPage {...props} />} />
+  );
+}
