@@ -1,12 +1,7 @@
-import { mkdirSync } from "node:fs";
-import { writeFile } from "node:fs/promises";
-import { join } from "node:path";
 import { test, expect, type Host } from "./support/fixtures";
-import { inspectText, type StandardTarget } from "./support/text_findings";
+import { expectReadable as expectScreenReadable, shot } from "./support/text_checks";
+import type { StandardTarget } from "./support/text_findings";
 import { emulateTextZoom } from "./support/text_zoom";
-
-/** Where the screenshots also go when set (the docs keep a before/after pair of the landing at 200%). */
-const SHOTS = process.env["TEXT_SCALE_SHOTS"];
 
 const userConfig = { region_info: { region_v2: 79, area_v2: 760 } };
 
@@ -27,20 +22,8 @@ function standardTargets(width: number): readonly StandardTarget[] {
   ];
 }
 
-async function shot(host: Host, name: string): Promise<void> {
-  const image = await host.page.locator("iframe#module-frame").screenshot();
-  await test.info().attach(name, { body: image, contentType: "image/png" });
-  if (SHOTS !== undefined) {
-    mkdirSync(SHOTS, { recursive: true });
-    await writeFile(join(SHOTS, `${name}.png`), image);
-  }
-}
-
 async function expectReadable(host: Host, route: string, width: number, state: string): Promise<void> {
-  const findings = await inspectText(await host.frame(), route, standardTargets(width), NAMES);
-  expect.soft(findings.overlaps, `${state}: text boxes on top of each other`).toEqual([]);
-  expect.soft(findings.cut, `${state}: text cut by its box`).toEqual([]);
-  expect.soft(findings.small, `${state}: tap targets smaller than at the standard size`).toEqual([]);
+  await expectScreenReadable(host, state, route, standardTargets(width), NAMES);
 }
 
 /** Each built row of a lazy list holds its content within the slot the list gave it, so scrolling stays exact. */

@@ -18,7 +18,7 @@ export function inspectText(
   frame: Frame,
   routeName: string,
   targets: readonly StandardTarget[],
-  names: string,
+  names = "",
 ): Promise<TextFindings> {
   return frame.evaluate(
     ([routeName, standard, names]) => {
@@ -28,21 +28,26 @@ export function inspectText(
         `${element.localName}.${(element.getAttribute("class") ?? "").split(" ")[0]} "${element.textContent.trim().slice(0, 30)}"`;
       const overflowOf = (element: Element) => {
         const style = getComputedStyle(element);
+        const scrollsAlong = (value: string) => value === "auto" || value === "scroll";
         const values = [style.overflowX, style.overflowY];
         return {
-          scrolls: values.some((value) => value === "auto" || value === "scroll"),
+          scrollsX: scrollsAlong(style.overflowX),
+          scrollsY: scrollsAlong(style.overflowY),
+          scrolls: values.some(scrollsAlong),
           clips: values.some((value) => value === "hidden" || value === "clip"),
         };
       };
       /**
        * Text a scroll box has moved (partly) out of its view is out of sight, not cut: it is not judged. Only
-       * the vertical edges count: the lists scroll up and down, and text past a side is cut, not scrolled.
+       * the edges along which the box scrolls count (the lists up and down, the chip strip sideways): text
+       * past any other edge is cut, not scrolled.
        */
       const scrolledAway = (element: Element, rect: DOMRect): boolean => {
         for (let at = element.parentElement; at !== null && at !== route; at = at.parentElement) {
-          if (!overflowOf(at).scrolls) continue;
+          const overflow = overflowOf(at);
           const view = at.getBoundingClientRect();
-          if (rect.top < view.top || rect.bottom > view.bottom) return true;
+          if (overflow.scrollsY && (rect.top < view.top || rect.bottom > view.bottom)) return true;
+          if (overflow.scrollsX && (rect.left < view.left || rect.right > view.right)) return true;
         }
         return false;
       };
@@ -61,7 +66,7 @@ export function inspectText(
         const range = document.createRange();
         range.selectNodeContents(node);
         const rect = range.getBoundingClientRect();
-        const clamped = element.closest(names) !== null;
+        const clamped = names !== "" && element.closest(names) !== null;
         // A name is judged by its own box; the range of the lines an ellipsis hides runs past it on purpose.
         const own = clamped ? element.getBoundingClientRect() : rect;
         if (rect.width === 0 || rect.height === 0 || scrolledAway(element, own)) continue;
