@@ -1,6 +1,6 @@
 import { render } from "preact";
 import { PriceLineChart } from "../../src/uis/widgets/pty_market_price/pty_price_chart_line";
-import { chartFixture, monthlyPoints } from "../../src/uis/widgets/pty_market_price/pty_price_chart_fixture";
+import { chartFixture, monthlyPoints } from "../../src/testing/chart_fixture";
 import { chartGeometry } from "../../src/uis/widgets/pty_market_price/pty_price_chart_geometry";
 import "../../src/uis/widgets/pty_market_price/pty_price_chart.css";
 

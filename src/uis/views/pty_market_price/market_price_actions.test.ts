@@ -6,7 +6,7 @@ import { jsonObject } from "../../../testing/json_fixture";
 import { Region, RegionInfoModel, RegionLevel } from "../../../core/models/region_info";
 import { PlatformUtils } from "../../../core/utils/platform_utils";
 import { MarketPriceViewModel } from "../../../core/viewmodels/pty_market_price/market_price_viewmodel";
-import { chartFixture } from "../../widgets/pty_market_price/pty_price_chart_fixture";
+import { chartFixture } from "../../../testing/chart_fixture";
 import { _getRegionName, onRegionAnswered, openSurvey } from "./market_price_actions";
 import { listingFilter, onChartClicked, onViewMore } from "./market_price_card_actions";
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { PageState } from "../../../core/viewmodels/base_viewmodel";
-import { chartFixture } from "../../widgets/pty_market_price/pty_price_chart_fixture";
+import { chartFixture } from "../../../testing/chart_fixture";
 import { areaBlockLayout, marketPriceRowExtent, marketPriceRows } from "./market_price_rows";
 
 const three = [chartFixture({ type_id: 1 }), chartFixture({ type_id: 2 }), chartFixture({ type_id: 3 })];

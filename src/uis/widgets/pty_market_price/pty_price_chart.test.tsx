@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AdLiveCount } from "../../../core/models/ad_live_count";
-import { jsonObject } from "../../../core/models/json_fixture";
+import { jsonObject } from "../../../testing/json_fixture";
 import { PriceChartWidget } from "./pty_price_chart";
 import { chartColor } from "./pty_price_chart_colors";
-import { chartFixture, monthlyPoints } from "./pty_price_chart_fixture";
+import { chartFixture, monthlyPoints } from "../../../testing/chart_fixture";
 import { chartGeometry } from "./pty_price_chart_geometry";
 
 const liveCount = AdLiveCount.fromJson(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { chartFixture, monthlyPoints } from "./pty_price_chart_fixture";
+import { chartFixture, monthlyPoints } from "../../../testing/chart_fixture";
 import {
   chartGeometry,
   labelWidth,

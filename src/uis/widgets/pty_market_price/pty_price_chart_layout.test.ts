@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { avgPriceLayout, averageColumnLeft, avgPriceGeometry } from "./pty_avg_price_geometry";
-import { chartFixture } from "./pty_price_chart_fixture";
+import { chartFixture } from "../../../testing/chart_fixture";
 import { avgPriceLayoutOf, CARD_EXTENT, footerHeight, priceChartExtent } from "./pty_price_chart_layout";
 
 const chart = chartFixture({ title: "Giá nhà mặt phố tại Quận 1" });

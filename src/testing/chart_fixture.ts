@@ -1,5 +1,5 @@
-import { jsonObject } from "../../../core/models/json_fixture";
-import { PTYChartModel } from "../../../core/models/pty_chart_info";
+import { jsonObject } from "./json_fixture";
+import { PTYChartModel } from "../core/models/pty_chart_info";
 
 /** Chart points dated the 15th of consecutive months from January 2021, one per mean. */
 export function monthlyPoints(means: readonly number[]): { time: string; mean: number }[] {
