@@ -21,6 +21,7 @@ import { startStaticServer } from "../dev/static_server";
 import { requireChromium } from "../e2e/support/chromium";
 import { buildModule, nativePageName, writeNativePage } from "../e2e-webkit/native_page";
 import { categoryIds, renderMarkdown, stepFigures } from "./lighthouse_report";
+import { closeAll, closeOnSignals, closers } from "./closers";
 
 const root = resolve(import.meta.dirname, "..");
 const resultsFile = resolve(import.meta.dirname, "lighthouse-results.md");
@@ -28,20 +29,7 @@ const reportDir = resolve(root, "build/lighthouse");
 /** Runs of the whole flow (LIGHTHOUSE_RUNS, default 3); the figures are the median run of each step. */
 const runs = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3) || 3);
 
-/** Closers of everything started, run in reverse order on the way out (also on Ctrl-C). */
-const closers: (() => Promise<unknown>)[] = [];
-async function closeAll(): Promise<void> {
-  for (const close of closers.splice(0).reverse()) {
-    await close().catch((error: unknown) => {
-      console.error(`while stopping: ${String(error)}`);
-    });
-  }
-}
-for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.once(signal, () => {
-    void closeAll().finally(() => process.exit(130));
-  });
-}
+closeOnSignals("the Lighthouse run");
 
 function commitMeasured(): string {
   try {

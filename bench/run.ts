@@ -20,6 +20,7 @@ import { measureRun, measureVariant, type VariantFigures } from "./module_run";
 import { cpuSlowdown, downBps, roundTripMs, settleQuietMs, upBps, type Conditions } from "./page_driver";
 import { renderTable, type TableRow } from "./report_table";
 import { budgets, partsNote, setRows, variantRows, type MainRun } from "./result_rows";
+import { closeAll, closeOnSignals, closers } from "./closers";
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 11) || 11);
 const resultsFile = resolve(import.meta.dirname, "last-results.md");
@@ -29,21 +30,7 @@ const conditionSets: readonly Conditions[] = [
   { label: "all shaped", shaping: "all" },
 ];
 
-/** Closers of everything started, run in reverse order on the way out (also on Ctrl-C). */
-const closers: (() => Promise<unknown>)[] = [];
-async function closeAll(): Promise<void> {
-  for (const close of closers.splice(0).reverse()) {
-    await close().catch((error: unknown) => {
-      console.error(`while stopping: ${String(error)}`);
-    });
-  }
-}
-for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.once(signal, () => {
-    console.error(`\n${signal}: stopping what the benchmark started`);
-    void closeAll().finally(() => process.exit(130));
-  });
-}
+closeOnSignals("the benchmark");
 
 /** The commit measured, marked when the tree had changes of its own; "unknown" outside a git checkout. */
 function treeVersion(): string {
