@@ -12,6 +12,7 @@ import { BackArrowIcon, ChevronRightIcon, CloseIcon } from "../widgets/icons/ico
 import { PageStateWidget } from "../widgets/page_state/page_state_widget";
 import { BaseView } from "./base_view";
 import { PickerDialog } from "../widgets/picker_dialog";
+import * as Colors from "../colors";
 
 export interface RegionSelectionPageProps {
   readonly level: RegionLevel;
@@ -104,7 +105,7 @@ function _regionItemWidget(
         onClick={() => onPlaceTapped(navigator, props, place)}
       >
         <span class="region-page__name">{place.name ?? ""}</span>
-        <ChevronRightIcon size={20} color="#979797" />
+        <ChevronRightIcon size={20} color={Colors.chevron} />
       </button>
     </div>
   );

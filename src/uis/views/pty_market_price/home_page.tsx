@@ -14,7 +14,14 @@ import { SliverHeaderWidget } from "../../widgets/sliver_header";
 import { RegionGridRow } from "../../widgets/pty_market_price/region_grid_selector";
 import { onQuickPickTapped, trackLandingPage, trackLandingScreen } from "./home_page_actions";
 import { _inputRegionWidgets } from "./home_page_form";
-import { HOME_EXTENTS, HOME_HEADER_SPACING, homeRowExtent, homeRows, type HomeRow } from "./home_page_rows";
+import {
+  HOME_GRID_COLUMNS,
+  HOME_GRID_ROW_HEIGHT,
+  HOME_HEADER_SPACING,
+  homeRowExtent,
+  homeRows,
+  type HomeRow,
+} from "./home_page_rows";
 import "./home_page.css";
 
 /** The landing screen: the form and, under it, one quick-pick grid per province. */
@@ -55,7 +62,7 @@ function HomeContent(props: {
   const rows = useMemo(() => homeRows(model.pageState, model.regions), [model.pageState, model.regions]);
   // A new identity whenever the rows, the width or the text scale change their extents.
   const extentKey = useMemo(() => ({ rows, width, textScale }), [rows, width, textScale]);
-  const gridRowHeight = scaled(HOME_EXTENTS.gridRow, textScale);
+  const gridRowHeight = scaled(HOME_GRID_ROW_HEIGHT, textScale);
   const renderRow = (row: HomeRow) => {
     switch (row.kind) {
       case "top":
@@ -68,7 +75,7 @@ function HomeContent(props: {
         return (
           <RegionGridRow
             items={row.region.childs}
-            columnCount={2}
+            columnCount={HOME_GRID_COLUMNS}
             itemHeight={gridRowHeight}
             largeText={textScale !== 1}
             row={row.row}

@@ -3,6 +3,7 @@ import type { RegionInfoModel } from "../../../core/models/region_info";
 import { PageState } from "../../../core/viewmodels/base_viewmodel";
 import { FIELD_HEIGHT } from "../../widgets/dropdown_selector";
 import { SliverHeaderWidget } from "../../widgets/sliver_header";
+import { regionGridRowCount } from "../../widgets/pty_market_price/region_grid_selector";
 
 /** One row of the landing list; every row has a fixed extent, so the list only builds what is near the viewport. */
 export type HomeRow =
@@ -13,13 +14,15 @@ export type HomeRow =
   | { readonly kind: "closing" };
 
 export const HOME_EXTENTS = {
-  header: 56,
-  gridRow: 44,
   state: 200,
   closing: 40,
   /** Header bar 68 plus form card 274; the header picture's height comes on top. */
   topWithoutPicture: 342,
 } as const;
+
+/** A province's quick-pick grid: two columns of 44-high rows at the standard text size. */
+export const HOME_GRID_COLUMNS = 2;
+export const HOME_GRID_ROW_HEIGHT = 44;
 
 /** The spacing of a province's title row: 12 above it, none below. */
 export const HOME_HEADER_SPACING = { topSpacing: 12, bottomSpacing: 0 } as const;
@@ -66,7 +69,10 @@ export function homeRows(pageState: PageState, regions: readonly RegionInfoModel
   if (pageState === PageState.data && regions.length > 0) {
     for (const region of regions) {
       rows.push({ kind: "header", region });
-      const gridRows = Math.ceil(region.childs.length / 2);
+      const gridRows = regionGridRowCount({
+        items: region.childs,
+        columnCount: HOME_GRID_COLUMNS,
+      });
       for (let row = 0; row < gridRows; row++) rows.push({ kind: "grid", region, row });
     }
   } else {
@@ -90,7 +96,7 @@ export function homeRowExtent(row: HomeRow, screenWidth: number, textScale = 1):
     case "header":
       return SliverHeaderWidget.extent(HOME_HEADER_SPACING, textScale);
     case "grid":
-      return scaled(HOME_EXTENTS.gridRow, textScale);
+      return scaled(HOME_GRID_ROW_HEIGHT, textScale);
     case "state":
       return scaled(HOME_EXTENTS.state, textScale);
     case "closing":

@@ -70,8 +70,8 @@ function MarketPriceContent(props: {
     scale === 1 ? undefined : { scale, screenWidth: width, areaText };
   const survey = model.surveyEnabled;
   const rows = useMemo(
-    () => marketPriceRows(model.pageState, model.charts, survey, model.chartsReady),
-    [model.pageState, model.charts, survey, model.chartsReady],
+    () => marketPriceRows(model.pageState, model.charts, survey, model.countsPending),
+    [model.pageState, model.charts, survey, model.countsPending],
   );
   // Changes only when a row's extent may change: the counts arriving keep every row where it is, so the
   // list keeps the cards it has built instead of building them again.

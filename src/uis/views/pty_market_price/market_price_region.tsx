@@ -5,6 +5,7 @@ import { DropDownIcon, LocationPinIcon } from "../../widgets/icons/icons";
 import { _getRegionName, _navigateToRegion, onSubcateTapped } from "./market_price_actions";
 import type { AreaBlockLayout } from "./market_price_rows";
 import "./market_price_page.css";
+import * as Colors from "../../colors";
 
 export interface RegionWidgetProps {
   readonly model: MarketPriceViewModel;
@@ -41,7 +42,7 @@ export function _regionWidget(props: RegionWidgetProps) {
     >
       <button type="button" class="market-price-area__button" onClick={openPicker}>
         <span class="market-price-area__row">
-          <LocationPinIcon size={22} color="#212121" />
+          <LocationPinIcon size={22} color={Colors.icon} />
           <span class="market-price-area__label">Khu vực:</span>{" "}
           <span class="market-price-area__text">{areaText}</span>
           <DropDownIcon size={28} />

@@ -32,7 +32,8 @@ describe("marketPriceRows", () => {
       "chart",
       "survey",
     ]);
-    expect(marketPriceRows(PageState.error, three, true, true).map((row) => row.kind)).toEqual([
+    // A failed load leaves nothing pending, whatever charts an earlier load left.
+    expect(marketPriceRows(PageState.error, three, true, false).map((row) => row.kind)).toEqual([
       "area",
       "state",
     ]);

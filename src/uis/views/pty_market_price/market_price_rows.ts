@@ -21,17 +21,17 @@ export const MARKET_PRICE_EXTENTS = {
 
 /**
  * The rows: the area block first, in every state; then the page-state row while not showing data, or one
- * card per chart followed by the survey banner when it is offered and there is at least one chart.
+ * card per chart followed by the survey banner when it is offered and there is at least one chart. While
+ * the charts are in and the counts pending (`countsPending`), the cards are built under the loading view.
  */
 export function marketPriceRows(
   pageState: PageState,
   charts: readonly PTYChartModel[],
   surveyEnabled: boolean,
-  chartsReady = false,
+  countsPending = false,
 ): readonly MarketPriceRow[] {
   const rows: MarketPriceRow[] = [{ kind: "area" }];
-  const building = chartsReady && pageState === PageState.loading;
-  if (pageState !== PageState.data && !building) {
+  if (pageState !== PageState.data && !countsPending) {
     rows.push({ kind: "state" });
     return rows;
   }

@@ -5,6 +5,7 @@ import type { SubCategory } from "../../../core/models/region_info";
 import { AppBarButton } from "../../widgets/app_bar";
 import { CloseIcon } from "../../widgets/icons/icons";
 import { PickerDialog } from "../../widgets/picker_dialog";
+import * as Colors from "../../colors";
 
 /** A row's height at the standard text size, divider included. */
 const ROW_HEIGHT = 49;
@@ -84,12 +85,12 @@ function _radioButton(chosen: boolean) {
     >
       {chosen ? (
         <path
-          fill="#FE9900"
+          fill={Colors.accent}
           d="M12 7c-2.76 0-5 2.24-5 5s2.24 5 5 5 5-2.24 5-5-2.24-5-5-5zm0-5C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z"
         />
       ) : (
         <path
-          fill="#717171"
+          fill={Colors.unchosen}
           d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z"
         />
       )}

@@ -15,6 +15,7 @@ import {
 } from "./pty_avg_price_geometry";
 import { avgPriceLayoutOf } from "./pty_price_chart_layout";
 import { chartColor } from "./pty_price_chart_colors";
+import * as Colors from "../../colors";
 
 export interface PriceAvgInfoWidgetProps {
   readonly chart: PTYChartModel;
@@ -164,7 +165,7 @@ function _edgeTitles(
       role="group"
       style={layout.stacked ? { ...side, top: px(layout.edgeTop), bottom: "auto" } : side}
     >
-      <TriangleUpIcon size={34} color="#CACACA" />
+      <TriangleUpIcon size={34} color={Colors.outline} />
       <span class="avg-price__edge-value" style={{ color: main }}>
         {priceText(isLeft ? chart.min : chart.max)}
       </span>

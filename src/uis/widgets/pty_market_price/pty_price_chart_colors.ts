@@ -1,7 +1,8 @@
 import { HexColor } from "../../../utils/colors_utils";
+import * as Colors from "../../colors";
 
 /** Drawn when a colour of the data is missing or is not a hex text, so the card still draws. */
-export const FALLBACK_CHART_COLOR = "#9B9B9B";
+export const FALLBACK_CHART_COLOR = Colors.muted;
 
 /** The CSS colour of one of a chart's colour texts (`main`, `start`, `end`). */
 export function chartColor(hex: string | undefined): string {

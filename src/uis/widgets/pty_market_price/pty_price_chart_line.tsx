@@ -15,6 +15,7 @@ import { CHART_UNIT, chartSummary, tooltipValue } from "./pty_price_chart_summar
 import { PriceChartTable } from "./pty_price_chart_table";
 import { touchGesture, type PointerReport } from "./pty_price_chart_touch";
 import { useTween } from "./pty_price_chart_tween";
+import * as Colors from "../../colors";
 
 export interface PriceLineChartProps {
   readonly chart: PTYChartModel;
@@ -24,8 +25,6 @@ export interface PriceLineChartProps {
 
 /** How far from a dot a finger still touches it. */
 const TOUCH_REACH = 24;
-const LABEL_COLOR = "#9B9B9B";
-const BORDER_COLOR = "#E8E8E8";
 
 interface BoxSize {
   readonly width: number;
@@ -187,7 +186,7 @@ function ChartDrawing(props: {
   const activePoint = active === undefined ? undefined : points[active];
   return (
     <>
-      <g fill={LABEL_COLOR} class="price-chart__labels">
+      <g fill={Colors.muted} class="price-chart__labels">
         {g.valueLabels.map((label) => (
           <text
             key={label.at}
@@ -208,7 +207,7 @@ function ChartDrawing(props: {
       <path
         d={`M${g.left + 0.5},${g.top}V${g.bottom}H${g.right}`}
         fill="none"
-        stroke={BORDER_COLOR}
+        stroke={Colors.chartAxis}
         stroke-width="1.1"
       />
       <path
@@ -227,7 +226,7 @@ function ChartDrawing(props: {
           cy={point.y}
           r={index === 0 ? 4.5 : 3.5}
           fill={color}
-          stroke="#FFFFFF"
+          stroke={Colors.background}
           stroke-width={index === 0 ? 3 : 1}
         />
       ))}
@@ -238,7 +237,7 @@ function ChartDrawing(props: {
           cy={activePoint.y}
           r={6}
           fill={color}
-          stroke="#FFFFFF"
+          stroke={Colors.background}
           stroke-width={2}
         />
       )}

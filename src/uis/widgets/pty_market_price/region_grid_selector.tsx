@@ -20,10 +20,7 @@ export interface RegionGridSelectorProps {
  * the rows near the viewport are built: `rowCount` rows, each drawn by `RegionGridRow`.
  */
 export const RegionGridSelector = {
-  /** The number of rows: items ÷ columns, rounded up (0 items give no rows). */
-  rowCount(props: Pick<RegionGridSelectorProps, "items" | "columnCount">): number {
-    return Math.ceil(props.items.length / props.columnCount);
-  },
+  rowCount: regionGridRowCount,
 
   /** All rows at once, for a grid that is not part of a lazy list. */
   rowWidgets(props: RegionGridSelectorProps) {
@@ -32,6 +29,14 @@ export const RegionGridSelector = {
     ));
   },
 };
+
+/**
+ * The number of rows: items ÷ columns, rounded up (0 items give no rows). `RegionGridSelector.rowCount`;
+ * on its own as well, so that the landing rows count with it without bringing in `rowWidgets`.
+ */
+export function regionGridRowCount(props: Pick<RegionGridSelectorProps, "items" | "columnCount">): number {
+  return Math.ceil(props.items.length / props.columnCount);
+}
 
 /** Row `row` of the grid: the cells of the indexes row × columns … row × columns + columns − 1. */
 export function RegionGridRow(props: RegionGridSelectorProps & { readonly row: number }) {
