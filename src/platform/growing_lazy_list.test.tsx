@@ -2,6 +2,9 @@ import { act, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GrowingLazyList, overscanPieces } from "./growing_lazy_list";
 
+const rows100 = Array.from({ length: 100 }, (_, i) => i);
+const fifty = () => 50;
+
 describe("GrowingLazyList", () => {
   beforeEach(() => {
     // The list's box fills the window, as on the landing screen.
@@ -34,7 +37,7 @@ describe("GrowingLazyList", () => {
       return <span>Row {index}</span>;
     };
     const { container } = render(
-      <GrowingLazyList itemCount={100} itemExtent={() => 50} overscanPx={400} renderItem={renderItem} />,
+      <GrowingLazyList items={rows100} extentOf={fifty} overscanPx={400} render={renderItem} />,
     );
     // 400 px of viewport: rows 0..7.
     expect(lastIndex(container)).toBe(7);
@@ -52,12 +55,12 @@ describe("GrowingLazyList", () => {
   it("starts again from the first piece when the rows change", async () => {
     const renderItem = (index: number) => <span>Row {index}</span>;
     const view = render(
-      <GrowingLazyList itemCount={100} itemExtent={() => 50} overscanPx={400} renderItem={renderItem} />,
+      <GrowingLazyList items={rows100} extentOf={fifty} overscanPx={400} render={renderItem} />,
     );
     for (let piece = 0; piece <= overscanPieces; piece++) await nextPiece();
     expect(lastIndex(view.container)).toBe(15);
     view.rerender(
-      <GrowingLazyList itemCount={90} itemExtent={() => 50} overscanPx={400} renderItem={renderItem} />,
+      <GrowingLazyList items={rows100.slice(10)} extentOf={fifty} overscanPx={400} render={renderItem} />,
     );
     expect(lastIndex(view.container)).toBe(7);
   });
@@ -66,11 +69,11 @@ describe("GrowingLazyList", () => {
     const renderItem = (index: number) => <span>Row {index}</span>;
     const list = (extentScale: number) => (
       <GrowingLazyList
-        itemCount={100}
-        itemExtent={() => 50}
+        items={rows100}
+        extentOf={fifty}
         extentScale={extentScale}
         overscanPx={400}
-        renderItem={renderItem}
+        render={renderItem}
       />
     );
     const view = render(list(1));

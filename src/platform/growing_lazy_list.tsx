@@ -10,22 +10,22 @@ export const overscanPieces = 4;
  * A `LazyList` whose rows beyond the viewport are built a piece at a time, each piece in a task of its own
  * after the previous one has been painted, until the overscan is complete. The rows on screen are drawn
  * first as before; what lies below them no longer comes in one long task. Whenever the rows change
- * (`itemCount`, `extentKey` or `extentScale`) the overscan starts again from its first piece. The row function should
+ * (`items`, `extentOf` or `extentScale`) the overscan starts again from its first piece. The row function should
  * keep its identity between the parent's drawings, or every piece rebuilds every row.
  */
-export function GrowingLazyList(props: LazyListProps): VNode {
+export function GrowingLazyList<T>(props: LazyListProps<T>): VNode {
+  const { items, extentOf } = props;
+  const extentScale = props.extentScale ?? 1;
   const full = props.overscanPx ?? viewportHeight();
-  const rows = [props.itemCount, props.extentKey, props.extentScale ?? 1] as const;
-  const [growth, setGrowth] = useState({ rows, piece: 1 });
-  const current = growth.rows.every((part, at) => part === rows[at]) ? growth.piece : 1;
+  const [growth, setGrowth] = useState({ items, extentOf, extentScale, piece: 1 });
+  const same = growth.items === items && growth.extentOf === extentOf && growth.extentScale === extentScale;
+  const current = same ? growth.piece : 1;
   useEffect(() => {
     if (current >= overscanPieces) return undefined;
     return afterNextPaint(() => {
-      setGrowth({ rows, piece: current + 1 });
+      setGrowth({ items, extentOf, extentScale, piece: current + 1 });
     });
-    // The rows' identity is what restarts the growth.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [current, props.itemCount, props.extentKey, props.extentScale]);
+  }, [current, items, extentOf, extentScale]);
   return <LazyList {...props} overscanPx={(full * current) / overscanPieces} />;
 }
 

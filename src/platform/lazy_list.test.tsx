@@ -4,6 +4,8 @@ import { LazyList, type LazyListProps, prefixSums, visibleRange } from "./lazy_l
 
 const sumsOf = (extents: readonly number[]) => prefixSums(extents.length, (i) => extents[i] ?? 0);
 const tens = Array.from({ length: 10 }, () => 50);
+/** Items 0..count-1, each drawn as "Row i". */
+const rowsOf = (count: number) => Array.from({ length: count }, (_, i) => i);
 
 describe("prefixSums", () => {
   it("gives the top of every row and the total, counting a bad extent as 0", () => {
@@ -49,12 +51,12 @@ describe("LazyList", () => {
       await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
     });
 
-  async function show(overrides: Partial<LazyListProps> = {}) {
+  async function show(overrides: Partial<LazyListProps<number>> = {}) {
     rendered.length = 0;
-    const props: LazyListProps = {
-      itemCount: 1000,
-      itemExtent: () => 50,
-      renderItem: (i) => {
+    const props: LazyListProps<number> = {
+      items: rowsOf(1000),
+      extentOf: () => 50,
+      render: (i) => {
         rendered.push(i);
         return <span>Row {i}</span>;
       },
@@ -69,9 +71,9 @@ describe("LazyList", () => {
       box.scrollTop = top;
       fireEvent.scroll(box);
     };
-    const rerender = async (next: Partial<LazyListProps>) => {
+    const rerender = async (next: Partial<LazyListProps<number>>, frame = true) => {
       result.rerender(<LazyList {...props} {...next} />);
-      await nextFrame();
+      if (frame) await nextFrame();
     };
     await nextFrame();
     return { box, range, scrollTo, rerender };
@@ -80,9 +82,9 @@ describe("LazyList", () => {
   it("first builds the viewport's rows alone, and the overscan a frame later", () => {
     render(
       <LazyList
-        itemCount={1000}
-        itemExtent={() => 50}
-        renderItem={(i) => <span>Row {i}</span>}
+        items={rowsOf(1000)}
+        extentOf={() => 50}
+        render={(i) => <span>Row {i}</span>}
         role="list"
         ariaLabel="Danh sách"
       />,
@@ -150,34 +152,39 @@ describe("LazyList", () => {
   it("clamps the range when rows go away below the scroll position", async () => {
     const { range, scrollTo, rerender } = await show();
     scrollTo(5000);
-    await rerender({ itemCount: 20 });
+    await rerender({ items: rowsOf(20) });
     expect(range()).toEqual([8, 19]);
   });
 
-  it("recomputes the offsets when the extent key changes, and only then", async () => {
-    const { box, rerender } = await show({ itemCount: 3 });
-    await rerender({ itemCount: 3, itemExtent: () => 100 });
-    expect(box.firstElementChild).toHaveProperty("style.height", "150px");
-    await rerender({ itemCount: 3, itemExtent: () => 100, extentKey: "tall" });
+  it("recomputes the offsets when the items or the extent function change", async () => {
+    const tall = () => 100;
+    const { box, rerender } = await show({ items: rowsOf(3) });
+    await rerender({ items: rowsOf(3), extentOf: tall });
     expect(box.firstElementChild).toHaveProperty("style.height", "300px");
+    await rerender({ items: rowsOf(4), extentOf: tall });
+    expect(box.firstElementChild).toHaveProperty("style.height", "400px");
+  });
+
+  it("keeps the overscan when new items leave every row where it was", async () => {
+    const { range, rerender } = await show();
+    expect(range()).toEqual([0, 11]);
+    // No frame passes: rows whose offsets moved would be built for the viewport alone first.
+    await rerender({ items: rowsOf(1000) }, false);
+    expect(range()).toEqual([0, 11]);
+    await rerender({ items: rowsOf(1000), extentOf: () => 60 }, false);
+    expect(range()).toEqual([0, 4]);
   });
 
   it("keeps a keyed row's element when a row is inserted before it", async () => {
-    const names = ["b", "c"];
-    const { rerender } = await show({
-      itemCount: 2,
-      itemKey: (i) => names[i] ?? i,
-      renderItem: (i) => <span>Row {names[i]}</span>,
-    });
-    const rowB = screen.getByText("Row b").parentElement;
-    names.unshift("a");
-    await rerender({ itemCount: 3 });
-    expect(screen.getByText("Row b").parentElement).toBe(rowB);
-    expect(rowB?.style.top).toBe("50px");
+    const { rerender } = await show({ items: [1, 2], keyOf: (item) => item });
+    const rowOne = screen.getByText("Row 1").parentElement;
+    await rerender({ items: [0, 1, 2] });
+    expect(screen.getByText("Row 1").parentElement).toBe(rowOne);
+    expect(rowOne?.style.top).toBe("50px");
   });
 
   it("scrolls even when the rows are shorter than the box, and hides the scroll bar unless asked", async () => {
-    const { box } = await show({ itemCount: 1 });
+    const { box } = await show({ items: rowsOf(1) });
     expect(box.firstElementChild).toHaveProperty("style.minHeight", "calc(100% + 1px)");
     expect(box.style.overflowY).toBe("auto");
     expect(box.className).toBe("lazy-list--bare");
@@ -197,9 +204,9 @@ describe("LazyList", () => {
   ])("%s", (_, role, label, expected) => {
     const { container } = render(
       <LazyList
-        itemCount={1}
-        itemExtent={() => 50}
-        renderItem={() => "Row"}
+        items={rowsOf(1)}
+        extentOf={() => 50}
+        render={() => "Row"}
         {...(role === undefined ? {} : { role })}
         {...(label === undefined ? {} : { ariaLabel: label })}
       />,

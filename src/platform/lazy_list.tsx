@@ -38,15 +38,16 @@ export function visibleRange(
   return { first, last: Math.max(first, last) };
 }
 
-export interface LazyListProps {
-  readonly itemCount: number;
-  /** Extent (height in CSS px) of row i; must be fixed for a given index between changes of `extentKey`. */
-  readonly itemExtent: (index: number) => number;
-  readonly renderItem: (index: number) => ComponentChild;
+export interface LazyListProps<T> {
+  readonly items: readonly T[];
+  /**
+   * Extent (height in CSS px) of an item. The offsets are worked out again when the items, this function
+   * or `extentScale` change: give it an identity that changes with what the extents depend on (`useCallback`).
+   */
+  readonly extentOf: (item: T, index: number) => number;
+  readonly render: (item: T, index: number) => ComponentChild;
   /** Key of each row (defaults to the index); lets a row keep its DOM and state when rows are inserted before it. */
-  readonly itemKey?: (index: number) => string | number;
-  /** Change it when extents change (e.g. rows replaced); recomputes the prefix sums. */
-  readonly extentKey?: unknown;
+  readonly keyOf?: (item: T, index: number) => string | number;
   /**
    * Multiplies every extent, for rows whose height is their text's (pass `useTextScale()`); 1 by default.
    * Rows that mix text with fixed parts give their own extents instead, and leave this at 1.
@@ -74,20 +75,11 @@ interface Anchor {
  * scroll container itself and fills its parent, whose height must be definite. It scrolls even when its
  * rows are shorter than its box. `data-first-index` and `data-last-index` show the rows built.
  */
-export function LazyList(props: LazyListProps): VNode {
-  const { itemCount, itemExtent, extentKey, overscanPx } = props;
+export function LazyList<T>(props: LazyListProps<T>): VNode {
+  const { items, extentOf, render, overscanPx } = props;
   const extentScale = props.extentScale ?? 1;
   const boxRef = useRef<HTMLDivElement>(null);
-  const sums = useMemo(
-    () =>
-      prefixSums(
-        itemCount,
-        extentScale === 1 ? itemExtent : (index) => Math.round(itemExtent(index) * extentScale),
-      ),
-    // The extent function is a new closure on every render; its values only change with extentKey.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [itemCount, extentKey, extentScale],
-  );
+  const sums = useItemSums(items, extentOf, extentScale);
   const [anchor, setAnchor] = useState<Anchor>(() => ({ scrollTop: 0, viewport: fallbackViewport() }));
   // New rows are first built for the viewport alone, so they paint as soon as possible; the overscan
   // follows a frame later, off the path to that first paint.
@@ -103,12 +95,10 @@ export function LazyList(props: LazyListProps): VNode {
   const overscan = warmSums === sums ? (overscanPx ?? anchor.viewport) : 0;
   const range = visibleRange(sums, anchor.scrollTop, anchor.viewport, overscan);
   // A rebuild after a scroll keeps the rows already drawn as they are (same elements, no diff), as long as
-  // the row function and the rows are the same; the parent drawing again hands a new function and starts over.
-  // The dependencies are the cache's key, not values it reads.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const drawnRows = useMemo(() => new Map<number, ComponentChild>(), [props.renderItem, sums]);
-  for (const index of drawnRows.keys())
-    if (index < range.first || index > range.last) drawnRows.delete(index);
+  // the row function, the items and their offsets are the same; the parent drawing again hands a new
+  // function and starts over.
+  const drawnRows = useMemo(() => new DrawnRows(items, render, sums), [items, render, sums]);
+  drawnRows.keep(range);
 
   // New rows may have moved the scroll position (the browser clamps it): measure again.
   useLayoutEffect(() => {
@@ -148,7 +138,7 @@ export function LazyList(props: LazyListProps): VNode {
     const top = edge(sums, i);
     rows.push(
       <div
-        key={props.itemKey?.(i) ?? i}
+        key={keyOf(props, i)}
         style={{
           position: "absolute",
           left: "0",
@@ -157,7 +147,7 @@ export function LazyList(props: LazyListProps): VNode {
           height: `${edge(sums, i + 1) - top}px`,
         }}
       >
-        {drawnRow(drawnRows, i, props.renderItem)}
+        {drawnRows.row(i)}
       </div>,
     );
   }
@@ -177,7 +167,11 @@ export function LazyList(props: LazyListProps): VNode {
       style={props.style === undefined ? containerStyle : Object.assign({}, containerStyle, props.style)}
     >
       <div
-        style={{ position: "relative", height: `${edge(sums, itemCount)}px`, minHeight: "calc(100% + 1px)" }}
+        style={{
+          position: "relative",
+          height: `${edge(sums, items.length)}px`,
+          minHeight: "calc(100% + 1px)",
+        }}
       >
         {rows}
       </div>
@@ -233,11 +227,60 @@ function sameOr(previous: Anchor, next: Anchor): Anchor {
   return previous.scrollTop === next.scrollTop && previous.viewport === next.viewport ? previous : next;
 }
 
-function drawnRow(
-  rows: Map<number, ComponentChild>,
-  index: number,
-  render: (index: number) => ComponentChild,
-): ComponentChild {
-  if (!rows.has(index)) rows.set(index, render(index));
-  return rows.get(index);
+function keyOf<T>(props: LazyListProps<T>, index: number): string | number {
+  const item = props.items[index];
+  return props.keyOf === undefined || item === undefined ? index : props.keyOf(item, index);
+}
+
+/**
+ * The offsets of the items' rows. Offsets equal in value to the last ones keep their identity, so items
+ * replaced without any row moving (a count arriving) keep the overscan and the rows drawn.
+ */
+function useItemSums<T>(
+  items: readonly T[],
+  extentOf: (item: T, index: number) => number,
+  extentScale: number,
+): Float64Array {
+  const fresh = useMemo(
+    () =>
+      prefixSums(items.length, (index) => {
+        const item = items[index];
+        if (item === undefined) return 0;
+        const extent = extentOf(item, index);
+        return extentScale === 1 ? extent : Math.round(extent * extentScale);
+      }),
+    [items, extentOf, extentScale],
+  );
+  // Float64 values print and parse back exactly.
+  const signature = useMemo(() => fresh.join(","), [fresh]);
+  return useMemo(() => Float64Array.from(signature.split(","), Number), [signature]);
+}
+
+/** The rows built for one set of items, row function and offsets, by index. */
+class DrawnRows<T> {
+  private readonly rows = new Map<number, ComponentChild>();
+
+  constructor(
+    private readonly items: readonly T[],
+    private readonly render: (item: T, index: number) => ComponentChild,
+    sums: Float64Array,
+  ) {
+    this.count = sums.length - 1;
+  }
+
+  private readonly count: number;
+
+  /** Forgets the rows outside the range. */
+  keep(range: RowRange): void {
+    for (const index of this.rows.keys())
+      if (index < range.first || index > range.last) this.rows.delete(index);
+  }
+
+  row(index: number): ComponentChild {
+    if (!this.rows.has(index)) {
+      const item = index < this.count ? this.items[index] : undefined;
+      this.rows.set(index, item === undefined ? null : this.render(item, index));
+    }
+    return this.rows.get(index);
+  }
 }

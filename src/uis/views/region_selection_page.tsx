@@ -25,6 +25,8 @@ export interface RegionSelectionPageProps {
 
 /** The rows' fixed extent at the standard text size, divider included; it grows with the text scale. */
 const ROW_EXTENT = 49;
+/** Every row is as high as the others; the text scale grows them all alike. */
+const rowExtent = (): number => ROW_EXTENT;
 
 /** The picker of a province or of a district of one province; it answers through `callback`. */
 export function RegionSelectionPage(props: RegionSelectionPageProps) {
@@ -65,16 +67,13 @@ export function RegionSelectionPage(props: RegionSelectionPageProps) {
           builder={(model) =>
             model.pageState === PageState.data ? (
               <GrowingLazyList
-                itemCount={model.regionItems.length}
-                itemExtent={() => ROW_EXTENT}
+                items={model.regionItems}
+                extentOf={rowExtent}
                 extentScale={textScale}
-                extentKey={model.regionItems}
                 role="list"
                 ariaLabel={title}
                 scrollbar={true}
-                renderItem={(index) =>
-                  _regionItemWidget(navigator, props, model.regionItems[index], textScale !== 1)
-                }
+                render={(place) => _regionItemWidget(navigator, props, place, textScale !== 1)}
               />
             ) : (
               <PageStateWidget
@@ -92,10 +91,9 @@ export function RegionSelectionPage(props: RegionSelectionPageProps) {
 function _regionItemWidget(
   navigator: NavigatorState,
   props: RegionSelectionPageProps,
-  place: RegionInfoModel | undefined,
+  place: RegionInfoModel,
   largeText: boolean,
 ) {
-  if (place === undefined) return null;
   return (
     // At larger text two lines of a name fit the grown row before the ellipsis.
     <div role="listitem" class={largeText ? "region-page__row region-page__row--large" : "region-page__row"}>

@@ -1,4 +1,4 @@
-import { useMemo } from "preact/hooks";
+import { useCallback, useMemo } from "preact/hooks";
 import { GrowingLazyList } from "../../../platform/growing_lazy_list";
 import { debugLog } from "../../../platform/log";
 import { useRoute, useWillPop, type NavigatorState } from "../../../platform/navigator";
@@ -60,8 +60,8 @@ function HomeContent(props: {
   const { width } = useScreenSize();
   const textScale = useTextScale();
   const rows = useMemo(() => homeRows(model.pageState, model.regions), [model.pageState, model.regions]);
-  // A new identity whenever the rows, the width or the text scale change their extents.
-  const extentKey = useMemo(() => ({ rows, width, textScale }), [rows, width, textScale]);
+  // A new identity whenever the width or the text scale change the rows' extents.
+  const extentOf = useCallback((row: HomeRow) => homeRowExtent(row, width, textScale), [width, textScale]);
   const gridRowHeight = scaled(HOME_GRID_ROW_HEIGHT, textScale);
   const renderRow = (row: HomeRow) => {
     switch (row.kind) {
@@ -97,21 +97,16 @@ function HomeContent(props: {
   };
   return (
     <GrowingLazyList
-      itemCount={rows.length}
-      itemExtent={(index) => homeRowExtent(rows[index] ?? { kind: "closing" }, width, textScale)}
-      extentKey={extentKey}
-      itemKey={(index) => rowKey(rows[index], index)}
-      renderItem={(index) => {
-        const row = rows[index];
-        return row === undefined ? null : renderRow(row);
-      }}
+      items={rows}
+      extentOf={extentOf}
+      keyOf={rowKey}
+      render={renderRow}
       ariaLabel="Tham khảo giá BĐS"
     />
   );
 }
 
-function rowKey(row: HomeRow | undefined, index: number): string {
-  if (row === undefined) return String(index);
+function rowKey(row: HomeRow): string {
   switch (row.kind) {
     case "header":
       return `h${row.region.id}`;

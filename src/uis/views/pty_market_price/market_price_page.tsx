@@ -1,5 +1,5 @@
 import type { ComponentChild } from "preact";
-import { useMemo } from "preact/hooks";
+import { useCallback, useMemo } from "preact/hooks";
 import { LazyList } from "../../../platform/lazy_list";
 import { useOwnTask } from "../../../platform/turns";
 import { debugLog } from "../../../platform/log";
@@ -66,18 +66,21 @@ function MarketPriceContent(props: {
   // The phone's text size: with larger text the rows get the heights their text needs.
   const scale = useTextScale();
   const areaText = _getRegionName(model, model.regions);
-  const large: LargeTextMetrics | undefined =
-    scale === 1 ? undefined : { scale, screenWidth: width, areaText };
+  const large: LargeTextMetrics | undefined = useMemo(
+    () => (scale === 1 ? undefined : { scale, screenWidth: width, areaText }),
+    [scale, width, areaText],
+  );
   const survey = model.surveyEnabled;
   const rows = useMemo(
     () => marketPriceRows(model.pageState, model.charts, survey, model.countsPending),
     [model.pageState, model.charts, survey, model.countsPending],
   );
-  // Changes only when a row's extent may change: the counts arriving keep every row where it is, so the
-  // list keeps the cards it has built instead of building them again.
-  const extentKey = `${rows.map(marketPriceRowKey).join(",")}|${height}${
-    large === undefined ? "" : `|${scale}|${width}|${areaText}`
-  }`;
+  // The counts arriving keep every row where it is, so the list keeps the cards it has built instead of
+  // building them again.
+  const extentOf = useCallback(
+    (row: MarketPriceRow) => marketPriceRowExtent(row, height, large),
+    [height, large],
+  );
   const covered = model.countsPending;
   // The host's call (or the tap) that opens the screen builds the frame and sends the request; the list
   // follows in a task of its own, while the screen slides in.
@@ -116,20 +119,10 @@ function MarketPriceContent(props: {
         </div>
       )}
       <LazyList
-        itemCount={rows.length}
-        itemExtent={(index) => {
-          const row = rows[index];
-          return row === undefined ? 0 : marketPriceRowExtent(row, height, large);
-        }}
-        extentKey={extentKey}
-        itemKey={(index) => {
-          const row = rows[index];
-          return row === undefined ? index : marketPriceRowKey(row);
-        }}
-        renderItem={(index) => {
-          const row = rows[index];
-          return row === undefined ? null : renderRow(row);
-        }}
+        items={rows}
+        extentOf={extentOf}
+        keyOf={marketPriceRowKey}
+        render={renderRow}
         ariaLabel={TITLE}
       />
     </div>
