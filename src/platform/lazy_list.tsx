@@ -256,19 +256,15 @@ function useItemSums<T>(
   return useMemo(() => Float64Array.from(signature.split(","), Number), [signature]);
 }
 
-/** The rows built for one set of items, row function and offsets, by index. */
+/** The rows built for one set of items, row function and offsets (a new set starts afresh), by index. */
 class DrawnRows<T> {
   private readonly rows = new Map<number, ComponentChild>();
 
   constructor(
     private readonly items: readonly T[],
     private readonly render: (item: T, index: number) => ComponentChild,
-    sums: Float64Array,
-  ) {
-    this.count = sums.length - 1;
-  }
-
-  private readonly count: number;
+    _sums: Float64Array,
+  ) {}
 
   /** Forgets the rows outside the range. */
   keep(range: RowRange): void {
@@ -278,7 +274,7 @@ class DrawnRows<T> {
 
   row(index: number): ComponentChild {
     if (!this.rows.has(index)) {
-      const item = index < this.count ? this.items[index] : undefined;
+      const item = this.items[index];
       this.rows.set(index, item === undefined ? null : this.render(item, index));
     }
     return this.rows.get(index);
