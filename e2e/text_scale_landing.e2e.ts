@@ -22,6 +22,15 @@ function standardTargets(width: number): readonly StandardTarget[] {
   ];
 }
 
+/** The landing screen with the user's district, at text zoom `zoom` (1 = standard) and `width` wide. */
+async function openLanding(host: Host, zoom: number, width: number): Promise<void> {
+  await emulateTextZoom(host.page, zoom);
+  await host.open();
+  await host.page.evaluate((px) => window.hostSim.setWidth(px), width);
+  await host.call("loadConfigs", userConfig);
+  await host.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
+}
+
 async function expectReadable(host: Host, route: string, width: number, state: string): Promise<void> {
   await expectScreenReadable(host, state, route, standardTargets(width), NAMES);
 }
@@ -61,11 +70,7 @@ test.describe("the landing screen and its pickers at the phone's large text", ()
   test("at 100% text (a host that pins the text zoom) nothing of the larger-text layout appears", async ({
     host,
   }) => {
-    await emulateTextZoom(host.page, 1);
-    await host.open();
-    await host.page.evaluate((px) => window.hostSim.setWidth(px), 320);
-    await host.call("loadConfigs", userConfig);
-    await host.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
+    await openLanding(host, 1, 320);
     const ui = host.module;
     await expect(ui.getByRole("heading", { name: "Tham khảo giá BĐS Hà Nội" })).toBeVisible();
     await host.settled();
@@ -87,11 +92,7 @@ test.describe("the landing screen and its pickers at the phone's large text", ()
       test(`${zoom}% text, ${width} wide: the form, titles and quick picks stay whole and apart`, async ({
         host,
       }) => {
-        await emulateTextZoom(host.page, zoom / 100);
-        await host.open();
-        await host.page.evaluate((px) => window.hostSim.setWidth(px), width);
-        await host.call("loadConfigs", userConfig);
-        await host.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
+        await openLanding(host, zoom / 100, width);
         const ui = host.module;
         await expect(ui.getByRole("heading", { name: "Tham khảo giá BĐS Hà Nội" })).toBeVisible();
         await host.settled();
@@ -112,11 +113,7 @@ test.describe("the landing screen and its pickers at the phone's large text", ()
       });
 
       test(`${zoom}% text, ${width} wide: the province picker's rows hold their names`, async ({ host }) => {
-        await emulateTextZoom(host.page, zoom / 100);
-        await host.open();
-        await host.page.evaluate((px) => window.hostSim.setWidth(px), width);
-        await host.call("loadConfigs", userConfig);
-        await host.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
+        await openLanding(host, zoom / 100, width);
         const ui = host.module;
         await ui.getByRole("button", { name: "TP. Hồ Chí Minh", exact: true }).click();
         await expect(
@@ -146,11 +143,7 @@ test.describe("the landing screen and its pickers at the phone's large text", ()
       test(`${zoom}% text, ${width} wide: the property-type picker's rows hold their names`, async ({
         host,
       }) => {
-        await emulateTextZoom(host.page, zoom / 100);
-        await host.open();
-        await host.page.evaluate((px) => window.hostSim.setWidth(px), width);
-        await host.call("loadConfigs", userConfig);
-        await host.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
+        await openLanding(host, zoom / 100, width);
         const ui = host.module;
         await ui.getByRole("button", { name: "Chọn loại BĐS" }).click();
         await expect(
