@@ -92,6 +92,12 @@ export default tseslint.config(
         group: ["**/routers/routers", "**/locator", "**/main", "**/dev/**"],
         message: "uis imports core and platform",
       },
+      {
+        // Screens get their state holders and configs from the ServiceScope the entry point sets up.
+        group: ["**/platform/service_registry"],
+        importNames: ["locator"],
+        message: "screens take their dependencies from useServices() or props, not the process-wide registry",
+      },
     ],
   ),
 );

@@ -3,6 +3,7 @@ import { pickTransport } from "./platform/channel";
 import { applyDeferredStyles } from "./platform/deferred_styles";
 import { appLifecycle, installSystemBack, watchPageLifecycle } from "./platform/navigator";
 import { locator } from "./platform/service_registry";
+import { ServiceScope } from "./platform/service_scope";
 import { GlobalConfigs } from "./core/configs/global_configs";
 import { hostChannel } from "./core/configs/host_channel";
 import { EnvironmentConfig } from "./core/helpers/environment_config";
@@ -26,7 +27,12 @@ export function main(): void {
 
   const root = document.getElementById("app");
   if (root === null) throw new Error("the page has no #app element");
-  render(<MyApp routeFactory={appRoutes} />, root);
+  render(
+    <ServiceScope services={locator}>
+      <MyApp configs={configs} routeFactory={appRoutes} />
+    </ServiceScope>,
+    root,
+  );
   if (import.meta.env.MODE === "e2e") {
     void import("./test_hooks").then((hooks) => hooks.installTestHooks());
   }

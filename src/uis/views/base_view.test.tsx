@@ -1,7 +1,9 @@
+import type { ComponentChildren } from "preact";
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { listenToDebugLog } from "../../platform/log";
-import { locator } from "../../platform/service_registry";
+import { ServiceRegistry } from "../../platform/service_registry";
+import { ServiceScope } from "../../platform/service_scope";
 import { BaseViewModel, PageState } from "../../core/viewmodels/base_viewmodel";
 import { PageStateWidget } from "../widgets/page_state/page_state_widget";
 import { BaseView } from "./base_view";
@@ -12,15 +14,19 @@ class CounterModel extends BaseViewModel {
 
 describe("BaseView", () => {
   let made: CounterModel[];
+  let registry: ServiceRegistry;
   beforeEach(() => {
-    locator.reset();
     made = [];
-    locator.registerFactory(CounterModel, () => {
+    registry = new ServiceRegistry();
+    registry.registerFactory(CounterModel, () => {
       const model = new CounterModel();
       made.push(model);
       return model;
     });
   });
+  const Scoped = (props: { readonly children: ComponentChildren }) => (
+    <ServiceScope services={registry}>{props.children}</ServiceScope>
+  );
 
   it("gives each binding its own holder, runs onModelReady once before the first drawing, and disposes on leaving", () => {
     const ready = vi.fn((model: CounterModel) => {
@@ -32,6 +38,7 @@ describe("BaseView", () => {
         <BaseView type={CounterModel} onModelReady={ready} builder={builder} />
         <BaseView type={CounterModel} builder={builder} />
       </>,
+      { wrapper: Scoped },
     );
     expect(made).toHaveLength(2);
     expect(made[0]).not.toBe(made[1]);
@@ -51,7 +58,7 @@ describe("BaseView", () => {
 
   it("two notifications in one turn give one redraw showing the latest state", async () => {
     const builder = vi.fn((model: CounterModel) => <p>{model.pageState}</p>);
-    render(<BaseView type={CounterModel} builder={builder} />);
+    render(<BaseView type={CounterModel} builder={builder} />, { wrapper: Scoped });
     const model = made[0];
     if (model === undefined) throw new Error("no model");
     builder.mockClear();
@@ -64,9 +71,29 @@ describe("BaseView", () => {
   });
 
   it("a holder notified after its binding left does nothing and does not throw", () => {
-    const view = render(<BaseView type={CounterModel} builder={() => <p>x</p>} />);
+    const view = render(<BaseView type={CounterModel} builder={() => <p>x</p>} />, { wrapper: Scoped });
     view.unmount();
     expect(() => made[0]?.setState(PageState.error)).not.toThrow();
+  });
+
+  it("takes its holder from the nearest scope, and a binding outside any scope throws", () => {
+    const inner = new ServiceRegistry();
+    const own = new CounterModel();
+    own.count = 7;
+    inner.registerSingleton(CounterModel, own);
+    render(
+      <ServiceScope services={inner}>
+        <BaseView type={CounterModel} builder={(model) => <p>count {model.count}</p>} />
+      </ServiceScope>,
+      { wrapper: Scoped },
+    );
+    expect(screen.getByText("count 7")).toBeTruthy();
+    expect(made).toHaveLength(0);
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    expect(() => render(<BaseView type={CounterModel} builder={() => <p>x</p>} />)).toThrow(
+      "useServices: no ServiceScope above this component",
+    );
+    vi.restoreAllMocks();
   });
 });
 

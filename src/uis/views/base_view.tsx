@@ -1,11 +1,11 @@
 import type { ComponentChild } from "preact";
 import { useLayoutEffect, useReducer, useState } from "preact/hooks";
 import type { Type } from "../../platform/service_registry";
-import { locator } from "../../platform/service_registry";
+import { useServices } from "../../platform/service_scope";
 import type { BaseViewModel } from "../../core/viewmodels/base_viewmodel";
 
 export interface BaseViewProps<T extends BaseViewModel> {
-  /** The state holder type; the registry builds a fresh instance for this binding. */
+  /** The state holder type; the registry of the nearest `ServiceScope` builds a fresh one for this binding. */
   readonly type: Type<T>;
   readonly builder: (model: T) => ComponentChild;
   /** Runs once with the new state holder, before the first drawing. */
@@ -13,13 +13,14 @@ export interface BaseViewProps<T extends BaseViewModel> {
 }
 
 /**
- * Binds a screen to its own state holder: looks it up, runs `onModelReady` once, redraws the content on
+ * Binds a screen to its own state holder: has the scope's registry build it, runs `onModelReady` once, redraws the content on
  * every notification and disposes the holder when the binding leaves the screen.
  */
 export function BaseView<T extends BaseViewModel>(props: BaseViewProps<T>) {
+  const services = useServices();
   // The lazy initialiser runs once per binding, before the first drawing.
   const [model] = useState(() => {
-    const created = locator.get(props.type);
+    const created = services.get(props.type);
     props.onModelReady?.(created);
     return created;
   });

@@ -1,7 +1,6 @@
-import { useLayoutEffect, useState } from "preact/hooks";
+import { useLayoutEffect } from "preact/hooks";
 import { Navigator, useBackAtBottom, type RouteFactory } from "../../platform/navigator";
-import { locator } from "../../platform/service_registry";
-import { GlobalConfigs } from "../../core/configs/global_configs";
+import type { GlobalConfigs } from "../../core/configs/global_configs";
 import { PlatformUtils } from "../../core/utils/platform_utils";
 import "./root_app.css";
 
@@ -9,8 +8,8 @@ import "./root_app.css";
  * The application root: one navigator whose every route, the initial "rootPage" included, comes from
  * the route factory. The host's calls are served once the navigator is in place.
  */
-export function MyApp(props: { readonly routeFactory: RouteFactory }) {
-  const [configs] = useState(() => locator.get(GlobalConfigs));
+export function MyApp(props: { readonly configs: GlobalConfigs; readonly routeFactory: RouteFactory }) {
+  const { configs } = props;
   // Layout effects of children run first, so the navigator exists when the host's first call arrives.
   useLayoutEffect(() => {
     configs.initConfigs();

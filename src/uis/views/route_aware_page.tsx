@@ -8,7 +8,7 @@ import {
   type RouteAware,
 } from "../../platform/navigator";
 import { debugLog } from "../../platform/log";
-import { locator } from "../../platform/service_registry";
+import { useServices } from "../../platform/service_scope";
 import { GlobalConfigs } from "../../core/configs/global_configs";
 
 /** What a page's hooks receive: its own route and the navigator it is on. */
@@ -29,7 +29,8 @@ export interface BaseRouteAwarePage {
 export function RouteAwareWidget(props: { readonly page: BaseRouteAwarePage }) {
   const { page } = props;
   const context = useRoute();
-  const [routeObserver] = useState(() => locator.get(GlobalConfigs).routeObserver);
+  const services = useServices();
+  const [routeObserver] = useState(() => services.get(GlobalConfigs).routeObserver);
   // Subscribing on the first drawing delivers the push at once, before the page's own content is built.
   const [subscriber] = useState(() => {
     const aware: RouteAware = {

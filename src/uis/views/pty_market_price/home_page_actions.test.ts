@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorState } from "../../../platform/navigator";
-import { locator } from "../../../platform/service_registry";
 import { GlobalData } from "../../../core/data/global_data";
 import { RegionInfoModel, RegionLevel } from "../../../core/models/region_info";
 import { PlatformUtils } from "../../../core/utils/platform_utils";
@@ -16,8 +15,6 @@ describe("the landing screen's actions", () => {
   const badinh = new RegionInfoModel("1", RegionLevel.area, { name: "Quận Ba Đình" });
 
   beforeEach(() => {
-    locator.reset();
-    locator.registerSingleton(GlobalData, new GlobalData());
     pushed = [];
     navigator = new NavigatorState({
       routeFactory: (settings) => {
@@ -27,7 +24,8 @@ describe("the landing screen's actions", () => {
       observers: [],
       initialRoute: "rootPage",
     });
-    model = new PTYMKPriceHomePageViewModel();
+    // No request leaves: the actions only read and set the selection.
+    model = new PTYMKPriceHomePageViewModel(undefined, new GlobalData());
     vi.spyOn(console, "debug").mockImplementation(() => undefined);
   });
   afterEach(() => vi.restoreAllMocks());

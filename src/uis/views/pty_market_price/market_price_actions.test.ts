@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { listenToDebugLog } from "../../../platform/log";
-import { locator } from "../../../platform/service_registry";
 import { GlobalData } from "../../../core/data/global_data";
 import { jsonObject } from "../../../testing/json_fixture";
 import { Region, RegionInfoModel, RegionLevel } from "../../../core/models/region_info";
@@ -108,15 +107,12 @@ describe("detail screen actions", () => {
   });
 
   describe("region answer", () => {
-    beforeEach(() => {
-      locator.reset();
+    // No request leaves: each test stubs `loadData`. Only the shared provinces are the test's own.
+    const modelWithRegions = () => {
       const data = new GlobalData();
       data.regions = regions;
-      locator.registerSingleton(GlobalData, data);
-    });
-    afterEach(() => {
-      locator.reset();
-    });
+      return new MarketPriceViewModel(undefined, data);
+    };
 
     it.each([
       [
@@ -129,7 +125,7 @@ describe("detail screen actions", () => {
       ],
       ["a province without districts", "1", [], "1", undefined, "Hà Nội"],
     ])("%s reloads and reports the new area text", (_, id, childs, regionId, areaId, text) => {
-      const model = new MarketPriceViewModel();
+      const model = modelWithRegions();
       const reload = vi.spyOn(model, "loadData").mockResolvedValue(undefined);
       const answer = new RegionInfoModel(id, RegionLevel.region);
       answer.childs = childs;
@@ -143,7 +139,7 @@ describe("detail screen actions", () => {
     });
 
     it("a district answer keeps the province", () => {
-      const model = new MarketPriceViewModel();
+      const model = modelWithRegions();
       model.regionId = "79";
       vi.spyOn(model, "loadData").mockResolvedValue(undefined);
       onRegionAnswered(model, new RegionInfoModel("760", RegionLevel.area));

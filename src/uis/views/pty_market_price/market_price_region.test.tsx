@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorState } from "../../../platform/navigator";
-import { locator } from "../../../platform/service_registry";
 import { GlobalData } from "../../../core/data/global_data";
 import { jsonObject } from "../../../testing/json_fixture";
 import { Region, RegionLevel, SubCategory } from "../../../core/models/region_info";
@@ -23,8 +22,7 @@ describe("area block", () => {
       SubCategory.fromJson(jsonObject(`{"name":"Nhà ở","id":"1020"}`)),
       SubCategory.fromJson(jsonObject(`{"name":"Căn hộ","id":"1010"}`)),
     ];
-    locator.registerSingleton(GlobalData, data);
-    model = new MarketPriceViewModel();
+    model = new MarketPriceViewModel(undefined, data);
     Object.assign(model, { regionId: "79", areaId: "760", subcateId: "1020" });
     vi.spyOn(model, "loadData").mockResolvedValue(undefined);
     navigator = new NavigatorState({
@@ -36,7 +34,6 @@ describe("area block", () => {
     vi.spyOn(PlatformUtils, "trackEventGA360").mockImplementation(trackEventGA360);
   });
   afterEach(() => {
-    locator.reset();
     vi.restoreAllMocks();
     pushNamed.mockReset();
     trackEventGA360.mockReset();
