@@ -64,6 +64,29 @@ async function scrollAndCheck(
   }
 }
 
+/** Taps `opener`, waits for the picker's first row, then checks and photographs the picker as it opens. */
+async function openPicker(
+  host: Host,
+  opener: string,
+  picker: { readonly dialog: string; readonly rowRole: "listitem" | "radio"; readonly route: string },
+  width: number,
+  shotName: string,
+  state: string,
+): Promise<void> {
+  const ui = host.module;
+  await ui.getByRole("button", { name: opener, exact: true }).click();
+  await expect(
+    ui.getByRole("dialog", { name: picker.dialog }).getByRole(picker.rowRole).first(),
+  ).toBeVisible();
+  await host.settled();
+  await shot(host, shotName);
+  await expectReadable(host, picker.route, width, state);
+}
+
+const PROVINCES = { dialog: "Chọn Tỉnh/ Thành", rowRole: "listitem", route: "regionPage" } as const;
+const DISTRICTS = { dialog: "Chọn Quận/ Huyện", rowRole: "listitem", route: "regionPage" } as const;
+const TYPES = { dialog: "Chọn loại BĐS", rowRole: "radio", route: "ptyMarketPriceSubcatePage" } as const;
+
 test.describe("the landing screen and its pickers at the phone's large text", () => {
   test.describe.configure({ mode: "parallel" });
 
@@ -115,13 +138,14 @@ test.describe("the landing screen and its pickers at the phone's large text", ()
       test(`${zoom}% text, ${width} wide: the province picker's rows hold their names`, async ({ host }) => {
         await openLanding(host, zoom / 100, width);
         const ui = host.module;
-        await ui.getByRole("button", { name: "TP. Hồ Chí Minh", exact: true }).click();
-        await expect(
-          ui.getByRole("dialog", { name: "Chọn Tỉnh/ Thành" }).getByRole("listitem").first(),
-        ).toBeVisible();
-        await host.settled();
-        await shot(host, `region-picker-${tag}`);
-        await expectReadable(host, "regionPage", width, "province picker");
+        await openPicker(
+          host,
+          "TP. Hồ Chí Minh",
+          PROVINCES,
+          width,
+          `region-picker-${tag}`,
+          "province picker",
+        );
         await expectRowsInSlots(host, ".region-page__row");
         await scrollAndCheck(host, "regionPage", width, [500, 1500]);
         await expectRowsInSlots(host, ".region-page__row");
@@ -130,13 +154,8 @@ test.describe("the landing screen and its pickers at the phone's large text", ()
         await ui.getByRole("listitem").last().getByRole("button").click();
         await expect.poll(() => host.routeNames()).not.toContain("regionPage");
         // The district picker of that province, with longer names.
-        await ui.getByRole("button", { name: "Chọn Quận/ Huyện, bắt buộc" }).click();
-        await expect(
-          ui.getByRole("dialog", { name: "Chọn Quận/ Huyện" }).getByRole("listitem").first(),
-        ).toBeVisible();
-        await host.settled();
-        await shot(host, `district-picker-${tag}`);
-        await expectReadable(host, "regionPage", width, "district picker");
+        const district = "Chọn Quận/ Huyện, bắt buộc";
+        await openPicker(host, district, DISTRICTS, width, `district-picker-${tag}`, "district picker");
         await expectRowsInSlots(host, ".region-page__row");
       });
 
@@ -144,14 +163,7 @@ test.describe("the landing screen and its pickers at the phone's large text", ()
         host,
       }) => {
         await openLanding(host, zoom / 100, width);
-        const ui = host.module;
-        await ui.getByRole("button", { name: "Chọn loại BĐS" }).click();
-        await expect(
-          ui.getByRole("dialog", { name: "Chọn loại BĐS" }).getByRole("radio").first(),
-        ).toBeVisible();
-        await host.settled();
-        await shot(host, `type-picker-${tag}`);
-        await expectReadable(host, "ptyMarketPriceSubcatePage", width, "property-type picker");
+        await openPicker(host, "Chọn loại BĐS", TYPES, width, `type-picker-${tag}`, "property-type picker");
       });
     }
   }
