@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FakeTransport, captureDebugLog, channelName, settle } from "../../testing/fake_transport";
 import { NavigatorState, type RouteSettings } from "../../platform/navigator";
-import { locator } from "../../platform/service_registry";
 import { PtyMarketPriceIndexScreenArguments } from "../../routers/route_agruments";
 import { GlobalData } from "../data/global_data";
 import { GlobalConfigs } from "./global_configs";
@@ -17,11 +16,8 @@ describe("GlobalConfigs: the host's calls", () => {
   let nextId = 1;
 
   beforeEach(() => {
-    locator.reset();
     globalData = new GlobalData();
-    configs = new GlobalConfigs();
-    locator.registerSingleton(GlobalData, globalData);
-    locator.registerSingleton(GlobalConfigs, configs);
+    configs = new GlobalConfigs(globalData);
     transport = new FakeTransport();
     hostChannel.attach(transport);
     configs.initConfigs();

@@ -11,6 +11,12 @@ import { optionalBool, optionalInt, optionalMap, optionalText, requireMap } from
 export class GlobalConfigs {
   readonly routeObserver = new RouteObserver();
   readonly navigatorKey = new NavigatorKey();
+  readonly #globalData: GlobalData;
+
+  /** The registry passes nothing: the process's shared data. A test passes its own. */
+  constructor(globalData: GlobalData = locator.get(GlobalData)) {
+    this.#globalData = globalData;
+  }
 
   /** Called once, when the application root is initialised. */
   initConfigs(): void {
@@ -58,18 +64,17 @@ export class GlobalConfigs {
   /** Applies the argument of "loadConfigs"; values applied before a failing one stay applied. */
   _parseConfig(args: MethodCall["args"]): void {
     const map = requireMap(args, "the argument of loadConfigs");
-    const globalData = locator.get(GlobalData);
     const survey = optionalMap(map, "pty_market_price");
     if (survey !== undefined) {
-      globalData.enablePTYMarketPriceSurvey = optionalBool(survey, "enabled_survey");
-      globalData.ptySurveyUrl = optionalText(survey, "survey_url");
+      this.#globalData.enablePTYMarketPriceSurvey = optionalBool(survey, "enabled_survey");
+      this.#globalData.ptySurveyUrl = optionalText(survey, "survey_url");
     }
     const regionInfo = optionalMap(map, "region_info");
     if (regionInfo !== undefined) {
       const regionId = optionalInt(regionInfo, "region_v2");
       const areaId = optionalInt(regionInfo, "area_v2");
-      globalData.userRegionId = regionId;
-      globalData.userAreaId = areaId;
+      this.#globalData.userRegionId = regionId;
+      this.#globalData.userAreaId = areaId;
     }
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { KavuniService } from "../services/kavuni_service";
+import type { KavuniService } from "../services/kavuni_service";
 import { RegionLevel } from "../models/region_info";
 import { landing } from "../../testing/landing_fixture";
 import { RegionSelectionViewModel } from "./region_selection_viewmodel";
@@ -16,13 +16,15 @@ const config = landing([
   ["2", "Hà Giang", []],
 ]);
 
+type LandingRequest = KavuniService["requestPriceIndexLanding"];
+
 describe("RegionSelectionViewModel", () => {
   afterEach(() => vi.restoreAllMocks());
 
   const loaded = async (level: RegionLevel, parentId: string | undefined, answer = config) => {
     vi.spyOn(console, "debug").mockImplementation(() => undefined);
-    vi.spyOn(KavuniService.instance, "requestPriceIndexLanding").mockResolvedValue(answer);
-    const model = new RegionSelectionViewModel();
+    const requestPriceIndexLanding = vi.fn<LandingRequest>().mockResolvedValue(answer);
+    const model = new RegionSelectionViewModel({ requestPriceIndexLanding });
     model.configs(level, parentId, "1");
     await model.requestIndexLandingResponse();
     return model;
@@ -58,7 +60,7 @@ describe("RegionSelectionViewModel", () => {
   );
 
   it("loads through the service it was given, with its own abort signal", async () => {
-    const requestPriceIndexLanding = vi.fn(() => Promise.resolve(config));
+    const requestPriceIndexLanding = vi.fn<LandingRequest>().mockResolvedValue(config);
     const model = new RegionSelectionViewModel({ requestPriceIndexLanding });
     model.configs(RegionLevel.region, undefined, undefined);
     await model.requestIndexLandingResponse();

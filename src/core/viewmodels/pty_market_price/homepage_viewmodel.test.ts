@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { locator } from "../../../platform/service_registry";
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { GlobalData } from "../../data/global_data";
-import { KavuniService } from "../../services/kavuni_service";
+import type { KavuniService } from "../../services/kavuni_service";
 import { deferred } from "../../../testing/deferred";
 import { landing } from "../../../testing/landing_fixture";
 import { PTYMKPriceHomePageViewModel } from "./homepage_viewmodel";
@@ -19,20 +18,27 @@ const config = landing([
   ],
 ]);
 
+type LandingRequest = KavuniService["requestPriceIndexLanding"];
+
+// Nothing is registered in this file: a model that reached for the registry instead of what it was
+// given would throw.
 describe("PTYMKPriceHomePageViewModel", () => {
   let globalData: GlobalData;
+  let requestPriceIndexLanding: Mock<LandingRequest>;
   beforeEach(() => {
-    locator.reset();
     globalData = new GlobalData();
-    locator.registerSingleton(GlobalData, globalData);
+    requestPriceIndexLanding = vi.fn<LandingRequest>();
   });
   afterEach(() => vi.restoreAllMocks());
+
+  /** A model holding this test's fake service and shared data. */
+  const configured = () => new PTYMKPriceHomePageViewModel({ requestPriceIndexLanding }, globalData);
 
   const load = async (user: { region?: number; area?: number }) => {
     globalData.userRegionId = user.region;
     globalData.userAreaId = user.area;
-    vi.spyOn(KavuniService.instance, "requestPriceIndexLanding").mockResolvedValue(config);
-    const model = new PTYMKPriceHomePageViewModel();
+    requestPriceIndexLanding.mockResolvedValue(config);
+    const model = configured();
     await model.requestIndexLandingResponse();
     return model;
   };
@@ -82,8 +88,8 @@ describe("PTYMKPriceHomePageViewModel", () => {
   });
 
   it("an empty configuration ends empty and leaves no regions", async () => {
-    vi.spyOn(KavuniService.instance, "requestPriceIndexLanding").mockResolvedValue(landing([], []));
-    const model = new PTYMKPriceHomePageViewModel();
+    requestPriceIndexLanding.mockResolvedValue(landing([], []));
+    const model = configured();
     await model.requestIndexLandingResponse();
     expect(model.pageState).toBe("empty");
     expect(globalData.regions).toEqual([]);
@@ -92,8 +98,8 @@ describe("PTYMKPriceHomePageViewModel", () => {
 
   it("a failed request ends in the error state, logging the error's text form", async () => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
-    vi.spyOn(KavuniService.instance, "requestPriceIndexLanding").mockRejectedValue(new Error("boom"));
-    const model = new PTYMKPriceHomePageViewModel();
+    requestPriceIndexLanding.mockRejectedValue(new Error("boom"));
+    const model = configured();
     const states: string[] = [];
     model.addListener(() => states.push(model.pageState));
     await model.requestIndexLandingResponse();
@@ -104,10 +110,8 @@ describe("PTYMKPriceHomePageViewModel", () => {
   it("the newest of two overlapping loads wins", async () => {
     const first = deferred<typeof config>();
     const second = deferred<typeof config>();
-    vi.spyOn(KavuniService.instance, "requestPriceIndexLanding")
-      .mockReturnValueOnce(first.promise)
-      .mockReturnValueOnce(second.promise);
-    const model = new PTYMKPriceHomePageViewModel();
+    requestPriceIndexLanding.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const model = configured();
     const a = model.requestIndexLandingResponse();
     const b = model.requestIndexLandingResponse();
     second.resolve(landing([["1", "Hà Nội", []]]));
@@ -118,15 +122,14 @@ describe("PTYMKPriceHomePageViewModel", () => {
     expect(model.regions.map((r) => r.id)).toEqual(["1"]);
   });
 
-  it("uses the service and shared data it was given, not the registry's", async () => {
-    locator.reset();
-    const own = new GlobalData();
-    own.userRegionId = 79;
-    const requestPriceIndexLanding = vi.fn(() => Promise.resolve(config));
-    const model = new PTYMKPriceHomePageViewModel({ requestPriceIndexLanding }, own);
+  it("uses the service and shared data it was given, asking with its own abort signal", async () => {
+    globalData.userRegionId = 79;
+    requestPriceIndexLanding.mockResolvedValue(config);
+    const model = configured();
+    expect(model.globalData).toBe(globalData);
     await model.requestIndexLandingResponse();
     expect(requestPriceIndexLanding).toHaveBeenCalledExactlyOnceWith({ signal: model.requestSignal });
     expect(model.regionSelected?.id).toBe("79");
-    expect(own.regions.map((r) => r.id)).toEqual(["13", "0", "79"]);
+    expect(globalData.regions.map((r) => r.id)).toEqual(["13", "0", "79"]);
   });
 });

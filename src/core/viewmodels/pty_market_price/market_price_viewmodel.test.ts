@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { locator } from "../../../platform/service_registry";
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { PtyMarketPriceIndexScreenArguments } from "../../../routers/route_agruments";
 import { GlobalData } from "../../data/global_data";
 import { AdLiveCount } from "../../models/ad_live_count";
-import { KavuniService } from "../../services/kavuni_service";
+import type { KavuniService } from "../../services/kavuni_service";
 import { deferred } from "../../../testing/deferred";
 import { jsonObject } from "../../../testing/json_fixture";
 import { landing } from "../../../testing/landing_fixture";
@@ -14,30 +13,38 @@ const chart = (typeKey: string, typeId: number) =>
 const charts = (...items: string[]) => jsonObject(`{"data":[${items.join(",")}]}`);
 const counts = (total: number) => AdLiveCount.fromJson("house_type", jsonObject(`{"total":${total}}`));
 
+type ChartRequest = KavuniService["requestChartDataPty"];
+type CountRequest = KavuniService["requestPtyChartLiveCount"];
+
+// Nothing is registered in this file: a model that reached for the registry instead of what it was
+// given would throw.
 describe("MarketPriceViewModel", () => {
   let globalData: GlobalData;
+  let chartRequest: Mock<ChartRequest>;
+  let countRequest: Mock<CountRequest>;
   beforeEach(() => {
-    locator.reset();
     globalData = new GlobalData();
-    locator.registerSingleton(GlobalData, globalData);
+    chartRequest = vi.fn<ChartRequest>();
+    countRequest = vi.fn<CountRequest>();
     vi.spyOn(console, "debug").mockImplementation(() => undefined);
   });
   afterEach(() => vi.restoreAllMocks());
 
-  const configured = (subcateId: string | undefined = "1020") => {
-    const model = new MarketPriceViewModel();
+  /**
+   * A model holding this test's fake service and shared data, opened on district 760 of province 79.
+   * No default for the type: `undefined` has to reach the model as "no type".
+   */
+  const configured = (subcateId: string | undefined) => {
+    const service = { requestChartDataPty: chartRequest, requestPtyChartLiveCount: countRequest };
+    const model = new MarketPriceViewModel(service, globalData);
     model.configData(new PtyMarketPriceIndexScreenArguments(subcateId, "79", "760"));
     return model;
   };
 
   it("asks for the charts, then once for the counts with the first chart's type key", async () => {
-    const chartRequest = vi
-      .spyOn(KavuniService.instance, "requestChartDataPty")
-      .mockResolvedValue(charts(chart("house_type", 1), chart("other_type", 2)));
-    const countRequest = vi
-      .spyOn(KavuniService.instance, "requestPtyChartLiveCount")
-      .mockResolvedValue(counts(7));
-    const model = configured();
+    chartRequest.mockResolvedValue(charts(chart("house_type", 1), chart("other_type", 2)));
+    countRequest.mockResolvedValue(counts(7));
+    const model = configured("1020");
     const states: string[] = [];
     model.addListener(() => states.push(model.pageState));
     await model.loadData();
@@ -53,9 +60,9 @@ describe("MarketPriceViewModel", () => {
   });
 
   it("counts are pending only between the charts' arrival and the counts'", async () => {
-    vi.spyOn(KavuniService.instance, "requestChartDataPty").mockResolvedValue(charts(chart("k", 1)));
-    vi.spyOn(KavuniService.instance, "requestPtyChartLiveCount").mockResolvedValue(counts(1));
-    const model = configured();
+    chartRequest.mockResolvedValue(charts(chart("k", 1)));
+    countRequest.mockResolvedValue(counts(1));
+    const model = configured("1020");
     const pending: boolean[] = [];
     model.addListener(() => pending.push(model.countsPending));
     await model.loadData();
@@ -67,9 +74,8 @@ describe("MarketPriceViewModel", () => {
     ["no data member", "{}"],
     ["a null data member", '{"data":null}'],
   ])("%s ends empty without a count request", async (_name, body) => {
-    vi.spyOn(KavuniService.instance, "requestChartDataPty").mockResolvedValue(jsonObject(body));
-    const countRequest = vi.spyOn(KavuniService.instance, "requestPtyChartLiveCount");
-    const model = configured();
+    chartRequest.mockResolvedValue(jsonObject(body));
+    const model = configured("1020");
     await model.loadData();
     expect(model.pageState).toBe("empty");
     expect(countRequest).not.toHaveBeenCalled();
@@ -93,9 +99,9 @@ describe("MarketPriceViewModel", () => {
       () => Promise.reject(new Error("y")),
     ],
   ])("%s ends in the error state", async (_name, chartAnswer, countAnswer) => {
-    vi.spyOn(KavuniService.instance, "requestChartDataPty").mockImplementation(chartAnswer);
-    vi.spyOn(KavuniService.instance, "requestPtyChartLiveCount").mockImplementation(countAnswer);
-    const model = configured();
+    chartRequest.mockImplementation(chartAnswer);
+    countRequest.mockImplementation(countAnswer);
+    const model = configured("1020");
     await model.loadData();
     expect(model.pageState).toBe("error");
   });
@@ -108,24 +114,16 @@ describe("MarketPriceViewModel", () => {
         ["1020", " NHÀ Ở "],
       ],
     ).categories.flatMap((category) => [...category.subcategories]);
-    const withoutType = () => {
-      const model = new MarketPriceViewModel();
-      model.configData(new PtyMarketPriceIndexScreenArguments(undefined, "79", "760"));
-      return model.subcateId;
-    };
+    const withoutType = () => configured(undefined).subcateId;
     expect(withoutType()).toBe("1020");
     globalData.subCategories = [];
     expect(withoutType()).toBeUndefined();
   });
 
   it("updates always reload, even with the id already shown, and send an empty district when absent", async () => {
-    const chartRequest = vi
-      .spyOn(KavuniService.instance, "requestChartDataPty")
-      .mockResolvedValue(charts(chart("k", 1)));
-    const countRequest = vi
-      .spyOn(KavuniService.instance, "requestPtyChartLiveCount")
-      .mockResolvedValue(counts(1));
-    const model = configured();
+    chartRequest.mockResolvedValue(charts(chart("k", 1)));
+    countRequest.mockResolvedValue(counts(1));
+    const model = configured("1020");
     await model.updateSubcate("1020");
     await model.updateRegionAndReload("1", undefined);
     await model.updateAreaAndReload("5");
@@ -139,13 +137,9 @@ describe("MarketPriceViewModel", () => {
 
   it("the newest load wins: a late answer of an older load is dropped", async () => {
     const slowCharts = deferred<ReturnType<typeof charts>>();
-    vi.spyOn(KavuniService.instance, "requestChartDataPty")
-      .mockReturnValueOnce(slowCharts.promise)
-      .mockResolvedValueOnce(charts(chart("land_type", 9)));
-    const countRequest = vi
-      .spyOn(KavuniService.instance, "requestPtyChartLiveCount")
-      .mockResolvedValue(counts(3));
-    const model = configured();
+    chartRequest.mockReturnValueOnce(slowCharts.promise).mockResolvedValueOnce(charts(chart("land_type", 9)));
+    countRequest.mockResolvedValue(counts(3));
+    const model = configured("1020");
     const older = model.updateSubcate("1010");
     await model.updateSubcate("1040");
     slowCharts.resolve(charts(chart("house_type", 1)));
@@ -165,11 +159,11 @@ describe("MarketPriceViewModel", () => {
             reject(signal.reason as Error);
           });
         });
-      vi.spyOn(KavuniService.instance, "requestChartDataPty").mockImplementation(
+      chartRequest.mockImplementation(
         stage === "charts" ? abortable : () => Promise.resolve(charts(chart("k", 1))),
       );
-      vi.spyOn(KavuniService.instance, "requestPtyChartLiveCount").mockImplementation(abortable);
-      const model = configured();
+      countRequest.mockImplementation(abortable);
+      const model = configured("1020");
       const states: string[] = [];
       model.addListener(() => states.push(model.pageState));
       const load = model.loadData();
@@ -186,24 +180,22 @@ describe("MarketPriceViewModel", () => {
   );
 
   it("reads the shared data it was given: chip types, provinces and the survey settings", async () => {
-    locator.reset();
-    const own = new GlobalData();
-    own.subCategories = landing([], [["1020", "Nhà ở"]]).categories.flatMap((c) => [...c.subcategories]);
-    own.regions = [...landing([["79", "TP. Hồ Chí Minh", []]]).regions];
-    const requestChartDataPty = vi.fn(() => Promise.resolve(charts(chart("k", 1))));
-    const requestPtyChartLiveCount = vi.fn(() => Promise.resolve(counts(2)));
-    const service = { requestChartDataPty, requestPtyChartLiveCount };
-    const model = new MarketPriceViewModel(service, own);
-    model.configData(new PtyMarketPriceIndexScreenArguments(undefined, "79", "760"));
+    globalData.subCategories = landing([], [["1020", "Nhà ở"]]).categories.flatMap((c) => [
+      ...c.subcategories,
+    ]);
+    globalData.regions = [...landing([["79", "TP. Hồ Chí Minh", []]]).regions];
+    chartRequest.mockResolvedValue(charts(chart("k", 1)));
+    countRequest.mockResolvedValue(counts(2));
+    const model = configured(undefined);
     expect(model.subcateId).toBe("1020");
-    expect(model.subCategories).toBe(own.subCategories);
-    expect(model.regions).toBe(own.regions);
+    expect(model.subCategories).toBe(globalData.subCategories);
+    expect(model.regions).toBe(globalData.regions);
     expect([model.surveyEnabled, model.surveyUrl]).toEqual([false, undefined]);
-    own.enablePTYMarketPriceSurvey = true;
-    own.ptySurveyUrl = "https://example.com/khao-sat";
+    globalData.enablePTYMarketPriceSurvey = true;
+    globalData.ptySurveyUrl = "https://example.com/khao-sat";
     expect([model.surveyEnabled, model.surveyUrl]).toEqual([true, "https://example.com/khao-sat"]);
     await model.loadData();
-    expect(requestChartDataPty).toHaveBeenCalledExactlyOnceWith("1020", "79", "760", {
+    expect(chartRequest).toHaveBeenCalledExactlyOnceWith("1020", "79", "760", {
       signal: model.requestSignal,
     });
     expect(model.liveCount?.total).toBe(2);
