@@ -55,25 +55,16 @@ describe("landing widgets at larger text", () => {
     [1.3, "height: 52px;", true],
     [2, "height: 80px;", true],
   ])("a selector at scale %s: style %s, large %s", (scale, style, large) => {
+    // Without a scale the prop is left out altogether: the selector then draws at the standard size.
     render(
-      scale === undefined ? (
-        <DropdownSelector
-          hint="Chọn Quận/ Huyện"
-          value={undefined}
-          enabled={true}
-          isRequired={false}
-          onTap={vi.fn()}
-        />
-      ) : (
-        <DropdownSelector
-          hint="Chọn Quận/ Huyện"
-          value={undefined}
-          enabled={true}
-          isRequired={false}
-          onTap={vi.fn()}
-          textScale={scale}
-        />
-      ),
+      <DropdownSelector
+        hint="Chọn Quận/ Huyện"
+        value={undefined}
+        enabled={true}
+        isRequired={false}
+        onTap={vi.fn()}
+        {...(scale === undefined ? {} : { textScale: scale })}
+      />,
     );
     const field = screen.getByRole("button", { name: "Chọn Quận/ Huyện" });
     expect(field.getAttribute("style")).toBe(style);
