@@ -1,7 +1,7 @@
 import type { VNode } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { afterNextPaint } from "./after_paint";
-import { LazyList, type LazyListProps } from "./lazy_list";
+import { fallbackViewport, LazyList, type LazyListProps } from "./lazy_list";
 
 /** How many pieces the overscan is built in. */
 export const overscanPieces = 4;
@@ -16,7 +16,7 @@ export const overscanPieces = 4;
 export function GrowingLazyList<T>(props: LazyListProps<T>): VNode {
   const { items, extentOf } = props;
   const extentScale = props.extentScale ?? 1;
-  const full = props.overscanPx ?? viewportHeight();
+  const full = props.overscanPx ?? fallbackViewport();
   const [growth, setGrowth] = useState({ items, extentOf, extentScale, piece: 1 });
   const same = growth.items === items && growth.extentOf === extentOf && growth.extentScale === extentScale;
   const current = same ? growth.piece : 1;
@@ -27,8 +27,4 @@ export function GrowingLazyList<T>(props: LazyListProps<T>): VNode {
     });
   }, [current, items, extentOf, extentScale]);
   return <LazyList {...props} overscanPx={(full * current) / overscanPieces} />;
-}
-
-function viewportHeight(): number {
-  return typeof window !== "undefined" && window.innerHeight > 0 ? window.innerHeight : 640;
 }

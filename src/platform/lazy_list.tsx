@@ -215,7 +215,7 @@ function firstEdgeAtOrAbove(sums: Float64Array, y: number): number {
 }
 
 /** jsdom has no layout, and a box not laid out yet reads 0: fall back to the window's height. */
-function fallbackViewport(): number {
+export function fallbackViewport(): number {
   return typeof window !== "undefined" && window.innerHeight > 0 ? window.innerHeight : 640;
 }
 

@@ -93,7 +93,7 @@ export function useTextScale(): number {
  * A length of a box that holds text: `standard` at the standard size, growing with the text. Rounded to
  * whole px above the standard size so rows stay on pixel edges.
  */
-export function scaled(standard: number, by: number = scale): number {
+export function scaled(standard: number, by: number): number {
   return by === 1 ? standard : Math.round(standard * by);
 }
 

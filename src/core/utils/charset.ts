@@ -112,7 +112,11 @@ function parseMediaType(contentType: string | null | undefined): MediaType | und
 
 /** The charset parameter of a Content-Type value, lower-cased and trimmed, or `undefined` when there is none. */
 export function charsetParameter(contentType: string | null | undefined): string | undefined {
-  return parseMediaType(contentType)?.parameters.get("charset")?.trim().toLowerCase();
+  return charsetOf(parseMediaType(contentType));
+}
+
+function charsetOf(mediaType: ReturnType<typeof parseMediaType>): string | undefined {
+  return mediaType?.parameters.get("charset")?.trim().toLowerCase();
 }
 
 /** "application/json" and every "…/…+json" type: JSON, which between systems is UTF-8 (RFC 8259 §8.1). */
@@ -126,7 +130,7 @@ function isJsonType(essence: string): boolean {
  */
 export function bodyCharset(contentType: string | null | undefined): BodyCharset {
   const mediaType = parseMediaType(contentType);
-  const name = mediaType?.parameters.get("charset")?.trim().toLowerCase();
+  const name = charsetOf(mediaType);
   if (name === undefined)
     return mediaType !== undefined && isJsonType(mediaType.essence) ? "utf-8" : "latin-1";
   if (utf8Names.has(name)) return "utf-8";

@@ -1,6 +1,5 @@
 import { ChangeNotifier } from "../../platform/change_notifier";
 import { debugLog } from "../../platform/log";
-import { LatestOnly } from "./latest_only";
 
 /** The loading state of a screen. */
 export type PageState = "loading" | "data" | "empty" | "error";
@@ -25,7 +24,8 @@ export function pageStateText(state: PageState): string {
 export class BaseViewModel extends ChangeNotifier {
   pageState: PageState = PageState.data;
   readonly #requests = new AbortController();
-  readonly #loads = new LatestOnly(this);
+  /** Counts the loads started; a load's answer is wanted only while it is the last one started. */
+  #loads = 0;
 
   /** The signal the holder's requests carry; aborted when the holder is disposed. */
   get requestSignal(): AbortSignal {
@@ -51,7 +51,10 @@ export class BaseViewModel extends ChangeNotifier {
    * rejects.
    */
   protected async load(run: (isLatest: () => boolean) => Promise<void>): Promise<void> {
-    const isLatest = this.#loads.begin();
+    const load = ++this.#loads;
+    // Overlapping requests are not aborted, so quick changes end showing the last choice; a disposed
+    // holder's requests are aborted, and its answers are not wanted either.
+    const isLatest = () => load === this.#loads && !this.isDisposed;
     this.setState(PageState.loading);
     try {
       await run(isLatest);

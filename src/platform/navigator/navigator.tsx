@@ -103,10 +103,7 @@ export function Navigator(props: NavigatorProps): VNode {
   const interactive = (route: PageRoute) => route === shownTop || (route === top && !shown.includes(route));
 
   useLayoutEffect(() => {
-    stage.applyFocus(
-      (route) => containerOf(rootRef.current, route),
-      (route) => interactive(route),
-    );
+    stage.applyFocus((route) => containerOf(rootRef.current, route), interactive);
   });
 
   return (

@@ -86,7 +86,7 @@ export class RouteStage {
    */
   applyFocus(
     containerOf: (route: PageRoute) => HTMLElement | undefined,
-    takesInput: (route: PageRoute) => boolean = () => true,
+    takesInput: (route: PageRoute) => boolean,
   ): void {
     const request = this.#focusRequest;
     if (request !== undefined && !takesInput(request.route)) return;
