@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AdLiveCount } from "../../../core/models/ad_live_count";
 import { jsonObject } from "../../../testing/json_fixture";
@@ -6,6 +6,7 @@ import { PriceChartWidget } from "./pty_price_chart";
 import { chartColor } from "./pty_price_chart_colors";
 import { chartFixture, monthlyPoints } from "../../../testing/chart_fixture";
 import { chartGeometry } from "./pty_price_chart_geometry";
+import { setTextScale } from "../../../platform/text_scale";
 
 const liveCount = AdLiveCount.fromJson(
   "house_type",
@@ -101,6 +102,30 @@ describe("PriceChartWidget", () => {
     render(<PriceChartWidget chart={chart} liveCount={liveCount} onViewMore={onViewMore} />);
     fireEvent.click(screen.getByRole("button", { name: text }));
     expect(onViewMore).toHaveBeenCalledWith(chart);
+  });
+
+  it("a text scale that changes under a shown card resizes its strip's box with it", async () => {
+    const view = render(<PriceChartWidget chart={chartFixture()} liveCount={liveCount} />);
+    const box = () => view.container.querySelector<HTMLElement>(".price-chart__avg")?.style.height;
+    try {
+      expect(box()).toBe("");
+      await act(() => {
+        setTextScale(1.3);
+      });
+      const at130 = box();
+      expect(at130).toMatch(/^\d+px$/);
+      await act(() => {
+        setTextScale(2);
+      });
+      expect(box()).toMatch(/^\d+px$/);
+      expect(box()).not.toBe(at130);
+      await act(() => {
+        setTextScale(1);
+      });
+      expect(box()).toBe("");
+    } finally {
+      setTextScale(1);
+    }
   });
 
   it("shows the updating placeholder and no chart, bar or link for a type without months", () => {

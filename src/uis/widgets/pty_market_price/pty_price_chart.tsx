@@ -61,13 +61,20 @@ interface LargeText {
   readonly arrow: number;
 }
 
+interface SameChartProps {
+  readonly chart: PTYChartModel;
+  /** The strip's height at larger text; a new text scale gives it a new one. */
+  readonly strip: number | undefined;
+  readonly render: () => ComponentChild;
+}
+
 /**
- * Draws its part again only for another chart record, so the counts arriving (or any redraw of the
- * screen) costs the footer's text and not the strip and the line.
+ * Draws its part again only for another chart record or strip height, so the counts arriving (or any
+ * redraw of the screen) costs the footer's text and not the strip and the line.
  */
-class SameChart extends Component<{ readonly chart: PTYChartModel; readonly render: () => ComponentChild }> {
-  override shouldComponentUpdate(next: { readonly chart: PTYChartModel }): boolean {
-    return next.chart !== this.props.chart;
+class SameChart extends Component<SameChartProps> {
+  override shouldComponentUpdate(next: SameChartProps): boolean {
+    return next.chart !== this.props.chart || next.strip !== this.props.strip;
   }
   override render() {
     return this.props.render();
@@ -93,6 +100,7 @@ function _pageWidgets(
         <>
           <SameChart
             chart={chart}
+            strip={large?.strip}
             render={() => (
               <>
                 <div class="price-chart__avg" style={large && { height: `${large.strip}px` }}>
