@@ -2,6 +2,7 @@ import type { ComponentChild } from "preact";
 import { useCallback, useMemo } from "preact/hooks";
 import { LazyList } from "../../../platform/lazy_list";
 import { useOwnTask } from "../../../platform/turns";
+import { OwnTask } from "../../../platform/own_task";
 import { debugLog } from "../../../platform/log";
 import { useRoute, type NavigatorState } from "../../../platform/navigator";
 import { useScreenSize } from "../../../platform/screen_metrics";
@@ -90,7 +91,9 @@ function MarketPriceContent(props: {
       case "area":
         return _regionWidget({ model, navigator, layout: large && areaBlockLayout(large) });
       case "chart":
-        return coverable(covered, <OneCardPerTask render={() => _chartWidget(row.chart, model)} />);
+        // A card is drawn in a task of its own, the first card (the list builds rows top-down) first, so
+        // an answer from the network never waits for a screenful of cards to be drawn.
+        return coverable(covered, <OwnTask render={() => _chartWidget(row.chart, model)} />);
       case "state":
         return (
           <div class="market-price-state">
@@ -127,14 +130,6 @@ function MarketPriceContent(props: {
       />
     </div>
   );
-}
-
-/**
- * A card is drawn in a task of its own, the first card (the list builds rows top-down) first, so an answer
- * from the network never waits for a screenful of cards to be drawn.
- */
-function OneCardPerTask(props: { readonly render: () => ComponentChild }) {
-  return useOwnTask() ? <>{props.render()}</> : null;
 }
 
 /**

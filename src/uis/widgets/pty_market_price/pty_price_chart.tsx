@@ -2,7 +2,7 @@ import { Component, type ComponentChild } from "preact";
 import { useCallback, useId, useLayoutEffect, useRef } from "preact/hooks";
 import { useScreenSize } from "../../../platform/screen_metrics";
 import { useTextScale } from "../../../platform/text_scale";
-import { useOwnTask } from "../../../platform/turns";
+import { OwnTask } from "../../../platform/own_task";
 import type { AdLiveCount } from "../../../core/models/ad_live_count";
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import { Utils } from "../../../core/utils/utils";
@@ -104,7 +104,8 @@ function _pageWidgets(
             render={() => (
               <>
                 <div class="price-chart__avg" style={large && { height: `${large.strip}px` }}>
-                  <NextTask render={() => <PriceAvgInfoWidget chart={chart} />} />
+                  {/* The strip comes in a task after the rest of its card, before the next card. */}
+                  <OwnTask next render={() => <PriceAvgInfoWidget chart={chart} />} />
                 </div>
                 <PriceLineChart chart={chart} onChartClicked={onChartClicked} />
               </>
@@ -129,11 +130,6 @@ function _pageWidgets(
       )}
     </>
   );
-}
-
-/** The strip is drawn in a task after the rest of its card, before the next card, so no task is long. */
-function NextTask(props: { readonly render: () => ComponentChild }) {
-  return useOwnTask(true) ? <>{props.render()}</> : null;
 }
 
 /** The footer's text: the type's live-listing count, or a plain "Xem thêm" when there is none. */
