@@ -1,4 +1,4 @@
-import type { ChartLineModel, PTYChartModel } from "../../../core/models/pty_chart_info";
+import type { ChartLineModel } from "../../../core/models/pty_chart_info";
 
 /** A point in the chart's box, in CSS px from its top-left corner. */
 export interface PlotPoint {
@@ -40,11 +40,6 @@ const VALUE_LABEL_GAP = 10.5;
 const VALUE_BAND_EXTRA = 13;
 /** The least room between two month labels before some are skipped. */
 const MONTH_LABEL_PADDING = 3;
-
-/** One point per month, oldest first: x is the month's position, y its mean price. */
-export function _getPointOfChart(chart: Pick<PTYChartModel, "chartLines">): { x: number; y: number }[] {
-  return (chart.chartLines ?? []).map((line, index) => ({ x: index, y: line.median }));
-}
 
 /** The top of the value range: the largest monthly mean, and never below 0. */
 export function valueMax(lines: readonly ChartLineModel[]): number {
