@@ -16,8 +16,8 @@ export type HomeRow =
 export const HOME_EXTENTS = {
   state: 200,
   closing: 40,
-  /** Header bar 68 plus form card 274; the header picture's height comes on top. */
-  topWithoutPicture: 342,
+  /** The header bar above the picture; the top row is the bar, the picture and the form card. */
+  headerBar: 68,
 } as const;
 
 /** A province's quick-pick grid: two columns of 44-high rows at the standard text size. */
@@ -90,9 +90,11 @@ export function homeRows(pageState: PageState, regions: readonly RegionInfoModel
 export function homeRowExtent(row: HomeRow, screenWidth: number, textScale = 1): number {
   switch (row.kind) {
     case "top":
-      return textScale === 1
-        ? HOME_EXTENTS.topWithoutPicture + headerPictureHeight(screenWidth)
-        : 68 + headerPictureHeight(screenWidth) + homeFormLayout(screenWidth, textScale).height;
+      return (
+        HOME_EXTENTS.headerBar +
+        headerPictureHeight(screenWidth) +
+        homeFormLayout(screenWidth, textScale).height
+      );
     case "header":
       return SliverHeaderWidget.extent(HOME_HEADER_SPACING, textScale);
     case "grid":
