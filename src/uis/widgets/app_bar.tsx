@@ -68,7 +68,7 @@ const BAR = 44;
 const LEADING = 48;
 
 /** The bar's height below the inset for a title, on a screen `screenWidth` wide at a text scale. */
-export function appBarHeight(screenWidth: number, scale: number, title = "Tham khảo giá BĐS"): number {
+export function appBarHeight(screenWidth: number, scale: number, title: string): number {
   if (scale === 1) return BAR;
   const lines = Math.min(2, estimateLines(title, 16 * scale, screenWidth - LEADING - 8, true));
   return Math.max(BAR, Math.ceil(lines * 16 * 1.15 * scale + 8));

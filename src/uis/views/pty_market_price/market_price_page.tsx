@@ -24,6 +24,7 @@ import {
 import { _regionWidget } from "./market_price_region";
 import {
   areaBlockLayout,
+  DETAIL_TITLE,
   marketPriceRowExtent,
   marketPriceRowKey,
   marketPriceRows,
@@ -33,19 +34,17 @@ import {
 } from "./market_price_rows";
 import "./market_price_page.css";
 
-const TITLE = "Tham khảo giá BĐS";
-
 /** The price detail screen: the area block, one card per property type and, if offered, the survey banner. */
 function MarketPricePage() {
   const context = useRoute();
   return (
     <div class="market-price-page">
-      <MyAppBar title={MyAppBar.titleText(TITLE)} />
+      <MyAppBar title={MyAppBar.titleText(DETAIL_TITLE)} />
       <main class="market-price-page__body">
         <BaseView
           type={MarketPriceViewModel}
           onModelReady={(model) => {
-            debugLog(TITLE);
+            debugLog(DETAIL_TITLE);
             model.configData(getPageAgrs(context));
             void model.loadData();
             // The cards' code loads while the requests are on the network.
@@ -126,7 +125,7 @@ function MarketPriceContent(props: {
         extentOf={extentOf}
         keyOf={marketPriceRowKey}
         render={renderRow}
-        ariaLabel={TITLE}
+        ariaLabel={DETAIL_TITLE}
       />
     </div>
   );

@@ -1,7 +1,7 @@
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import { PageState } from "../../../core/viewmodels/base_viewmodel";
 import { estimateLines, estimateTextWidth } from "../../../platform/text_scale";
-import { priceChartExtent } from "../../widgets/pty_market_price/pty_price_chart_layout";
+import { CARD_EXTENT, priceChartExtent } from "../../widgets/pty_market_price/pty_price_chart_layout";
 import { appBarHeight } from "../../widgets/app_bar";
 
 /** One row of the detail list; every row has a fixed extent, so the list only builds what is near the viewport. */
@@ -11,9 +11,11 @@ export type MarketPriceRow =
   | { readonly kind: "state" }
   | { readonly kind: "survey" };
 
+/** The detail screen's app bar title; the rows below the bar are counted from its height. */
+export const DETAIL_TITLE = "Tham khảo giá BĐS";
+
 export const MARKET_PRICE_EXTENTS = {
   area: 96,
-  chart: 482,
   survey: 136,
   /** The page-state row fills the screen below the app bar and the area block: screen height less this. */
   stateInset: 156,
@@ -58,7 +60,7 @@ export function marketPriceRowExtent(
     case "area":
       return MARKET_PRICE_EXTENTS.area;
     case "chart":
-      return MARKET_PRICE_EXTENTS.chart;
+      return CARD_EXTENT;
     case "survey":
       return MARKET_PRICE_EXTENTS.survey;
     case "state":
@@ -121,7 +123,8 @@ function largeTextExtent(row: MarketPriceRow, screenHeight: number, large: Large
     case "survey":
       return surveyLayout(large).height;
     case "state": {
-      const above = appBarHeight(large.screenWidth, large.scale) + areaBlockLayout(large).height + 16;
+      const above =
+        appBarHeight(large.screenWidth, large.scale, DETAIL_TITLE) + areaBlockLayout(large).height + 16;
       // The error view's text and button need room even on a short screen.
       return Math.max(Math.ceil(120 * large.scale), screenHeight - above);
     }
