@@ -33,7 +33,7 @@ interface BoxSize {
   readonly topFraction: number;
 }
 
-/** The box's size, read before the first paint and again whenever it changes. */
+/** The box's size, reported before the first paint and again whenever it changes. */
 function useBoxSize(box: { readonly current: HTMLElement | null }, active: boolean): BoxSize | undefined {
   const [size, setSize] = useState<BoxSize | undefined>(undefined);
   useLayoutEffect(() => {
@@ -55,8 +55,12 @@ function useBoxSize(box: { readonly current: HTMLElement | null }, active: boole
           : next,
       );
     };
-    read();
-    if (typeof ResizeObserver === "undefined") return undefined;
+    if (typeof ResizeObserver === "undefined") {
+      read();
+      return undefined;
+    }
+    // The observer's first report comes after this frame's layout and before its paint, so reading
+    // here at once would only force a layout of its own, once per card.
     const observer = new ResizeObserver(read);
     observer.observe(element);
     return () => {
