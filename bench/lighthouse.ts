@@ -8,7 +8,6 @@
  * LIGHTHOUSE_RUNS sets the runs of the flow (default 3; the median run of each step is shown);
  * CHROMIUM_PATH the browser.
  */
-import { execFileSync } from "node:child_process";
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { cpus } from "node:os";
 import { join, resolve } from "node:path";
@@ -22,6 +21,7 @@ import { requireChromium } from "../e2e/support/chromium";
 import { buildModule, nativePageName, writeNativePage } from "../e2e-webkit/native_page";
 import { categoryIds, renderMarkdown, stepFigures } from "./lighthouse_report";
 import { closeAll, closeOnSignals, closers } from "./closers";
+import { treeVersion } from "./tree_version";
 
 const root = resolve(import.meta.dirname, "..");
 const resultsFile = resolve(import.meta.dirname, "lighthouse-results.md");
@@ -30,19 +30,6 @@ const reportDir = resolve(root, "build/lighthouse");
 const runs = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3) || 3);
 
 closeOnSignals("the Lighthouse run");
-
-function commitMeasured(): string {
-  try {
-    const git = (...args: string[]) =>
-      execFileSync("git", args, { cwd: root, stdio: ["ignore", "pipe", "ignore"] })
-        .toString()
-        .trim();
-    const dirty = git("status", "--porcelain", "--", "src", "index.html", "vite.config.ts", "vite") !== "";
-    return `${git("rev-parse", "--short", "HEAD")}${dirty ? " with uncommitted changes in src/ or the build" : ""}`;
-  } catch {
-    return "unknown";
-  }
-}
 
 /**
  * Waits for the shown element of this kind whose label or text is `name`, looked up in the page's DOM.
@@ -186,7 +173,7 @@ async function main(): Promise<void> {
   const settings = picked[0]?.lhr.configSettings;
   const timespanSettings = picked[2]?.lhr.configSettings;
   const conditions = [
-    `Measured ${new Date().toISOString().slice(0, 16).replace("T", " ")} UTC on commit ${commitMeasured()}; ` +
+    `Measured ${new Date().toISOString().slice(0, 16).replace("T", " ")} UTC on commit ${treeVersion("with uncommitted changes in src/ or the build")}; ` +
       `${cpus().length} cores shared with other work (figures vary from run to run); ` +
       `Lighthouse ${picked[0]?.lhr.lighthouseVersion ?? "?"}, ${await browser.version()}.`,
     `${runs} runs of the flow; each column is the median run of its step (by the Performance score, the timespan by ` +

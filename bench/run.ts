@@ -6,7 +6,6 @@
  * written to bench/last-results.md). BENCH_RUNS sets the runs per figure (default 11; 3 for a quick
  * look); CHROMIUM_PATH the browser.
  */
-import { execFileSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import { cpus } from "node:os";
 import { resolve } from "node:path";
@@ -21,6 +20,7 @@ import { cpuSlowdown, downBps, roundTripMs, settleQuietMs, upBps, type Condition
 import { renderTable, type TableRow } from "./report_table";
 import { budgets, partsNote, setRows, variantRows, type MainRun } from "./result_rows";
 import { closeAll, closeOnSignals, closers } from "./closers";
+import { treeVersion } from "./tree_version";
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 11) || 11);
 const resultsFile = resolve(import.meta.dirname, "last-results.md");
@@ -32,28 +32,11 @@ const conditionSets: readonly Conditions[] = [
 
 closeOnSignals("the benchmark");
 
-/** The commit measured, marked when the tree had changes of its own; "unknown" outside a git checkout. */
-function treeVersion(): string {
-  try {
-    const run = (...args: string[]) =>
-      execFileSync("git", args, {
-        cwd: resolve(import.meta.dirname, ".."),
-        stdio: ["ignore", "pipe", "ignore"],
-      })
-        .toString()
-        .trim();
-    const dirty = run("status", "--porcelain", "--", "src", "index.html", "vite.config.ts", "vite") !== "";
-    return `${run("rev-parse", "--short", "HEAD")}${dirty ? " with local changes to the module" : ""}`;
-  } catch {
-    return "unknown";
-  }
-}
-
 async function main(): Promise<void> {
   const startedAt = performance.now();
   const executablePath = requireChromium();
   // Read before building: others may commit while the runs go on.
-  const tree = treeVersion();
+  const tree = treeVersion("with local changes to the module");
   const network = await startBenchNetwork(executablePath, closers);
   const gatewayOrigin = network.gatewayOrigin;
 
