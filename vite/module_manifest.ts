@@ -3,6 +3,7 @@ import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
 import type { Plugin } from "vite";
+import { gatewayOrigin as policyGatewayOrigin } from "./csp_plugin.ts";
 
 /** The manifest's file name inside the build folder. */
 export const manifestFileName = "module.json";
@@ -29,7 +30,7 @@ export interface ModuleManifest {
   readonly commitDirty: boolean | null;
   /** ISO 8601, UTC. */
   readonly builtAt: string;
-  /** The origin of the gateway base URL baked in; `null` when the setting is not a URL. */
+  /** The origin of the gateway base URL baked in; `null` when the setting is not an http(s) URL. */
   readonly gatewayOrigin: string | null;
   /** Whether the module writes its debug lines (`console.debug`). */
   readonly debugLog: boolean;
@@ -68,14 +69,9 @@ export function listBuildFiles(dir: string): ManifestFile[] {
   return files.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
 }
 
+/** The gateway origin as the page's security policy names it (http(s) only); `null` for none. */
 export function gatewayOrigin(baseUrl: string | undefined): string | null {
-  if (baseUrl === undefined || baseUrl === "") return null;
-  try {
-    const origin = new URL(baseUrl).origin;
-    return origin === "null" ? null : origin;
-  } catch {
-    return null;
-  }
+  return policyGatewayOrigin(baseUrl) ?? null;
 }
 
 export function buildManifest(facts: ManifestFacts, files: readonly ManifestFile[]): ModuleManifest {
