@@ -32,9 +32,6 @@ export interface CallReply {
   readonly error?: ReplyError;
 }
 
-/** How the host answers one call of the module. */
-export type HostAnswer = { readonly result: unknown } | { readonly error: ReplyError };
-
 /** What both test pages (the simulator and the bare host) offer as `window.hostSim`. */
 export interface BareHostSim {
   /** Settles when the current module page has said "ready"; a new promise after each reload. */
