@@ -60,8 +60,9 @@ export class HostBridge {
     // The page being replaced: its waiting calls are rejected, what was held back is dropped.
     this.#abort?.abort();
     this.#abort = new AbortController();
+    // "ready" has resolved exactly when a connection is held: onReady sets both, only this clears them.
+    if (this.#connection !== undefined) this.#ready = deferred();
     this.#connection = undefined;
-    if (this.#ready.settled) this.#ready = deferred();
     this.#options.onReadyChange?.(false);
     const options = this.#options;
     let seenReady = false;
@@ -78,8 +79,8 @@ export class HostBridge {
         }
         seenReady = true;
         this.#connection = connection;
-        options.onReadyChange?.(true);
         this.#ready.resolve();
+        options.onReadyChange?.(true);
       },
       onMessage: (dir, msg, method) => {
         if (dir === "in") this.#noteReceived(msg);
@@ -174,26 +175,10 @@ function ignore(): void {
   // A page replaced before "ready": nothing waits for it any more.
 }
 
-function deferred(): {
-  readonly promise: Promise<void>;
-  readonly resolve: () => void;
-  readonly settled: boolean;
-} {
+function deferred(): { readonly promise: Promise<void>; readonly resolve: () => void } {
   let resolve: () => void = () => undefined;
-  let settled = false;
   const promise = new Promise<void>((settle) => {
-    resolve = () => {
-      settled = true;
-      settle();
-    };
+    resolve = settle;
   });
-  return {
-    promise,
-    resolve: () => {
-      resolve();
-    },
-    get settled() {
-      return settled;
-    },
-  };
+  return { promise, resolve };
 }
