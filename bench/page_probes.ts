@@ -4,10 +4,10 @@
  * `window.__bench`:
  * - in the host page: the time the module's "ready" arrived, and `send(method, args)` that records when
  *   a host call goes out;
- * - in the module's frame: the long tasks and long animation frames, the first drawing on each canvas,
- *   the last click, `arm(name)` / `armed` to wait for a named screen state followed by two animation
- *   frames, and `settled(quietMs)`: the time after which no frame work was seen for `quietMs` (no DOM
- *   change, canvas drawing, long task or frame, running animation or request in flight).
+ * - in the module's frame: the long tasks and long animation frames, the last click, `arm(name)` /
+ *   `armed` to wait for a named screen state followed by two animation frames, and `settled(quietMs)`:
+ *   the time after which no frame work was seen for `quietMs` (no DOM change, long task or frame,
+ *   running animation or request in flight).
  * Every time is absolute (timeOrigin + performance.now(), in ms) so that host and frame times compare.
  */
 export const probeScript = String.raw`(() => {
@@ -73,25 +73,6 @@ export const probeScript = String.raw`(() => {
     });
   };
 
-  // The first drawing call on each canvas.
-  const waiters = new Set();
-  const poke = () => {
-    for (const check of [...waiters]) check();
-  };
-  const proto = CanvasRenderingContext2D.prototype;
-  for (const name of ["stroke", "fill", "fillText", "strokeText", "fillRect", "strokeRect", "drawImage"]) {
-    const original = proto[name];
-    proto[name] = function (...args) {
-      const canvas = this.canvas;
-      work(now());
-      if (canvas !== undefined && canvas.__benchDrawnAt === undefined) {
-        canvas.__benchDrawnAt = now();
-        queueMicrotask(poke);
-      }
-      return original.apply(this, args);
-    };
-  }
-
   bench.lastClickAt = undefined;
   window.addEventListener("click", (event) => { bench.lastClickAt = abs(event.timeStamp); }, true);
 
@@ -108,11 +89,8 @@ export const probeScript = String.raw`(() => {
     const chart = card.querySelector('[role="img"]');
     return [card.textContent, chart ? chart.getAttribute("aria-label") : ""].join("|");
   };
-  // A canvas once drawn on; an SVG once it holds a line.
-  const drawn = (chart) =>
-    chart instanceof HTMLCanvasElement
-      ? chart.__benchDrawnAt !== undefined
-      : !!chart.querySelector("path[d]:not([d=''])");
+  // The chart's SVG once it holds a line.
+  const drawn = (chart) => !!chart.querySelector("path[d]:not([d=''])");
   // When the last request to a URL holding "part", started since "since", was answered; undefined before.
   const answeredAt = (part, since) => {
     const ends = performance
@@ -166,7 +144,7 @@ export const probeScript = String.raw`(() => {
       step(count);
     });
 
-  /** Resolves with the time two frames after the state first holds (checked on DOM changes, draws and frames). */
+  /** Resolves with the time two frames after the state first holds (checked on DOM changes and frames). */
   bench.arm = (name, timeoutMs = 20000) => {
     const holds = states[name];
     if (holds === undefined) throw new Error("no such state: " + name);
@@ -177,7 +155,6 @@ export const probeScript = String.raw`(() => {
       const timer = setTimeout(() => finish(() => reject(new Error("timed out waiting for " + name))), timeoutMs);
       function finish(settle) {
         done = true;
-        waiters.delete(check);
         mutations.disconnect();
         clearTimeout(timer);
         settle();
@@ -194,7 +171,6 @@ export const probeScript = String.raw`(() => {
         check();
         requestAnimationFrame(tick);
       }
-      waiters.add(check);
       mutations.observe(document, { subtree: true, childList: true, attributes: true });
       tick();
     });
