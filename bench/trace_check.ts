@@ -10,11 +10,14 @@ import type { CDPSession, Frame, Page } from "@playwright/test";
 import { requireChromium } from "../e2e/support/chromium";
 import { startBenchNetwork } from "./bench_site";
 import { buildBenchModule } from "./builds";
+import { closeAll, closeOnSignals, closers } from "./closers";
 import { openDetail, openLanding, startModule } from "./module_run";
 import type { BenchState } from "./page_probes";
 import { awaitState, openPage, settledAt, longestBetween, type TaskFigures } from "./page_driver";
 
 const outDir = resolve(import.meta.dirname, "../build/bench-trace");
+
+closeOnSignals("the trace check");
 
 interface TraceEvent {
   readonly name: string;
@@ -61,7 +64,6 @@ async function record(cdp: CDPSession, work: () => Promise<Window[]>) {
 }
 
 async function main(): Promise<void> {
-  const closers: (() => Promise<unknown>)[] = [];
   try {
     const network = await startBenchNetwork(requireChromium(), closers);
     await buildBenchModule(network.gatewayOrigin, outDir);
@@ -151,7 +153,7 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    for (const close of closers.reverse()) await close().catch(() => undefined);
+    await closeAll();
   }
 }
 
