@@ -67,7 +67,9 @@ function main(): void {
   }
   const pkg = JSON.parse(readFileSync("package.json", "utf8")) as { version: string };
   const html = join(dir, "index.html");
-  const problems = manifestProblems(JSON.parse(readFileSync(manifestPath, "utf8")), listBuildFiles(dir), {
+  const manifest: unknown = JSON.parse(readFileSync(manifestPath, "utf8"));
+  const files = listBuildFiles(dir);
+  const problems = manifestProblems(manifest, files, {
     version: pkg.version,
     gatewayOrigin: existsSync(html) ? pageGatewayOrigin(readFileSync(html, "utf8")) : undefined,
   });
@@ -75,8 +77,7 @@ function main(): void {
     console.error(`${manifestPath} does not match the folder:\n  ${problems.join("\n  ")}`);
     process.exit(1);
   }
-  const files = listBuildFiles(dir).length;
-  console.log(`${manifestPath}: ${files} files, sizes and SHA-256 match.`);
+  console.log(`${manifestPath}: ${files.length} files, sizes and SHA-256 match.`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) main();
