@@ -126,8 +126,8 @@ export function moduleManifest(): Plugin {
         commit: git.commit,
         commitDirty: git.dirty,
         gatewayBaseUrl: config.env.VITE_GATEWAY_BASE_URL as string | undefined,
-        // As src/platform/log.ts decides it for a build.
-        debugLog: config.mode === "test" || config.env.VITE_DEBUG_LOG === "true",
+        // As src/platform/log.ts decides it for a production build (the only kind this plugin runs in).
+        debugLog: config.env.VITE_DEBUG_LOG === "true",
       };
     },
     closeBundle: {
