@@ -10,7 +10,7 @@ test.describe("the chart card at three widths", () => {
   for (const width of [320, 360, 414]) {
     test(`${width} wide: the card fills the width and its chart draws`, async ({ host }, testInfo) => {
       await host.open();
-      await host.page.evaluate((px) => window.hostSim.setWidth(px), width);
+      await host.setWidth(width);
       await host.call("navigateToChartPage", { region_v2: 79, area_v2: 760 });
       const card = host.module.getByRole("article", { name: "Giá nhà mặt phố tại Quận 1" });
       await expect(card).toBeVisible();

@@ -1,11 +1,9 @@
 import { test, expect, type Host } from "./support/fixtures";
+import { openLandingAt } from "./support/detail";
 
 /** The landing screen first (it loads the property types), then the detail screen at `width`. */
 async function openDetailAt(host: Host, width: number, args: Record<string, number>): Promise<void> {
-  await host.open();
-  await host.page.evaluate((px) => window.hostSim.setWidth(px), width);
-  await host.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
-  await expect(host.module.getByRole("heading", { name: "Tham khảo giá BĐS Hà Nội" })).toBeVisible();
+  await openLandingAt(host, width);
   await host.call("navigateToChartPage", args);
   await expect(host.module.getByRole("article").first()).toBeVisible();
   await host.settled();

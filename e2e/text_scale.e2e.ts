@@ -1,5 +1,5 @@
 import { test, expect } from "./support/fixtures";
-import { openDetail, topList } from "./support/detail";
+import { openDetail, openLandingAt, topList } from "./support/detail";
 import { expectReadable, shot } from "./support/text_checks";
 import { emulateTextZoom } from "./support/text_zoom";
 
@@ -14,7 +14,7 @@ test.describe("the detail screen at the phone's large text", () => {
       }) => {
         await emulateTextZoom(host.page, zoom / 100);
         await openDetail(host, { region_v2: 79, area_v2: 760 });
-        await host.page.evaluate((px) => window.hostSim.setWidth(px), width);
+        await host.setWidth(width);
         await expect(host.module.getByRole("article").first()).toBeVisible();
         await expect(host.module.getByText(/^Xem [\d.]+ tin đăng$/).first()).toBeVisible();
         await host.settled();
@@ -36,10 +36,7 @@ test.describe("the detail screen at the phone's large text", () => {
         host,
       }) => {
         await emulateTextZoom(host.page, zoom / 100);
-        await host.open();
-        await host.page.evaluate((px) => window.hostSim.setWidth(px), width);
-        await host.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
-        await expect(host.module.getByRole("heading", { name: "Tham khảo giá BĐS Hà Nội" })).toBeVisible();
+        await openLandingAt(host, width);
         host.setScenario("slow");
         await host.call("navigateToChartPage", { region_v2: 79, area_v2: 760 });
         const spinner = host.module.getByRole("progressbar", { name: "Đang tải" });
@@ -56,10 +53,7 @@ test.describe("the detail screen at the phone's large text", () => {
 
       test(`${zoom}% text, ${width} wide: the error view and its retry stay whole`, async ({ host }) => {
         await emulateTextZoom(host.page, zoom / 100);
-        await host.open();
-        await host.page.evaluate((px) => window.hostSim.setWidth(px), width);
-        await host.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
-        await expect(host.module.getByRole("heading", { name: "Tham khảo giá BĐS Hà Nội" })).toBeVisible();
+        await openLandingAt(host, width);
         host.setScenario("http500");
         await host.call("navigateToChartPage", { region_v2: 79, area_v2: 760 });
         await expect(host.module.getByRole("button", { name: "Thử lại" })).toBeVisible();

@@ -26,7 +26,7 @@ function standardTargets(width: number): readonly StandardTarget[] {
 async function openLanding(host: Host, zoom: number, width: number): Promise<void> {
   await emulateTextZoom(host.page, zoom);
   await host.open();
-  await host.page.evaluate((px) => window.hostSim.setWidth(px), width);
+  await host.setWidth(width);
   await host.call("loadConfigs", userConfig);
   await host.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
 }

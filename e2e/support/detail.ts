@@ -22,6 +22,14 @@ export async function openDetail(
   await expect(host.module.getByRole("heading", { name: "Tham khảo giá BĐS", exact: true })).toBeVisible();
 }
 
+/** The host page, its frame `width` wide, then the landing screen (it loads the property types). */
+export async function openLandingAt(host: Host, width: number): Promise<void> {
+  await host.open();
+  await host.setWidth(width);
+  await host.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
+  await expect(host.module.getByRole("heading", { name: "Tham khảo giá BĐS Hà Nội" })).toBeVisible();
+}
+
 /** Taps the area block on its area text (the chip strip covers the lower half of the block). */
 export async function openPicker(host: Host, areaText: string): Promise<void> {
   await host.module.getByRole("button", { name: areaText }).click({ position: { x: 120, y: 24 } });

@@ -68,6 +68,11 @@ export class Host {
     return this.page.evaluate(() => window.hostSim.back());
   }
 
+  /** Lays the module's frame out `px` CSS pixels wide, as a host's web view of that width. */
+  setWidth(px: number): Promise<void> {
+    return this.page.evaluate((width) => window.hostSim.setWidth(width), px);
+  }
+
   lifecycle(state: "resumed" | "inactive" | "paused" | "detached"): Promise<void> {
     return this.page.evaluate((s) => window.hostSim.lifecycle(s), state);
   }
