@@ -120,29 +120,44 @@ export class ModulePage {
   }
 
   /** The first shown element matching `query`, waiting up to `timeoutMs` for one. */
-  async waitFor(query: Query, timeoutMs = 10_000): Promise<ElementRef> {
-    const deadline = Date.now() + timeoutMs;
-    for (;;) {
-      const found = await this.find(query);
-      if (found.element !== null) return found.element;
-      if (Date.now() > deadline) throw new Error(`not shown after ${timeoutMs} ms: ${describe(query)}`);
-      await sleep(100);
-    }
+  waitFor(query: Query, timeoutMs = 10_000): Promise<ElementRef> {
+    return this.poll(
+      async () => (await this.find(query)).element,
+      (element) => element !== null,
+      () => `not shown after ${timeoutMs} ms: ${describe(query)}`,
+      timeoutMs,
+    );
   }
 
   async waitGone(query: Query, timeoutMs = 10_000): Promise<void> {
-    const deadline = Date.now() + timeoutMs;
-    while ((await this.find(query)).element !== null) {
-      if (Date.now() > deadline) throw new Error(`still shown after ${timeoutMs} ms: ${describe(query)}`);
-      await sleep(100);
-    }
+    await this.poll(
+      async () => (await this.find(query)).element,
+      (element) => element === null,
+      () => `still shown after ${timeoutMs} ms: ${describe(query)}`,
+      timeoutMs,
+    );
   }
 
-  /** Polls `read` until `check` accepts its value; the last value is in the error. */
+  /**
+   * Polls `read` until `check` accepts its value. The error names `what` and the last value, or is the
+   * text `what` makes of the last value.
+   */
+  poll<T, U extends T>(
+    read: () => Promise<T>,
+    check: (value: T) => value is U,
+    what: string | ((last: T) => string),
+    timeoutMs?: number,
+  ): Promise<U>;
+  poll<T>(
+    read: () => Promise<T>,
+    check: (value: T) => boolean,
+    what: string | ((last: T) => string),
+    timeoutMs?: number,
+  ): Promise<T>;
   async poll<T>(
     read: () => Promise<T>,
     check: (value: T) => boolean,
-    what: string,
+    what: string | ((last: T) => string),
     timeoutMs = 10_000,
   ): Promise<T> {
     const deadline = Date.now() + timeoutMs;
@@ -150,7 +165,11 @@ export class ModulePage {
       const value = await read();
       if (check(value)) return value;
       if (Date.now() > deadline)
-        throw new Error(`${what}: still ${JSON.stringify(value)} after ${timeoutMs} ms`);
+        throw new Error(
+          typeof what === "string"
+            ? `${what}: still ${JSON.stringify(value)} after ${timeoutMs} ms`
+            : what(value),
+        );
       await sleep(100);
     }
   }
