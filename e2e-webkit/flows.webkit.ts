@@ -215,12 +215,14 @@ void describe("WebKit: the module over the native transport", () => {
 
       await page.scrollTopListToEnd();
       await page.click({ role: "button", name: "Khảo sát ngay nhé" });
-      await page.poll(
-        () => page.calls("openWebUrl"),
-        (calls) => calls.length === 1,
-        "openWebUrl calls",
+      assert.deepEqual(
+        await page.poll(
+          () => page.calls("openWebUrl"),
+          (calls) => calls.length === 1,
+          "openWebUrl calls",
+        ),
+        ["https://example.com/khao-sat"],
       );
-      assert.deepEqual(await page.calls("openWebUrl"), ["https://example.com/khao-sat"]);
       await page.screenshot("detail-survey");
       const events = (await landingEvents(page)).filter((event) => event.category === "pty_price_detail");
       assert.deepEqual(events, [
