@@ -1,4 +1,4 @@
-// node:test (run by `npm run test:manifest`): the build plugins sit outside the jsdom unit-test set.
+// node:test (run by `npm run test:build-tools`): the build plugins sit outside the jsdom unit-test set.
 import assert from "node:assert/strict";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
