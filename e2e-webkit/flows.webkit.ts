@@ -159,11 +159,7 @@ void describe("WebKit: the module over the native transport", () => {
 
     await page.click({ role: "button", name: "Xem giá ngay!" });
     await page.waitFor(detailHeading);
-    const views = await page.poll(
-      () => page.calls("trackPageGA360"),
-      (calls) => calls.length === 2,
-      "page views",
-    );
+    const views = await page.callsArrived("trackPageGA360", 2);
     const params = (views[1] as { params: Record<string, unknown> }).params;
     assert.equal(params.category_id, "1040");
     assert.equal(params.page_type, "pty_market_price_detail");
@@ -189,11 +185,7 @@ void describe("WebKit: the module over the native transport", () => {
 
       await page.clearReceived();
       await page.click({ role: "button", name: /^Xem [\d.]+ tin đăng$/, within: houseCard });
-      const [filter] = await page.poll(
-        () => page.calls("viewAdListing"),
-        (calls) => calls.length === 1,
-        "viewAdListing calls",
-      );
+      const [filter] = await page.callsArrived("viewAdListing");
       // The native form keeps the member order the module wrote.
       assert.deepEqual(Object.entries(filter as object), [
         ["cg", 1020],
@@ -215,14 +207,7 @@ void describe("WebKit: the module over the native transport", () => {
 
       await page.scrollTopListToEnd();
       await page.click({ role: "button", name: "Khảo sát ngay nhé" });
-      assert.deepEqual(
-        await page.poll(
-          () => page.calls("openWebUrl"),
-          (calls) => calls.length === 1,
-          "openWebUrl calls",
-        ),
-        ["https://example.com/khao-sat"],
-      );
+      assert.deepEqual(await page.callsArrived("openWebUrl"), ["https://example.com/khao-sat"]);
       await page.screenshot("detail-survey");
       const events = (await landingEvents(page)).filter((event) => event.category === "pty_price_detail");
       assert.deepEqual(events, [
@@ -241,32 +226,18 @@ void describe("WebKit: the module over the native transport", () => {
       await page.clearReceived();
       await page.lifecycle("inactive");
       await page.lifecycle("resumed");
-      assert.deepEqual(
-        await page.poll(
-          () => page.calls("trackScreenName"),
-          (calls) => calls.length > 0,
-          "screen names",
-        ),
-        [{ screen_name: "pty_market_price_detail", class_name: "PTYMarketPricePage" }],
-      );
+      assert.deepEqual(await page.callsArrived("trackScreenName"), [
+        { screen_name: "pty_market_price_detail", class_name: "PTYMarketPricePage" },
+      ]);
       await page.clearReceived();
       await page.back();
       await page.waitFor({ role: "button", name: "Quận 1", exact: true });
       await page.waitGone(houseCard);
-      assert.deepEqual(
-        await page.poll(
-          () => page.calls("trackScreenName"),
-          (calls) => calls.length > 0,
-          "screen names",
-        ),
-        [{ screen_name: "pty_market_price_landing", class_name: "PTYMarketPriceHomePage" }],
-      );
+      assert.deepEqual(await page.callsArrived("trackScreenName"), [
+        { screen_name: "pty_market_price_landing", class_name: "PTYMarketPriceHomePage" },
+      ]);
       await page.back();
-      await page.poll(
-        () => page.calls("closeView"),
-        (calls) => calls.length === 1,
-        "closeView calls",
-      );
+      await page.callsArrived("closeView");
     },
   );
 

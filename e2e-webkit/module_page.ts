@@ -115,6 +115,15 @@ export class ModulePage {
     return (await this.received()).filter((call) => call.method === method).map((call) => call.args);
   }
 
+  /** Polls the arguments of the host's received calls of `method` until there are exactly `count`. */
+  callsArrived(method: string, count = 1): Promise<unknown[]> {
+    return this.poll(
+      () => this.calls(method),
+      (calls) => calls.length === count,
+      `${method} calls`,
+    );
+  }
+
   find(query: Query): Promise<Found> {
     return this.session.execute<Found>(findScript, wire(query));
   }
