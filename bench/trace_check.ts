@@ -47,6 +47,15 @@ async function touchTap(page: Page, frame: Frame, selector: string, state: Bench
   return { name, from, to, bench: await longestBetween(frame, from, to) };
 }
 
+/** The window of a host call, from its start until the screen settles. */
+async function hostCallWindow(
+  frame: Frame,
+  name: string,
+  opened: { readonly at: number; readonly longestTask: TaskFigures },
+): Promise<Window> {
+  return { name, from: opened.at, to: await settledAt(frame), bench: opened.longestTask };
+}
+
 async function record(cdp: CDPSession, work: () => Promise<Window[]>) {
   const events: TraceEvent[] = [];
   cdp.on("Tracing.dataCollected", (batch) => events.push(...(batch.value as unknown as TraceEvent[])));
@@ -86,14 +95,7 @@ async function main(): Promise<void> {
         return { at };
       });
       const windows: Window[] = [];
-      const landing = await openLanding(page, frame);
-      const landingTo = await settledAt(frame);
-      windows.push({
-        name: "host opens the landing",
-        from: landing.at,
-        to: landingTo,
-        bench: landing.longestTask,
-      });
+      windows.push(await hostCallWindow(frame, "host opens the landing", await openLanding(page, frame)));
       windows.push(
         await touchTap(page, frame, ".dropdown-selector", "picker", "province picker, open (touch)"),
         await touchTap(
@@ -104,14 +106,9 @@ async function main(): Promise<void> {
           "province picker, choose a row (touch)",
         ),
       );
-      const detail = await openDetail(page, frame);
-      const detailTo = await settledAt(frame);
-      windows.push({
-        name: "host opens the detail screen",
-        from: detail.at,
-        to: detailTo,
-        bench: detail.longestTask,
-      });
+      windows.push(
+        await hostCallWindow(frame, "host opens the detail screen", await openDetail(page, frame)),
+      );
       windows.push(
         await touchTap(page, frame, 'button.market-price-chip >> text="Đất"', "chart", "chip (touch)"),
       );
