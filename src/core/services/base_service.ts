@@ -13,6 +13,13 @@ export interface HttpResponse {
   readonly body: Uint8Array;
 }
 
+/** A usable answer's body as text, and the size it arrived in. */
+export interface ReceivedText {
+  readonly text: string;
+  /** The body's length in bytes as received, before decoding. */
+  readonly byteLength: number;
+}
+
 /** How one request may end early. */
 export interface RequestOptions {
   /** Aborts the request: its promise rejects with the signal's reason. */
@@ -35,7 +42,7 @@ const maxBodyBytes = 5_000_000;
 
 /**
  * Performs the module's GET requests and turns usable responses into JSON objects. Nothing is
- * cached or retried and nothing is caught: every failure reaches the caller through the promise.
+ * cached or retried here and nothing is caught: every failure reaches the caller through the promise.
  */
 export class BaseService {
   /**
@@ -46,10 +53,25 @@ export class BaseService {
    * The request line is logged before this returns.
    */
   static request(url: string, options: RequestOptions = {}): Promise<JsonObject> {
+    return BaseService._get(url, options).then(({ text }) => BaseService.readJsonObject(text));
+  }
+
+  /**
+   * {@link request} up to the body's text: the same request, log lines, time-out, body limit, charset
+   * and status rule, without reading the JSON. The caller reads it with {@link readJsonObject}.
+   */
+  static requestText(url: string, options: RequestOptions = {}): Promise<ReceivedText> {
     return BaseService._get(url, options);
   }
 
-  private static async _get(url: string, options: RequestOptions): Promise<JsonObject> {
+  /** The JSON object a usable body holds; fails with the JSON reader's error or "Data is not json type". */
+  static readJsonObject(text: string): JsonObject {
+    const value = parseJson(text);
+    if (!isJsonObject(value)) throw new AppException("Data is not json type");
+    return value;
+  }
+
+  private static async _get(url: string, options: RequestOptions): Promise<ReceivedText> {
     debugLog(`[GET]${url}`);
     const timeoutMs = options.timeoutMs ?? requestTimeoutMs;
     const stop = new AbortController();
@@ -76,7 +98,7 @@ export class BaseService {
     }
   }
 
-  private static _onResponse(response: HttpResponse): JsonObject {
+  private static _onResponse(response: HttpResponse): ReceivedText {
     debugLog(responseSeparator);
     // Decoded once: the status check does not change the bytes, so the text logged is the text parsed.
     const text = decodeBody(response.body, response.headers.get("content-type"));
@@ -84,8 +106,6 @@ export class BaseService {
     if (response.status < 200 || response.status >= 400) {
       throw new AppException("Error while fetching data");
     }
-    const value = parseJson(text);
-    if (!isJsonObject(value)) throw new AppException("Data is not json type");
-    return value;
+    return { text, byteLength: response.body.byteLength };
   }
 }
