@@ -5,16 +5,25 @@
  */
 import {
   hasPoints,
-  propertyType,
   propertyTypes,
   type Place,
   type PlaceKind,
+  type PropertyType,
   type SubType,
 } from "./property_types";
 import { districtListings, monthStarts, priceSeries } from "./price_model";
 import { loadRegions, type DistrictRecord, type ProvinceRecord } from "./regions";
 
 const json = (value: string | number): string => JSON.stringify(value);
+
+/** What the answers are made of: the provinces with their districts, and the property types. */
+export interface GatewayData {
+  readonly regions: () => readonly ProvinceRecord[];
+  readonly types: readonly PropertyType[];
+}
+
+/** The committed provinces and districts and the four property types: what every scenario but the scale ones serves. */
+export const standardData: GatewayData = { regions: loadRegions, types: propertyTypes };
 
 /** The provinces and districts behind the landing configuration, in its order. */
 export function regionFixture(): readonly ProvinceRecord[] {
@@ -25,27 +34,28 @@ function subCategoryText(id: string | number, name: string): string {
   return `{"id":${json(id)},"name":${json(name)}}`;
 }
 
-function landingText(subCategoryId: (id: string) => string | number): string {
-  const regions = loadRegions().map((province) => {
+function landingText(data: GatewayData, subCategoryId: (id: string) => string | number): string {
+  const regions = data.regions().map((province) => {
     const areas = province.districts.map((district) => `{${json(district.id)}:${json(district.name)}}`);
     return `{${json(province.id)}:{"name":${json(province.name)},"area":[${areas.join(",")}]}}`;
   });
-  const subcategories = propertyTypes.map((type) => subCategoryText(subCategoryId(type.id), type.name));
+  const subcategories = data.types.map((type) => subCategoryText(subCategoryId(type.id), type.name));
   const category = `{"id":"1000","name":"Bất động sản","subcategories":[${subcategories.join(",")}]}`;
   return `{"regions":[${regions.join(",")}],"categories":[${category}]}`;
 }
 
-let landing: string | undefined;
+const landings = new WeakMap<GatewayData, string>();
 
-/** The exact JSON text of the landing configuration (compact, about 24 KB of UTF-8). */
-export function landingConfigBody(): string {
-  landing ??= landingText((id) => id);
-  return landing;
+/** The exact JSON text of the landing configuration (compact, about 24 KB of UTF-8 for the standard data). */
+export function landingConfigBody(data: GatewayData = standardData): string {
+  const text = landings.get(data) ?? landingText(data, (id) => id);
+  landings.set(data, text);
+  return text;
 }
 
 /** The landing configuration with the "Nhà ở" property type's id written as the number 1020. */
 export function badLandingConfigBody(): string {
-  return landingText((id) => (id === "1020" ? 1020 : id));
+  return landingText(standardData, (id) => (id === "1020" ? 1020 : id));
 }
 
 function districtKind(district: DistrictRecord): PlaceKind {
@@ -65,8 +75,8 @@ interface Located {
 }
 
 /** The place of a province id and a district id of it; an empty district id is the whole province. */
-function locate(region: string, area: string): Located | undefined {
-  const province = loadRegions().find((candidate) => candidate.id === region);
+function locate(data: GatewayData, region: string, area: string): Located | undefined {
+  const province = data.regions().find((candidate) => candidate.id === region);
   if (province === undefined) return undefined;
   if (area === "") {
     return {
@@ -110,9 +120,15 @@ function chartText(
  * empty: one chart per sub-type, 12 monthly points ending with the last full month before `now`.
  * An unknown property type, province or district gives `{"data":[]}`.
  */
-export function chartsBody(cg: string, region: string, area: string, now: Date = new Date()): string {
-  const type = propertyType(cg);
-  const located = locate(region, area);
+export function chartsBody(
+  cg: string,
+  region: string,
+  area: string,
+  now: Date = new Date(),
+  data: GatewayData = standardData,
+): string {
+  const type = data.types.find((candidate) => candidate.id === cg);
+  const located = locate(data, region, area);
   if (type === undefined || located === undefined) return `{"data":[]}`;
   const months = monthStarts(now);
   const charts = type.subTypes.map((subType) => chartText(located.place, cg, type.typeKey, subType, months));
@@ -142,9 +158,15 @@ function listings(province: ProvinceRecord, place: Place, cg: string, subType: S
  * `{"total":N,"<typeKey>":{"<typeId>":n,…}}` with N the sum of the n. The per-type member is there only
  * when `typeKey` is the property type's own key; an unknown place or property type gives `{"total":0}`.
  */
-export function countsBody(region: string, area: string, cg: string, typeKey: string): string {
-  const type = propertyType(cg);
-  const located = locate(region, area);
+export function countsBody(
+  region: string,
+  area: string,
+  cg: string,
+  typeKey: string,
+  data: GatewayData = standardData,
+): string {
+  const type = data.types.find((candidate) => candidate.id === cg);
+  const located = locate(data, region, area);
   if (type === undefined || located === undefined) return `{"total":0}`;
   const counts = type.subTypes.map(
     (subType) => [subType.typeId, listings(located.province, located.place, cg, subType)] as const,

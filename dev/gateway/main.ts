@@ -1,8 +1,10 @@
 /**
  * Runs the local gateway on its own: `npx tsx dev/gateway/main.ts [--port 8787] [--host 127.0.0.1]
- * [--latency-ms 150] [--bandwidth-bps 1600000]`. Prints its address; stops on SIGINT or SIGTERM.
+ * [--latency-ms 150] [--bandwidth-bps 1600000] [--scale many_provinces|many_districts|many_cards]`.
+ * Prints its address; stops on SIGINT or SIGTERM.
  */
 import { parseArgs } from "node:util";
+import { scaleScenarios, type ScaleScenario } from "./scale";
 import { startGateway } from "./server";
 
 const { values } = parseArgs({
@@ -11,6 +13,7 @@ const { values } = parseArgs({
     host: { type: "string", default: "127.0.0.1" },
     "latency-ms": { type: "string" },
     "bandwidth-bps": { type: "string" },
+    scale: { type: "string" },
   },
 });
 
@@ -21,6 +24,15 @@ function numberOption(name: string, text: string | undefined): number | undefine
   return value;
 }
 
+function scaleOption(text: string | undefined): ScaleScenario | undefined {
+  if (text === undefined) return undefined;
+  const scale = scaleScenarios.find((name) => name === text);
+  if (scale === undefined)
+    throw new Error(`--scale takes one of ${scaleScenarios.join(", ")}, not ${JSON.stringify(text)}`);
+  return scale;
+}
+
+const scale = scaleOption(values.scale);
 const latencyMs = numberOption("latency-ms", values["latency-ms"]);
 const bandwidthBps = numberOption("bandwidth-bps", values["bandwidth-bps"]);
 const gateway = await startGateway({
@@ -29,7 +41,8 @@ const gateway = await startGateway({
   ...(latencyMs === undefined ? {} : { latencyMs }),
   ...(bandwidthBps === undefined ? {} : { bandwidthBps }),
 });
-console.log(`Local gateway: ${gateway.origin}`);
+gateway.setScale(scale);
+console.log(`Local gateway: ${gateway.origin}${scale === undefined ? "" : ` (${scale})`}`);
 
 const stop = async () => {
   await gateway.close();

@@ -6,7 +6,16 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
-import { badChartsBody, badLandingConfigBody, chartsBody, countsBody, landingConfigBody } from "./fixtures";
+import {
+  badChartsBody,
+  badLandingConfigBody,
+  chartsBody,
+  countsBody,
+  landingConfigBody,
+  standardData,
+  type GatewayData,
+} from "./fixtures";
+import { scaleData, type ScaleScenario } from "./scale";
 import {
   isScenarioName,
   jsonType,
@@ -42,6 +51,12 @@ export interface Gateway {
   setNetwork(conditions: NetworkConditions): void;
   setScenario(name: ScenarioName): void;
   scenario(): ScenarioName;
+  /**
+   * Which data the answers come from: a scale scenario's much larger one, or (undefined, the default)
+   * the standard data. The fault scenarios apply on top of it.
+   */
+  setScale(name: ScaleScenario | undefined): void;
+  scale(): ScaleScenario | undefined;
 }
 
 export const gatewayPaths = {
@@ -76,18 +91,21 @@ function checkConditions(conditions: NetworkConditions): NetworkConditions {
   };
 }
 
-function bodiesFor(endpoint: Endpoint, query: URLSearchParams): Bodies {
+function bodiesFor(endpoint: Endpoint, query: URLSearchParams, data: GatewayData): Bodies {
   const value = (name: string): string => query.get(name) ?? "";
   switch (endpoint) {
     case "landing":
-      return { normal: landingConfigBody, badValue: badLandingConfigBody };
+      return { normal: () => landingConfigBody(data), badValue: badLandingConfigBody };
     case "chart": {
       const args = [value("cg"), value("region"), value("area")] as const;
-      return { normal: () => chartsBody(...args), badValue: () => badChartsBody(...args) };
+      return {
+        normal: () => chartsBody(...args, new Date(), data),
+        badValue: () => badChartsBody(...args),
+      };
     }
     case "count": {
       const counts = () =>
-        countsBody(value("region_v2"), value("area_v2"), value("cg"), value("market_price_type"));
+        countsBody(value("region_v2"), value("area_v2"), value("cg"), value("market_price_type"), data);
       return { normal: counts, badValue: counts };
     }
   }
@@ -139,6 +157,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
   const host = options.host ?? "127.0.0.1";
   let network = checkConditions(options);
   let scenario: ScenarioName = "normal";
+  let scale: ScaleScenario | undefined;
   const stops = new Set<AbortController>();
 
   /** Writes the reply after the scenario's and the network's delays; gives up when the client goes away. */
@@ -233,7 +252,9 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     } else if (request.method !== "GET") {
       send(response, 405, { ...cors, Allow: "GET, OPTIONS" }, `{"error":"method not allowed"}`);
     } else {
-      await deliver(response, cors, scenarioReply(scenario, endpoint, bodiesFor(endpoint, url.searchParams)));
+      const data = scale === undefined ? standardData : scaleData(scale);
+      const bodies = bodiesFor(endpoint, url.searchParams, data);
+      await deliver(response, cors, scenarioReply(scenario, endpoint, bodies));
     }
   }
 
@@ -270,5 +291,9 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       scenario = name;
     },
     scenario: () => scenario,
+    setScale: (name) => {
+      scale = name;
+    },
+    scale: () => scale,
   };
 }
