@@ -1,0 +1,58 @@
+import type { JsonObject } from "../../platform/json/json_value";
+import { BaseService, type ReceivedText, type RequestOptions } from "./base_service";
+import type { ResponseStore } from "./response_store";
+import { SharedRequests } from "./shared_requests";
+
+/**
+ * The gateway's GETs of one kind of record, over a store shared with the other kinds. A request
+ * always goes to the gateway, or joins the same URL's request in flight (see {@link SharedRequests}).
+ * Only a success is stored: a record built from a usable body. Every failure (transport, time-out,
+ * abort, status, body, JSON or record shape) rejects and leaves the store as it was.
+ */
+export class CachedRequests<T> {
+  readonly #store: ResponseStore<unknown>;
+  readonly #owns: (value: unknown) => value is T;
+  readonly #flights = new SharedRequests<T>();
+
+  /** `owns` tells this kind's records among everything the store holds. */
+  constructor(store: ResponseStore<unknown>, owns: (value: unknown) => value is T) {
+    this.#store = store;
+    this.#owns = owns;
+  }
+
+  /** The record stored for `url` while it is fresh (see {@link ResponseStore.fresh}), else `undefined`. */
+  stored(url: string): T | undefined {
+    const value = this.#store.fresh(url);
+    return this.#owns(value) ? value : undefined;
+  }
+
+  /**
+   * GETs `url` and builds its record with `parse`, once for all the readers joined. When the body is
+   * the very text stored for the URL, the stored record itself is the answer, not parsed again: a
+   * caller that holds the record it showed can tell by `===` that nothing changed. A joining reader
+   * shares the first reader's time-out; its own signal aborts only its own wait.
+   */
+  request(url: string, parse: (json: JsonObject) => T, options: RequestOptions = {}): Promise<T> {
+    const { signal, timeoutMs } = options;
+    const start = async (stop: AbortSignal): Promise<T> => {
+      const received = await BaseService.requestText(url, {
+        signal: stop,
+        ...(timeoutMs === undefined ? {} : { timeoutMs }),
+      });
+      // Every reader left after the last byte: an aborted request stores nothing.
+      if (stop.aborted) throw stop.reason as unknown;
+      return this.#record(url, received, parse);
+    };
+    return this.#flights.join(url, start, signal);
+  }
+
+  #record(url: string, received: ReceivedText, parse: (json: JsonObject) => T): T {
+    const before = this.#store.peek(url);
+    const value =
+      before !== undefined && before.text === received.text && this.#owns(before.value)
+        ? before.value
+        : parse(BaseService.readJsonObject(received.text));
+    this.#store.put(url, value, received.text, received.byteLength);
+    return value;
+  }
+}
