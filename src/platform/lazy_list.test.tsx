@@ -79,7 +79,7 @@ describe("LazyList", () => {
     return { box, range, scrollTo, rerender };
   }
 
-  it("first builds the viewport's rows alone, and the overscan a frame later", () => {
+  it("first builds the viewport's rows alone, and places the overscan's rows for a later slice", () => {
     render(
       <LazyList
         items={rowsOf(1000)}
@@ -90,7 +90,9 @@ describe("LazyList", () => {
       />,
     );
     const box = screen.getByRole("list", { name: "Danh sách" });
-    expect([box.dataset.firstIndex, box.dataset.lastIndex]).toEqual(["0", "5"]);
+    expect([box.dataset.firstIndex, box.dataset.lastIndex]).toEqual(["0", "11"]);
+    expect(screen.getByText("Row 5")).toBeDefined();
+    expect(screen.queryByText("Row 6")).toBeNull();
   });
 
   it("builds only the rows of the viewport and one viewport beyond, placed at their offsets", async () => {
@@ -165,14 +167,17 @@ describe("LazyList", () => {
     expect(box.firstElementChild).toHaveProperty("style.height", "400px");
   });
 
-  it("keeps the overscan when new items leave every row where it was", async () => {
-    const { range, rerender } = await show();
+  it("keeps the rows it built when new items leave every row where it was, and moves them when not", async () => {
+    const { box, range, rerender } = await show();
     expect(range()).toEqual([0, 11]);
-    // No frame passes: rows whose offsets moved would be built for the viewport alone first.
+    // No frame passes: a row new to the range would wait for its slice; these were built and stay.
     await rerender({ items: rowsOf(1000) }, false);
     expect(range()).toEqual([0, 11]);
+    expect(screen.getByText("Row 11")).toBeDefined();
     await rerender({ items: rowsOf(1000), extentOf: () => 60 }, false);
-    expect(range()).toEqual([0, 4]);
+    expect(range()).toEqual([0, 9]);
+    expect(box.firstElementChild?.children[9]?.getAttribute("style")).toContain("top: 540px; height: 60px");
+    expect(screen.getByText("Row 9")).toBeDefined();
   });
 
   it("keeps a keyed row's element when a row is inserted before it", async () => {
@@ -214,5 +219,99 @@ describe("LazyList", () => {
     const box = container.firstElementChild;
     expect(box?.getAttribute("role") ?? null).toBe(expected);
     expect(box?.getAttribute("aria-label") ?? undefined).toBe(label);
+  });
+});
+
+describe("LazyList slices", () => {
+  /** A clock that each row's drawing moves on by `perRow` ms (default 5: the 12 ms budget holds three rows). */
+  let clock = 0;
+  beforeEach(() => {
+    clock = 0;
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    vi.spyOn(performance, "now").mockImplementation(() => clock);
+    // The list's box fills the window.
+    vi.stubGlobal("innerHeight", 300);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(300);
+    // No frames here: each slice waits for its paint's fallback timer, so the test steps the slices.
+    vi.stubGlobal("requestAnimationFrame", () => 1);
+    vi.stubGlobal("cancelAnimationFrame", () => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  /** Lets one slice come in: its paint's fallback timer, then the task posted after it. */
+  const nextSlice = () =>
+    act(() => {
+      vi.runOnlyPendingTimers();
+      vi.runOnlyPendingTimers();
+    });
+  const drawnRows = () =>
+    screen
+      .queryAllByText(/^Row \d+$/)
+      .map((row) => Number(row.textContent.slice(4)))
+      .sort((a, b) => a - b);
+  const costly =
+    (built: number[], costOf: (index: number) => number = () => 5) =>
+    (index: number) => {
+      built.push(index);
+      clock += costOf(index);
+      return <span>Row {index}</span>;
+    };
+
+  it("builds the rows in view first, then the overscan, in slices the clock bounds, each row once", async () => {
+    const built: number[] = [];
+    render(<LazyList items={rowsOf(100)} extentOf={() => 50} render={costly(built)} />);
+    const seen = [drawnRows().length];
+    for (let slice = 0; slice < 4; slice++) {
+      await nextSlice();
+      seen.push(drawnRows().length);
+    }
+    // 300 px of viewport (rows 0..5) and as much overscan (6..11): three rows of 5 ms per 12 ms slice.
+    expect(seen).toEqual([3, 6, 9, 12, 12]);
+    expect(drawnRows()).toEqual(rowsOf(12));
+    expect(built).toEqual(rowsOf(12));
+  });
+
+  it("builds a row dearer than the budget alone in its slice, and never leaves one behind", async () => {
+    const built: number[] = [];
+    render(<LazyList items={rowsOf(3)} extentOf={() => 100} render={costly(built, () => 40)} />);
+    expect(drawnRows()).toEqual([0]);
+    await nextSlice();
+    expect(drawnRows()).toEqual([0, 1]);
+    await nextSlice();
+    expect(drawnRows()).toEqual([0, 1, 2]);
+  });
+
+  it("keeps the rows it has built through new items, and builds only the rows new to its range", async () => {
+    const built: number[] = [];
+    const view = render(<LazyList items={rowsOf(100)} extentOf={() => 50} render={costly(built)} />);
+    for (let slice = 0; slice < 4; slice++) await nextSlice();
+    built.length = 0;
+    // Rows of 25 px: the range doubles. The twelve built rows (now the viewport) are drawn again at once;
+    // that spends the drawing's budget, so it builds one new row (at least one always comes).
+    view.rerender(<LazyList items={rowsOf(100)} extentOf={() => 25} render={costly(built)} />);
+    expect(drawnRows()).toEqual(rowsOf(13));
+    for (let slice = 0; slice < 4; slice++) await nextSlice();
+    expect(drawnRows()).toEqual(rowsOf(24));
+    expect(built.filter((index) => index >= 12)).toEqual(rowsOf(24).slice(12));
+  });
+
+  it("builds the rows a scroll brings into view before the ones beyond them", async () => {
+    const built: number[] = [];
+    render(
+      <LazyList items={rowsOf(100)} extentOf={() => 50} render={costly(built)} role="list" ariaLabel="L" />,
+    );
+    for (let slice = 0; slice < 4; slice++) await nextSlice();
+    built.length = 0;
+    const box = screen.getByRole("list", { name: "L" });
+    box.scrollTop = 2000;
+    fireEvent.scroll(box);
+    // In view: rows 40..45; the first slice takes three of them, the next the other three.
+    expect(built).toEqual([40, 41, 42]);
+    await nextSlice();
+    expect(built).toEqual([40, 41, 42, 43, 44, 45]);
   });
 });

@@ -1,42 +1,11 @@
 import type { AriaRole, ComponentChild, CSSProperties, TargetedEvent, VNode } from "preact";
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
+import { afterNextPaint } from "./after_paint";
+import { edge, prefixSums, sameOffsets, visibleRange, type RowRange } from "./row_offsets";
+import { RowSlices, type RowKey } from "./row_slices";
 import "./lazy_list.css";
 
-/** Rows first..last, both included; an empty range has last < first. */
-export interface RowRange {
-  readonly first: number;
-  readonly last: number;
-}
-
-/** Offsets of the row edges: element i is the top of row i, the last element is the total height. */
-export function prefixSums(itemCount: number, itemExtent: (index: number) => number): Float64Array {
-  const sums = new Float64Array(Math.max(0, itemCount) + 1);
-  for (let i = 0; i < itemCount; i++) {
-    const extent = itemExtent(i);
-    // A negative or non-numeric extent would break the ordering the search relies on.
-    sums[i + 1] = edge(sums, i) + (Number.isFinite(extent) && extent > 0 ? extent : 0);
-  }
-  return sums;
-}
-
-/**
- * The rows that meet [scrollTop − overscan, scrollTop + viewport + overscan), with scrollTop clamped to
- * the scrollable range. Always at least one row of a non-empty list; rows of no height at the edges are left out.
- */
-export function visibleRange(
-  sums: Float64Array,
-  scrollTop: number,
-  viewport: number,
-  overscan: number,
-): RowRange {
-  const count = sums.length - 1;
-  if (count <= 0) return { first: 0, last: -1 };
-  const total = edge(sums, count);
-  const top = Math.min(Math.max(0, scrollTop), Math.max(0, total - viewport));
-  const first = Math.min(count - 1, Math.max(0, firstEdgeAbove(sums, top - overscan) - 1));
-  const last = Math.min(count, firstEdgeAtOrAbove(sums, top + viewport + overscan)) - 1;
-  return { first, last: Math.max(first, last) };
-}
+export { prefixSums, visibleRange, type RowRange } from "./row_offsets";
 
 export interface LazyListProps<T> {
   readonly items: readonly T[];
@@ -64,7 +33,7 @@ export interface LazyListProps<T> {
   readonly scrollbar?: boolean;
 }
 
-/** Where the rendered range was computed: a scroll position and the viewport height then. */
+/** Where the range was computed: a scroll position and the viewport height then. */
 interface Anchor {
   readonly scrollTop: number;
   readonly viewport: number;
@@ -73,7 +42,13 @@ interface Anchor {
 /**
  * A vertically scrolling list of fixed-extent rows that builds only the rows near the viewport. It is the
  * scroll container itself and fills its parent, whose height must be definite. It scrolls even when its
- * rows are shorter than its box. `data-first-index` and `data-last-index` show the rows built.
+ * rows are shorter than its box. `data-first-index` and `data-last-index` show the range of rows placed.
+ *
+ * This is where the module spreads drawing over frames: rows new to the range are built within a time
+ * budget per drawing (`RowSlices`), the rows in the viewport first, and the rest of the range (the
+ * overscan, or rows still waiting) in further drawings, each in a task of its own after a frame has been
+ * painted. Rows already built are kept as they are. Nothing here reads layout while drawing: the
+ * viewport comes from a ResizeObserver and the scroll position from scroll events.
  */
 export function LazyList<T>(props: LazyListProps<T>): VNode {
   const { items, extentOf, render, overscanPx } = props;
@@ -81,54 +56,64 @@ export function LazyList<T>(props: LazyListProps<T>): VNode {
   const boxRef = useRef<HTMLDivElement>(null);
   const sums = useItemSums(items, extentOf, extentScale);
   const [anchor, setAnchor] = useState<Anchor>(() => ({ scrollTop: 0, viewport: fallbackViewport() }));
-  // New rows are first built for the viewport alone, so they paint as soon as possible; the overscan
-  // follows a frame later, off the path to that first paint.
-  const [warmSums, setWarmSums] = useState<Float64Array | undefined>(undefined);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      setWarmSums(sums);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-    };
-  }, [sums]);
-  const overscan = warmSums === sums ? (overscanPx ?? anchor.viewport) : 0;
+  const [slices] = useState(() => new RowSlices());
+  const [, nextSlice] = useReducer((count: number) => count + 1, 0);
+  const overscan = overscanPx ?? anchor.viewport;
   const range = visibleRange(sums, anchor.scrollTop, anchor.viewport, overscan);
+  const inView = visibleRange(sums, anchor.scrollTop, anchor.viewport, 0);
   // A rebuild after a scroll keeps the rows already drawn as they are (same elements, no diff), as long as
-  // the row function, the items and their offsets are the same; the parent drawing again hands a new
-  // function and starts over.
-  const drawnRows = useMemo(() => new DrawnRows(items, render, sums), [items, render, sums]);
+  // the row function and the items are the same; the parent drawing again hands a new function and
+  // draws the built rows again.
+  const drawnRows = useMemo(() => new DrawnRows(items, render), [items, render]);
   drawnRows.keep(range);
+  const inViewKeys: RowKey[] = [];
+  for (let i = inView.first; i <= inView.last; i++) inViewKeys.push(keyOf(props, i));
+  slices.begin(inViewKeys);
 
-  // New rows may have moved the scroll position (the browser clamps it): measure again.
+  // Rows left unbuilt by this drawing come in the next one, after this frame has been painted.
   useLayoutEffect(() => {
-    const box = boxRef.current;
-    if (box !== null) setAnchor((previous) => sameOr(previous, measure(box)));
-  }, [sums]);
+    return slices.deferred
+      ? afterNextPaint(() => {
+          nextSlice(undefined);
+        })
+      : undefined;
+  });
 
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (box === null) return undefined;
-    const update = (): void => {
-      setAnchor((previous) => sameOr(previous, measure(box)));
-    };
     if (typeof ResizeObserver !== "undefined") {
-      const observer = new ResizeObserver(update);
+      // The first report comes after the first layout, before the first paint; reading the box here
+      // at once would force a layout of its own.
+      const observer = new ResizeObserver((entries) => {
+        const height = entries.at(-1)?.contentRect.height ?? 0;
+        setAnchor((previous) =>
+          sameOr(previous, {
+            scrollTop: box.scrollTop,
+            viewport: height > 0 ? height : fallbackViewport(),
+          }),
+        );
+      });
       observer.observe(box);
       return () => {
         observer.disconnect();
       };
     }
+    // Engines without the observer (and jsdom) read the box once, and again on each window resize.
+    const update = (): void => {
+      setAnchor((previous) => sameOr(previous, measure(box)));
+    };
+    update();
     window.addEventListener("resize", update);
     return () => {
       window.removeEventListener("resize", update);
     };
   }, []);
 
-  // Rebuild only when the rows built no longer cover the viewport with half the overscan to spare, so a
-  // scroll of a few rows costs no render.
+  // Rebuild only when the rows placed no longer cover the viewport with a quarter of the overscan to
+  // spare, so a scroll of a few rows costs no render.
   const onScroll = (event: TargetedEvent<HTMLDivElement>): void => {
-    const now = measure(event.currentTarget);
+    const now = { scrollTop: event.currentTarget.scrollTop, viewport: anchor.viewport };
     const needed = visibleRange(sums, now.scrollTop, now.viewport, overscan * 0.75);
     if (needed.first < range.first || needed.last > range.last) setAnchor(now);
   };
@@ -136,9 +121,10 @@ export function LazyList<T>(props: LazyListProps<T>): VNode {
   const rows: VNode[] = [];
   for (let i = range.first; i <= range.last; i++) {
     const top = edge(sums, i);
+    const key = keyOf(props, i);
     rows.push(
       <div
-        key={keyOf(props, i)}
+        key={key}
         style={{
           position: "absolute",
           left: "0",
@@ -147,7 +133,13 @@ export function LazyList<T>(props: LazyListProps<T>): VNode {
           height: `${edge(sums, i + 1) - top}px`,
         }}
       >
-        {drawnRows.row(i)}
+        <RowSlot
+          slices={slices}
+          rowKey={key}
+          inView={i >= inView.first && i <= inView.last}
+          content={drawnRows}
+          index={i}
+        />
       </div>,
     );
   }
@@ -179,40 +171,33 @@ export function LazyList<T>(props: LazyListProps<T>): VNode {
   );
 }
 
+/**
+ * One row's content, or nothing while the row waits for its slice. It asks at its own drawing, after the
+ * rows before it have been drawn, so the budget counts what they really cost.
+ */
+function RowSlot(props: {
+  readonly slices: RowSlices;
+  readonly rowKey: RowKey;
+  readonly inView: boolean;
+  readonly content: { row(index: number): ComponentChild };
+  readonly index: number;
+}) {
+  const { slices, rowKey } = props;
+  useLayoutEffect(
+    () => () => {
+      slices.forget(rowKey);
+    },
+    [slices, rowKey],
+  );
+  return slices.admit(rowKey, props.inView) ? <>{props.content.row(props.index)}</> : null;
+}
+
 const containerStyle: CSSProperties = {
   height: "100%",
   overflowY: "auto",
   overscrollBehavior: "contain",
   WebkitOverflowScrolling: "touch",
 };
-
-function edge(sums: Float64Array, index: number): number {
-  return sums[index] ?? 0;
-}
-
-/** The first index whose edge is greater than y (sums.length when none is). */
-function firstEdgeAbove(sums: Float64Array, y: number): number {
-  let low = 0;
-  let high = sums.length;
-  while (low < high) {
-    const mid = (low + high) >>> 1;
-    if (edge(sums, mid) > y) high = mid;
-    else low = mid + 1;
-  }
-  return low;
-}
-
-/** The first index whose edge is at least y (sums.length when none is). */
-function firstEdgeAtOrAbove(sums: Float64Array, y: number): number {
-  let low = 0;
-  let high = sums.length;
-  while (low < high) {
-    const mid = (low + high) >>> 1;
-    if (edge(sums, mid) >= y) high = mid;
-    else low = mid + 1;
-  }
-  return low;
-}
 
 /** jsdom has no layout, and a box not laid out yet reads 0: fall back to the window's height. */
 export function fallbackViewport(): number {
@@ -227,56 +212,67 @@ function sameOr(previous: Anchor, next: Anchor): Anchor {
   return previous.scrollTop === next.scrollTop && previous.viewport === next.viewport ? previous : next;
 }
 
-function keyOf<T>(props: LazyListProps<T>, index: number): string | number {
+function keyOf<T>(props: LazyListProps<T>, index: number): RowKey {
   const item = props.items[index];
   return props.keyOf === undefined || item === undefined ? index : props.keyOf(item, index);
 }
 
 /**
  * The offsets of the items' rows. Offsets equal in value to the last ones keep their identity, so items
- * replaced without any row moving (a count arriving) keep the overscan and the rows drawn.
+ * replaced without any row moving (a count arriving) change nothing the offsets decide.
  */
 function useItemSums<T>(
   items: readonly T[],
   extentOf: (item: T, index: number) => number,
   extentScale: number,
 ): Float64Array {
-  const fresh = useMemo(
+  const [last] = useState(() => new LastOffsets());
+  return useMemo(
     () =>
-      prefixSums(items.length, (index) => {
-        const item = items[index];
-        if (item === undefined) return 0;
-        const extent = extentOf(item, index);
-        return extentScale === 1 ? extent : Math.round(extent * extentScale);
-      }),
-    [items, extentOf, extentScale],
+      last.sameOr(
+        prefixSums(items.length, (index) => {
+          const item = items[index];
+          if (item === undefined) return 0;
+          const extent = extentOf(item, index);
+          return extentScale === 1 ? extent : Math.round(extent * extentScale);
+        }),
+      ),
+    [last, items, extentOf, extentScale],
   );
-  // Float64 values print and parse back exactly.
-  const signature = useMemo(() => fresh.join(","), [fresh]);
-  return useMemo(() => Float64Array.from(signature.split(","), Number), [signature]);
 }
 
-/** The rows built for one set of items, row function and offsets (a new set starts afresh), by index. */
-class DrawnRows<T> {
-  private readonly rows = new Map<number, ComponentChild>();
+/** The offsets last handed out, kept when new ones are the same numbers. */
+class LastOffsets {
+  #sums: Float64Array | undefined;
 
-  constructor(
-    private readonly items: readonly T[],
-    private readonly render: (item: T, index: number) => ComponentChild,
-    _sums: Float64Array,
-  ) {}
+  sameOr(fresh: Float64Array): Float64Array {
+    if (this.#sums === undefined || !sameOffsets(this.#sums, fresh)) this.#sums = fresh;
+    return this.#sums;
+  }
+}
+
+/** The rows built for one set of items and row function (a new set starts afresh), by index. */
+class DrawnRows<T> {
+  readonly #rows = new Map<number, ComponentChild>();
+  readonly #items: readonly T[];
+  readonly #render: (item: T, index: number) => ComponentChild;
+
+  constructor(items: readonly T[], render: (item: T, index: number) => ComponentChild) {
+    this.#items = items;
+    this.#render = render;
+  }
 
   /** Forgets the rows outside the range. */
   keep(range: RowRange): void {
-    for (const index of this.rows.keys())
-      if (index < range.first || index > range.last) this.rows.delete(index);
+    for (const index of this.#rows.keys())
+      if (index < range.first || index > range.last) this.#rows.delete(index);
   }
 
   row(index: number): ComponentChild {
-    if (!this.rows.has(index)) {
-      const item = this.items[index];
-      this.rows.set(index, item === undefined ? null : this.render(item, index));
+    if (!this.#rows.has(index)) {
+      const item = this.#items[index];
+      this.#rows.set(index, item === undefined ? null : this.#render(item, index));
     }
-    return this.rows.get(index);
+    return this.#rows.get(index);
   }
 }

@@ -1,5 +1,5 @@
 import { useId } from "preact/hooks";
-import { GrowingLazyList } from "../../platform/growing_lazy_list";
+import { LazyList } from "../../platform/lazy_list";
 import { debugLog } from "../../platform/log";
 import { useRoute, useWillPop, type NavigatorState } from "../../platform/navigator";
 import { useTextScale } from "../../platform/text_scale";
@@ -66,7 +66,7 @@ export function RegionSelectionPage(props: RegionSelectionPageProps) {
           }}
           builder={(model) =>
             model.pageState === PageState.data ? (
-              <GrowingLazyList
+              <LazyList
                 items={model.regionItems}
                 extentOf={rowExtent}
                 extentScale={textScale}

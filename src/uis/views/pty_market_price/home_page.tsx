@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from "preact/hooks";
-import { GrowingLazyList } from "../../../platform/growing_lazy_list";
+import { LazyList } from "../../../platform/lazy_list";
 import { debugLog } from "../../../platform/log";
 import { useRoute, useWillPop, type NavigatorState } from "../../../platform/navigator";
 import { useScreenSize } from "../../../platform/screen_metrics";
@@ -96,7 +96,7 @@ function HomeContent(props: {
     }
   };
   return (
-    <GrowingLazyList
+    <LazyList
       items={rows}
       extentOf={extentOf}
       keyOf={rowKey}

@@ -1,8 +1,6 @@
 import type { ComponentChild } from "preact";
 import { useCallback, useMemo } from "preact/hooks";
 import { LazyList } from "../../../platform/lazy_list";
-import { useOwnTask } from "../../../platform/turns";
-import { OwnTask } from "../../../platform/own_task";
 import { debugLog } from "../../../platform/log";
 import { useRoute, type NavigatorState } from "../../../platform/navigator";
 import { useScreenSize } from "../../../platform/screen_metrics";
@@ -82,17 +80,12 @@ function MarketPriceContent(props: {
     [height, large],
   );
   const covered = model.countsPending;
-  // The host's call (or the tap) that opens the screen builds the frame and sends the request; the list
-  // follows in a task of its own, while the screen slides in.
-  const listed = useOwnTask();
   const renderRow = (row: MarketPriceRow) => {
     switch (row.kind) {
       case "area":
         return _regionWidget({ model, navigator, layout: large && areaBlockLayout(large) });
       case "chart":
-        // A card is drawn in a task of its own, the first card (the list builds rows top-down) first, so
-        // an answer from the network never waits for a screenful of cards to be drawn.
-        return coverable(covered, <OwnTask render={() => _chartWidget(row.chart, model)} />);
+        return coverable(covered, _chartWidget(row.chart, model));
       case "state":
         return (
           <div class="market-price-state">
@@ -103,7 +96,6 @@ function MarketPriceContent(props: {
         return coverable(covered, _surveyWidget(model, large && surveyLayout(large).button));
     }
   };
-  if (!listed) return <div class="market-price-content" />;
   return (
     <div class="market-price-content">
       {covered && (

@@ -2,7 +2,6 @@ import { Component, type ComponentChild } from "preact";
 import { useCallback, useId, useLayoutEffect, useRef } from "preact/hooks";
 import { useScreenSize } from "../../../platform/screen_metrics";
 import { useTextScale } from "../../../platform/text_scale";
-import { OwnTask } from "../../../platform/own_task";
 import type { AdLiveCount } from "../../../core/models/ad_live_count";
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import { Utils } from "../../../core/utils/utils";
@@ -104,8 +103,7 @@ function _pageWidgets(
             render={() => (
               <>
                 <div class="price-chart__avg" style={large && { height: `${large.strip}px` }}>
-                  {/* The strip comes in a task after the rest of its card, before the next card. */}
-                  <OwnTask next render={() => <PriceAvgInfoWidget chart={chart} />} />
+                  <PriceAvgInfoWidget chart={chart} />
                 </div>
                 <PriceLineChart chart={chart} onChartClicked={onChartClicked} />
               </>

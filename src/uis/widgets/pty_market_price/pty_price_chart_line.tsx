@@ -2,7 +2,6 @@ import type { TargetedKeyboardEvent, TargetedPointerEvent } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import { useTextScale } from "../../../platform/text_scale";
-import { useOwnTask } from "../../../platform/turns";
 import { chartColor } from "./pty_price_chart_colors";
 import {
   chartGeometry,
@@ -34,11 +33,11 @@ interface BoxSize {
 }
 
 /** The box's size, reported before the first paint and again whenever it changes. */
-function useBoxSize(box: { readonly current: HTMLElement | null }, active: boolean): BoxSize | undefined {
+function useBoxSize(box: { readonly current: HTMLElement | null }): BoxSize | undefined {
   const [size, setSize] = useState<BoxSize | undefined>(undefined);
   useLayoutEffect(() => {
     const element = box.current;
-    if (element === null || !active) return undefined;
+    if (element === null) return undefined;
     const read = (): void => {
       const top = element.getBoundingClientRect().top;
       const next = {
@@ -66,7 +65,7 @@ function useBoxSize(box: { readonly current: HTMLElement | null }, active: boole
     return () => {
       observer.disconnect();
     };
-  }, [box, active]);
+  }, [box]);
   return size;
 }
 
@@ -79,10 +78,7 @@ export function PriceLineChart(props: PriceLineChartProps) {
   const { chart } = props;
   const lines = useMemo(() => chart.chartLines ?? [], [chart.chartLines]);
   const boxRef = useRef<HTMLDivElement>(null);
-  // The line is drawn in the task after the rest of its card, before any other card, so neither task
-  // is long on a slow phone.
-  const drawn = useOwnTask(true);
-  const size = useBoxSize(boxRef, drawn);
+  const size = useBoxSize(boxRef);
   // The labels are text, drawn at the phone's text size: the bands that hold them grow with it.
   const labelPx = LABEL_FONT_PX * useTextScale();
   const geometry = useMemo(

@@ -1,0 +1,59 @@
+export type RowKey = string | number;
+
+/**
+ * How long one drawing of a list may spend building rows it has not built before. At 4× CPU a task of
+ * the list's own drawing plus this budget, then the frame's style and layout, stays under 50 ms.
+ */
+export const sliceBudgetMs = 12;
+
+/**
+ * Which rows of a list are built in the drawing under way. A row stays built while it is in the list's
+ * range; a new row is built only while the drawing is within its time budget (at least one new row per
+ * drawing, so a row dearer than the budget still comes), and only once every row in the viewport has
+ * been built. The rest are left for a later drawing, which `deferred` asks for.
+ */
+export class RowSlices {
+  readonly #built = new Set<RowKey>();
+  readonly #now: () => number;
+  readonly #budgetMs: number;
+  #deadline = 0;
+  #admitted = 0;
+  #inViewWaiting = false;
+  #deferred = false;
+
+  constructor(now: () => number = () => performance.now(), budgetMs = sliceBudgetMs) {
+    this.#now = now;
+    this.#budgetMs = budgetMs;
+  }
+
+  /** Starts a drawing of the list whose viewport holds the rows of `inView`. */
+  begin(inView: readonly RowKey[]): void {
+    this.#deadline = this.#now() + this.#budgetMs;
+    this.#admitted = 0;
+    this.#deferred = false;
+    this.#inViewWaiting = inView.some((key) => !this.#built.has(key));
+  }
+
+  /** Whether the row is drawn with its content in this drawing; a new row is counted as built. */
+  admit(key: RowKey, inView: boolean): boolean {
+    if (this.#built.has(key)) return true;
+    const overBudget = this.#admitted > 0 && this.#now() >= this.#deadline;
+    if ((!inView && this.#inViewWaiting) || overBudget) {
+      this.#deferred = true;
+      return false;
+    }
+    this.#built.add(key);
+    this.#admitted++;
+    return true;
+  }
+
+  /** The row has left the list's range: coming back, it is a new row. */
+  forget(key: RowKey): void {
+    this.#built.delete(key);
+  }
+
+  /** Whether the last drawing left rows in its range unbuilt. */
+  get deferred(): boolean {
+    return this.#deferred;
+  }
+}
