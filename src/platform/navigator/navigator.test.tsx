@@ -164,6 +164,24 @@ describe("Navigator", () => {
     });
   });
 
+  it("shows the first route over the bottom one in place, slides in the later ones and any over it again", async () => {
+    const { push, pop, view, settled } = setUp();
+    const phase = (name: string) =>
+      view.container
+        .querySelector(`[data-route-name="${name}"]:not([data-route-phase="exiting"])`)
+        ?.getAttribute("data-route-phase");
+    await push("landing");
+    expect(phase("landing")).toBe("initial");
+    await push("detail");
+    expect(phase("detail")).toBe("entering");
+    await pop();
+    await pop();
+    await settled();
+    // Alone again over the bottom route: the host's view is showing the blank page, so no slide either.
+    await push("detail");
+    expect(phase("detail")).toBe("initial");
+  });
+
   it("unmounts a popped route at once when reduced motion is asked for", async () => {
     vi.stubGlobal("matchMedia", (query: string) => ({ matches: query.includes("reduce") }));
     const { push, pop, view } = setUp();

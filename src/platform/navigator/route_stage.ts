@@ -1,6 +1,9 @@
 import type { PageRoute } from "./route";
 
-/** How a route's container is shown: there from the start, sliding in, or sliding out before it leaves. */
+/**
+ * How a route's container is shown: there from the start (the bottom route, and the first route pushed
+ * over it alone), sliding in, or sliding out before it leaves.
+ */
 export type RoutePhase = "initial" | "entering" | "exiting";
 
 export interface StageEntry {
@@ -66,7 +69,16 @@ export class RouteStage {
       if (!popped.has(entry.route)) return [entry];
       return animate ? [{ route: entry.route, phase: "exiting" }] : [];
     });
-    this.#entries = [...kept, ...pushed.map((route): StageEntry => ({ route, phase: "entering" }))];
+    // The first screen over the bottom route alone is the module's first screen: the host has already
+    // brought its view in, so it is at its place from its first frame instead of sliding in over nothing.
+    const overBottomAlone = (route: PageRoute) => previous.length === 1 && routes[1] === route;
+    this.#entries = [
+      ...kept,
+      ...pushed.map((route): StageEntry => ({
+        route,
+        phase: overBottomAlone(route) ? "initial" : "entering",
+      })),
+    ];
 
     this.#requestFocus(previous, pushed);
     return animate ? [...popped] : [];
