@@ -3,7 +3,8 @@
  * module with the local gateway's origin baked in (debug log off), serves it and the gateway on
  * 127.0.0.1, and loads it through a page with a native-host script (e2e-webkit/native_page.ts), so the
  * module paints at top level as in an app. Three steps of one user flow: the detail screen and the landing
- * screen as navigations, then a timespan of a quick pick → detail → three chips. Prints the scores and
+ * screen as navigations, then a timespan of a quick pick → detail → three chips, tapped by touch (with its
+ * Interaction to Next Paint). Prints the scores and
  * what did not pass, writes bench/lighthouse-results.md and the flow reports build/lighthouse/flow-<run>.html (and .json).
  * LIGHTHOUSE_RUNS sets the runs of the flow (default 3; the median run of each step is shown);
  * CHROMIUM_PATH the browser.
@@ -20,6 +21,7 @@ import { startStaticServer } from "../dev/static_server";
 import { requireChromium } from "../e2e/support/chromium";
 import { buildModule, nativePageName, writeNativePage } from "../e2e-webkit/native_page";
 import { categoryIds, renderMarkdown, stepFigures } from "./lighthouse_report";
+import { centreOf, touchTap, type TouchChannel } from "./touch_input";
 import { closeAll, closeOnSignals, closers } from "./closers";
 import { treeVersion } from "./tree_version";
 
@@ -58,8 +60,14 @@ async function byName(page: Page, kind: "button" | "article", name: string): Pro
   return element as ElementHandle;
 }
 
-async function tap(page: Page, name: string): Promise<void> {
-  await (await byName(page, "button", name)).click();
+/**
+ * Taps the button `name` with a finger (CDP touch input; the mobile preset turns touch emulation on):
+ * the interaction Lighthouse times as a phone's, without a mouse click's own checks in its tasks.
+ */
+async function tap(page: Page, touch: TouchChannel, name: string): Promise<void> {
+  const box = await (await byName(page, "button", name)).boundingBox();
+  if (box === null) throw new Error(`the button "${name}" is not on screen`);
+  await touchTap(touch, centreOf(box));
 }
 
 /** After the last painted result, the idle-time work of the screen (later charts) gets time to run. */
@@ -78,21 +86,23 @@ async function measureFlow(browser: Browser, url: string): Promise<FlowResult> {
   // The landing screen last: the timespan starts from it.
   await flow.navigate(`${url}?open=landing`, { name: "Landing (navigation)" });
   await byName(page, "button", "Quận Hoàn Kiếm");
+  const touch = await page.createCDPSession();
   await sleep(settleMs);
 
   await flow.startTimespan({ name: "Quick pick → detail → 3 chips (timespan)" });
-  await tap(page, "Quận Hoàn Kiếm");
+  await tap(page, touch, "Quận Hoàn Kiếm");
   await byName(page, "article", "Giá nhà mặt phố tại Quận Hoàn Kiếm");
   for (const [chip, card] of [
     ["Đất", "Giá đất thổ cư tại Quận Hoàn Kiếm"],
     ["Căn hộ/Chung cư", "Giá chung cư tại Quận Hoàn Kiếm"],
     ["Nhà ở", "Giá nhà mặt phố tại Quận Hoàn Kiếm"],
   ] as const) {
-    await tap(page, chip);
+    await tap(page, touch, chip);
     await byName(page, "article", card);
   }
   await sleep(settleMs);
   await flow.endTimespan();
+  await touch.detach();
 
   const result = await flow.createFlowResult();
   await page.close();
@@ -127,9 +137,8 @@ function scoreText(lhr: FlowResult["steps"][number]["lhr"] | undefined, category
 function runSummary(results: readonly FlowResult[]): string {
   const perf = (index: number) =>
     results.map((result) => scoreText(result.steps[index]?.lhr, "performance")).join(" / ");
-  const tbt = results
-    .map((result) => Math.round(result.steps[2]?.lhr.audits["total-blocking-time"]?.numericValue ?? NaN))
-    .join(" / ");
+  const timespan = (audit: string) =>
+    results.map((result) => Math.round(result.steps[2]?.lhr.audits[audit]?.numericValue ?? NaN)).join(" / ");
   const practices = (index: number) =>
     results.map((result) => scoreText(result.steps[index]?.lhr, "best-practices")).join(" / ");
   const errors = results.flatMap((result) =>
@@ -139,7 +148,8 @@ function runSummary(results: readonly FlowResult[]): string {
   );
   return (
     `Performance detail ${perf(0)}, landing ${perf(1)}; Best practices detail ${practices(0)}, landing ` +
-    `${practices(1)}; timespan TBT ${tbt} ms${errors.length > 0 ? `; failed: ${errors.join(", ")}` : ""}`
+    `${practices(1)}; timespan TBT ${timespan("total-blocking-time")} ms, INP ${timespan("interaction-to-next-paint")} ms` +
+    (errors.length > 0 ? `; failed: ${errors.join(", ")}` : "")
   );
 }
 
@@ -185,6 +195,8 @@ async function main(): Promise<void> {
     "The production build served from 127.0.0.1 (gzip, no-store), the local gateway on 127.0.0.1; the module opened by a " +
       "native-host script at top level (native.html?open=…). Targets: Performance ≥ 98 on both screens, Best practices 100, " +
       "Accessibility ≥ 95, timespan Total Blocking Time ≤ 200 ms.",
+    "The timespan's taps are touches (CDP Input.dispatchTouchEvent at the button's middle), so its Interaction to Next " +
+      "Paint is that of a phone's taps: the slowest of the quick pick and the three chips.",
   ];
   // In the project's own format, so that `npm run lint` (prettier --check) accepts the committed file.
   const markdown = await format(renderMarkdown(steps, conditions), {
