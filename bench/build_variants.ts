@@ -15,14 +15,21 @@ export interface Variant {
 
 const preconnect = /\n\s*<link rel="preconnect"[^>]*>/;
 
-function copyModule(buildDir: string, name: string): string {
+/**
+ * Copies the module page and its assets of the build at `from` into the variant folder `name` of the
+ * bench build; gives the folder.
+ */
+export function copyModule(buildDir: string, name: string, from: string = buildDir): string {
   const dir = join(buildDir, "variants", name);
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  cpSync(join(buildDir, "index.html"), join(dir, "index.html"));
-  cpSync(join(buildDir, "assets"), join(dir, "assets"), { recursive: true });
+  cpSync(join(from, "index.html"), join(dir, "index.html"));
+  cpSync(join(from, "assets"), join(dir, "assets"), { recursive: true });
   return dir;
 }
+
+/** The module page's path of the variant folder `name`, for the bare host page's `module` parameter. */
+export const variantModule = (name: string): string => `../../variants/${name}/`;
 
 /** The variants the build allows: without the preconnect, without the compile hint (when it has them). */
 export function makeVariants(buildDir: string): readonly Variant[] {
@@ -31,7 +38,7 @@ export function makeVariants(buildDir: string): readonly Variant[] {
   if (preconnect.test(html)) {
     const dir = copyModule(buildDir, "no-preconnect");
     writeFileSync(join(dir, "index.html"), html.replace(preconnect, ""));
-    variants.push({ name: "no-preconnect", module: "../../variants/no-preconnect/" });
+    variants.push({ name: "no-preconnect", module: variantModule("no-preconnect") });
   }
   const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1];
   const entryFile = entry === undefined ? undefined : join(buildDir, entry);
@@ -40,7 +47,7 @@ export function makeVariants(buildDir: string): readonly Variant[] {
     if (code.startsWith(`${compileHint}\n`)) {
       const dir = copyModule(buildDir, "no-compile-hint");
       writeFileSync(join(dir, entry ?? ""), code.slice(compileHint.length + 1));
-      variants.push({ name: "no-compile-hint", module: "../../variants/no-compile-hint/" });
+      variants.push({ name: "no-compile-hint", module: variantModule("no-compile-hint") });
     }
   }
   return variants;

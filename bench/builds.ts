@@ -10,14 +10,16 @@ export const benchBuildDir = resolve(root, "build/bench");
 /** Folder of the production build whose bytes are counted. */
 export const benchDistDir = resolve(root, "build/bench-dist");
 
-function runVite(
+/** `vite build` with `args` in the tree at `cwd` (default this one), with this tree's Vite. */
+export function runVite(
   args: readonly string[],
   env: Readonly<Record<string, string>>,
   timeoutMs: number,
+  cwd: string = root,
 ): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(process.execPath, [viteBin, "build", "--logLevel", "warn", ...args], {
-      cwd: root,
+      cwd,
       env: { ...process.env, ...env },
       stdio: ["ignore", "pipe", "pipe"],
     });
@@ -41,13 +43,15 @@ function runVite(
 
 /**
  * The module and the bare host page, built the way the browser tests build them, with the gateway origin
- * baked in and the debug log off (a build in mode "e2e" logs only with VITE_DEBUG_LOG=true).
+ * baked in and the debug log off (a build in mode "e2e" logs only with VITE_DEBUG_LOG=true); `tree`:
+ * the source tree to build (default this one).
  */
-export function buildBenchModule(gatewayOrigin: string, outDir = benchBuildDir): Promise<void> {
+export function buildBenchModule(gatewayOrigin: string, outDir = benchBuildDir, tree = root): Promise<void> {
   return runVite(
     ["--mode", "e2e"],
     { E2E_OUT_DIR: outDir, VITE_GATEWAY_BASE_URL: gatewayOrigin, VITE_DEBUG_LOG: "false" },
     120_000,
+    tree,
   );
 }
 
