@@ -1,5 +1,6 @@
 import type { CodecValue } from "../../platform/channel";
 import { debugLog } from "../../platform/log";
+import { leaveHistory } from "../../platform/navigator";
 import { hostChannel } from "../configs/host_channel";
 import { PlatformAgrs } from "./platform_agrs";
 
@@ -34,8 +35,14 @@ export class PlatformUtils {
     );
   }
 
+  /**
+   * Asks the host to close the module's view, once the module has gone back over the history entries it
+   * added: a host that then removes the frame leaves none of them behind.
+   */
   static closeView(): void {
-    send("closeView", undefined);
+    leaveHistory(() => {
+      send("closeView", undefined);
+    });
   }
 }
 

@@ -23,5 +23,5 @@ export {
   type AppLifecycleObserver,
   type AppLifecycleState,
 } from "./app_lifecycle";
-export { installSystemBack, type SystemBackOptions } from "./system_back";
+export { installSystemBack, leaveHistory, type SystemBackOptions } from "./system_back";
 export { useBackAtBottom } from "./bottom_back";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { NavigatorKey } from "./navigator_key";
 import { NavigatorState } from "./navigator_state";
-import { installSystemBack } from "./system_back";
+import { installSystemBack, leaveHistory } from "./system_back";
 
 let uninstall: (() => void) | undefined;
 afterEach(() => {
@@ -78,6 +78,61 @@ describe("installSystemBack: browser history", () => {
     navigator.pop();
     await pressBack();
     expect(names()).toEqual(["rootPage"]);
+  });
+});
+
+/** Leaves the history and resolves with whether the history was back on the page's own entry by then. */
+function leave(): Promise<boolean> {
+  return new Promise((resolve) => {
+    leaveHistory(() => {
+      resolve(history.state === null);
+    });
+  });
+}
+
+describe("leaveHistory", () => {
+  it("runs at once when no system back is installed or there is nothing to go back over", () => {
+    const ran: string[] = [];
+    leaveHistory(() => ran.push("none installed"));
+    setUp();
+    leaveHistory(() => ran.push("nothing to go back over"));
+    expect(ran).toEqual(["none installed", "nothing to go back over"]);
+  });
+
+  it.each([
+    ["two pushes", ["landing", "detail"], 0],
+    ["a push and a programmatic pop", ["landing", "detail"], 1],
+  ])("after %s, goes back to the page's own entry first, popping no route", async (_what, names, pops) => {
+    const { navigator } = setUp();
+    for (const name of names) void navigator.pushNamed(name);
+    for (let pop = 0; pop < pops; pop++) navigator.pop();
+    const routes = navigator.routes.length;
+    expect(await leave()).toBe(true);
+    expect(navigator.routes.length).toBe(routes);
+  });
+
+  it("adds no entry after a back that asked to close, until the stack grows again", async () => {
+    const { navigator } = setUp();
+    void navigator.pushNamed("landing");
+    const landing = navigator.routes[1];
+    if (landing === undefined) throw new Error("not pushed");
+    navigator.setWillPop(landing, () => {
+      leaveHistory(() => undefined);
+      return false;
+    });
+    await pressBack();
+    expect(history.state).toBeNull();
+    void navigator.pushNamed("detail");
+    expect(history.state).not.toBeNull();
+  });
+
+  it("takes the browser's back again on the next touch when the host keeps the module", async () => {
+    const { navigator } = setUp();
+    void navigator.pushNamed("landing");
+    await leave();
+    document.dispatchEvent(new Event("pointerdown"));
+    await pressBack();
+    expect(navigator.routes.length).toBe(1);
   });
 });
 

@@ -3,7 +3,9 @@ import type { NavigatorState } from "./navigator_state";
 
 /** Marks the history entries this module adds, so it can tell them from the page's own. */
 const entryMarker = "navigatorEntry";
-const entryState = { [entryMarker]: true } as const;
+
+/** How long leaving waits for the browser to report its way back before it goes on regardless. */
+const leaveTimeoutMs = 500;
 
 /** Input types on which Escape belongs to the field, not to navigation. */
 const nonTextInputTypes = new Set([
@@ -23,6 +25,22 @@ export interface SystemBackOptions {
   readonly navigatorKey: NavigatorKey;
 }
 
+/** The installed system back's way out of the browser history; undefined while none is installed. */
+let leaveInstalled: ((then: () => void) => void) | undefined;
+
+/**
+ * Gives the browser history back before the module asks its host to close it: goes back over every entry
+ * the module added, to the entry its page was loaded on, then runs `then`. A host that removes the module's
+ * frame then leaves no entry of it behind, so one back leaves the host's page. `then` runs at once when
+ * there is nothing to go back over (or no system back is installed), otherwise after the browser has gone
+ * back (at most half a second later). Until the stack grows again or the person touches the page, no new
+ * entry is added: a host that keeps the module shown gets the browser's back again on the next touch.
+ */
+export function leaveHistory(then: () => void): void {
+  if (leaveInstalled === undefined) then();
+  else leaveInstalled(then);
+}
+
 /**
  * Turns the browser's back (a `popstate`) and the Escape key into one system back each: `maybePop()` on the
  * navigator of `navigatorKey`. Every push adds a history entry so that the browser's back reaches the
@@ -33,10 +51,43 @@ export function installSystemBack(options: SystemBackOptions): () => void {
   const { window: target, navigatorKey } = options;
   const history = target.history;
   const document = target.document;
+  // A reload keeps the frame's entries: those of the earlier page load are not this page's to go back over.
+  const baseDepth = depthOf(history.state);
+  const depth = () => depthOf(history.state);
+  const addEntry = () => {
+    history.pushState({ [entryMarker]: true, depth: depth() + 1 }, "");
+  };
+
+  /** True once the entries were given back, until the stack grows or the person touches the page. */
+  let released = false;
+  let leaving: { readonly then: (() => void)[]; readonly timer: ReturnType<typeof setTimeout> } | undefined;
 
   /** While the navigator can pop, the browser must have an entry of ours to go back from. */
-  const keepEntry = (navigator: NavigatorState) => {
-    if (navigator.canPop() && !isOurEntry(history.state)) history.pushState(entryState, "");
+  const keepEntry = (navigator: NavigatorState | undefined) => {
+    if (navigator !== undefined && !released && navigator.canPop() && depth() <= baseDepth) addEntry();
+  };
+
+  const leftHistory = () => {
+    if (leaving === undefined) return;
+    const { then, timer } = leaving;
+    leaving = undefined;
+    clearTimeout(timer);
+    for (const run of then) run();
+  };
+
+  const leave = (then: () => void) => {
+    released = true;
+    if (leaving !== undefined) {
+      leaving.then.push(then);
+      return;
+    }
+    const steps = depth() - baseDepth;
+    if (steps <= 0) {
+      then();
+      return;
+    }
+    leaving = { then: [then], timer: setTimeout(leftHistory, leaveTimeoutMs) };
+    history.go(-steps);
   };
 
   let stopWatching: (() => void) | undefined;
@@ -44,16 +95,22 @@ export function installSystemBack(options: SystemBackOptions): () => void {
     stopWatching?.();
     stopWatching = undefined;
     if (navigator === undefined) return;
-    let depth = navigator.routes.length;
+    let routes = navigator.routes.length;
     keepEntry(navigator);
     stopWatching = navigator.subscribe(() => {
       const length = navigator.routes.length;
-      for (let pushed = depth; pushed < length; pushed++) history.pushState(entryState, "");
-      depth = length;
+      if (length > routes) released = false;
+      for (let pushed = routes; pushed < length; pushed++) addEntry();
+      routes = length;
     });
   };
 
   const onPopState = () => {
+    // The way back that leaving asked for: no system back.
+    if (leaving !== undefined) {
+      if (depth() <= baseDepth) leftHistory();
+      return;
+    }
     const navigator = navigatorKey.currentState;
     if (navigator === undefined) return;
     void navigator.maybePop().finally(() => {
@@ -70,20 +127,34 @@ export function installSystemBack(options: SystemBackOptions): () => void {
     void navigator.maybePop();
   };
 
+  const onPointerDown = () => {
+    if (!released || leaving !== undefined) return;
+    released = false;
+    keepEntry(navigatorKey.currentState);
+  };
+
   const stopKey = navigatorKey.subscribe(watch);
   watch(navigatorKey.currentState);
   target.addEventListener("popstate", onPopState);
   document.addEventListener("keydown", onKeyDown);
+  document.addEventListener("pointerdown", onPointerDown, true);
+  leaveInstalled = leave;
   return () => {
+    if (leaveInstalled === leave) leaveInstalled = undefined;
+    leftHistory();
     stopKey();
     watch(undefined);
     target.removeEventListener("popstate", onPopState);
     document.removeEventListener("keydown", onKeyDown);
+    document.removeEventListener("pointerdown", onPointerDown, true);
   };
 }
 
-function isOurEntry(state: unknown): boolean {
-  return typeof state === "object" && state !== null && entryMarker in state && state[entryMarker] === true;
+/** How many entries of ours lie under the entry with `state` (0 for the page's own entry). */
+function depthOf(state: unknown): number {
+  if (typeof state !== "object" || state === null || !(entryMarker in state)) return 0;
+  const depth = (state as { readonly depth?: unknown }).depth;
+  return typeof depth === "number" && Number.isSafeInteger(depth) && depth > 0 ? depth : 1;
 }
 
 function isTextEntry(element: Element | null): boolean {

@@ -1,0 +1,81 @@
+import type { Page } from "@playwright/test";
+import { closingHostFiles } from "./support/closing_host";
+import { test, expect } from "./support/fixtures";
+
+declare global {
+  interface Window {
+    closingHost: {
+      closes: number;
+      problems: string[];
+      ready: Promise<void>;
+      connection: { call(method: string, args?: unknown): Promise<unknown>; back(): void } | undefined;
+    };
+  }
+}
+
+/** Opens the start page, then the host's page with the module in it, as two entries of the history. */
+async function openHost(page: Page, baseURL: string): Promise<void> {
+  const files = closingHostFiles();
+  await page.route(`${baseURL}__closing/*`, (route) => {
+    const file = files[new URL(route.request().url()).pathname.split("/").pop() ?? ""];
+    if (file === undefined) return route.fulfill({ status: 404 });
+    return route.fulfill({ status: 200, contentType: file[0], body: file[1] });
+  });
+  await page.goto(`${baseURL}__closing/start.html`);
+  await page.goto(`${baseURL}__closing/host.html?module=${encodeURIComponent(`${baseURL}index.html`)}`);
+  await page.evaluate(() => window.closingHost.ready);
+}
+
+const hostCall = (page: Page, method: string, args: unknown) =>
+  page.evaluate(([m, a]) => window.closingHost.connection?.call(m, a), [method, args] as const);
+
+const routeNames = async (page: Page) => {
+  const frame = await (await page.locator("#kavuni").elementHandle()).contentFrame();
+  return (await frame?.evaluate(() => window.__kavuniTest?.routeNames() ?? [])) ?? [];
+};
+
+type Step = (page: Page) => Promise<unknown>;
+const openings: Record<string, readonly [Step, readonly string[]]> = {
+  landing: [
+    (page) => hostCall(page, "navigateToVantorPage", "ptyMarketPriceIndexPage"),
+    ["rootPage", "ptyMarketPriceLandingPage"],
+  ],
+  "detail opened directly": [
+    (page) => hostCall(page, "navigateToChartPage", { region_v2: 79, area_v2: 760 }),
+    ["rootPage", "ptyMarketPriceChartPage"],
+  ],
+};
+const closings: Record<string, Step> = {
+  "the browser's back": (page) => page.evaluate(() => history.back()),
+  "the host's back": (page) => page.evaluate(() => window.closingHost.connection?.back()),
+  "the app bar's arrow": (page) =>
+    page.frameLocator("#kavuni").getByRole("button", { name: "Quay lại" }).last().click(),
+};
+const paths: readonly (readonly [string, string])[] = [
+  ["landing", "the browser's back"],
+  ["landing", "the host's back"],
+  ["landing", "the app bar's arrow"],
+  ["detail opened directly", "the host's back"],
+  ["detail opened directly", "the browser's back"],
+];
+
+test.describe("leaving the module takes one back", () => {
+  for (const [opening, closing] of paths) {
+    test(`${opening}, closed by ${closing}: once the host removed it, one back leaves the host's page`, async ({
+      page,
+      baseURL,
+    }) => {
+      await openHost(page, baseURL ?? "");
+      const [open, routes] = openings[opening] ?? [];
+      if (open === undefined) throw new Error(opening);
+      await open(page);
+      await expect.poll(() => routeNames(page)).toEqual(routes);
+      await page.frameLocator("#kavuni").locator(".navigator-route").last().waitFor();
+      await closings[closing]?.(page);
+      await expect.poll(() => page.evaluate(() => window.closingHost.closes)).toBe(1);
+      await expect(page.locator("#kavuni")).toHaveCount(0);
+      await page.evaluate(() => history.back());
+      await expect(page).toHaveURL(/\/__closing\/start\.html$/);
+    });
+  }
+});
