@@ -9,6 +9,7 @@ import { rmSync } from "node:fs";
 import { after, before, describe, it } from "node:test";
 import { startGateway, type Gateway } from "../dev/gateway/server";
 import { startStaticServer, type StaticServer } from "../dev/static_server";
+import { leavingFlows, writeClosingHost } from "./leaving";
 import { ModulePage } from "./module_page";
 import { buildModule, writeNativePage } from "./native_page";
 import { requireWebKitTools, WebKitBrowser } from "./webkit_browser";
@@ -39,6 +40,7 @@ before(async () => {
     rmSync(dir, { recursive: true, force: true });
   });
   writeNativePage(dir);
+  writeClosingHost(dir);
   server = await startStaticServer(dir, 0);
   browser = await WebKitBrowser.start();
   console.log(`# WebKitGTK ${browser.version}, module at ${server.origin}, gateway at ${gateway.origin}`);
@@ -259,4 +261,8 @@ void describe("WebKit: the module over the native transport", () => {
     await page.click({ role: "button", name: "Thử lại" });
     await page.waitFor(houseCard);
   });
+});
+
+void describe("WebKit: a web host that removes the module's frame on closeView", () => {
+  leavingFlows(() => page);
 });

@@ -97,6 +97,11 @@ export class WebDriverSession {
     await request("POST", `${this.base}/element/${element[elementKey]}/click`, {});
   }
 
+  /** Scripts and clicks go to the document of the iframe `frame`, or to the top-level page with `null`. */
+  async switchToFrame(frame: ElementRef | null): Promise<void> {
+    await request("POST", `${this.base}/frame`, { id: frame });
+  }
+
   async setWindowRect(width: number, height: number): Promise<void> {
     await request("POST", `${this.base}/window/rect`, { width, height });
   }
