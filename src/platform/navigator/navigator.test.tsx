@@ -92,7 +92,8 @@ function setUp(allow: () => boolean = () => false) {
     waitFor(() => {
       expect(view.container.querySelector('[data-route-phase="exiting"]')).toBeNull();
     });
-  // The covered routes switch to inert (or back) in a task after the change has been painted.
+  // The covered routes switch to inert (or back), and the focus moves, in a task after the change has
+  // been painted.
   const switched = () =>
     act(
       () =>
@@ -193,15 +194,20 @@ describe("Navigator", () => {
   it("moves the focus into a pushed route and back where it was on pop", async () => {
     const { push, pop, container, switched } = setUp();
     await push("landing");
+    // Nothing moves the focus inside the task that draws the push (it would force a layout there).
+    expect(document.activeElement).toBe(document.body);
+    await switched();
     expect(document.activeElement).toBe(container("landing"));
     const button = screen.getByRole("button", { name: "landing 0" });
     button.focus();
     await push("detail");
+    await switched();
     expect(document.activeElement).toBe(container("detail"));
     await pop();
-    // The uncovered page takes the focus back once it takes input again.
-    await switched();
-    expect(document.activeElement).toBe(button);
+    // The uncovered page takes the focus back once it takes input again, after the paint that follows.
+    await waitFor(() => {
+      expect(document.activeElement).toBe(button);
+    });
   });
 
   it("replaces a page popped and pushed in the same tick, focus included", async () => {
@@ -216,12 +222,14 @@ describe("Navigator", () => {
       void navigator().pushNamed("area");
     });
     expect(navigator().routes.map((route) => route.name)).toEqual(["rootPage", "landing", "area"]);
+    await switched();
     expect(document.activeElement).toBe(container("area"));
     await settled();
     expect(view.container.querySelector('[data-route-name="region"]')).toBeNull();
     await pop();
-    await switched();
-    expect(document.activeElement).toBe(button);
+    await waitFor(() => {
+      expect(document.activeElement).toBe(button);
+    });
   });
 
   it("asks a back-intercepting page before a system back pops it", async () => {

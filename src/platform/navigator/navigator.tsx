@@ -102,9 +102,13 @@ export function Navigator(props: NavigatorProps): VNode {
   // keeps it until the switch.
   const interactive = (route: PageRoute) => route === shownTop || (route === top && !shown.includes(route));
 
-  useLayoutEffect(() => {
-    stage.applyFocus((route) => containerOf(rootRef.current, route), interactive);
-  });
+  // Moving the focus makes the engine bring style and layout up to date at once, inside the task that
+  // drew the change; after the frame has been painted that work is done and the move costs nothing.
+  useLayoutEffect(() =>
+    afterNextPaint(() => {
+      stage.applyFocus((route) => containerOf(rootRef.current, route), interactive);
+    }),
+  );
 
   return (
     <div class="navigator" ref={rootRef}>
