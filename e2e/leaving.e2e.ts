@@ -14,7 +14,7 @@ declare global {
 }
 
 /** Opens the start page, then the host's page with the module in it, as two entries of the history. */
-async function openHost(page: Page, baseURL: string): Promise<void> {
+async function openHost(page: Page, baseURL: string, query = ""): Promise<void> {
   const files = closingHostFiles();
   await page.route(`${baseURL}__closing/*`, (route) => {
     const file = files[new URL(route.request().url()).pathname.split("/").pop() ?? ""];
@@ -22,7 +22,9 @@ async function openHost(page: Page, baseURL: string): Promise<void> {
     return route.fulfill({ status: 200, contentType: file[0], body: file[1] });
   });
   await page.goto(`${baseURL}__closing/start.html`);
-  await page.goto(`${baseURL}__closing/host.html?module=${encodeURIComponent(`${baseURL}index.html`)}`);
+  await page.goto(
+    `${baseURL}__closing/host.html?module=${encodeURIComponent(`${baseURL}index.html`)}${query}`,
+  );
   await page.evaluate(() => window.closingHost.ready);
 }
 
@@ -78,4 +80,23 @@ test.describe("leaving the module takes one back", () => {
       await expect(page).toHaveURL(/\/__closing\/start\.html$/);
     });
   }
+});
+
+test("a host that keeps the module after closeView gets the browser's back again once the person touches it", async ({
+  page,
+  baseURL,
+}) => {
+  await openHost(page, baseURL ?? "", "&keep");
+  await openings.landing?.[0](page);
+  await expect.poll(() => routeNames(page)).toEqual(["rootPage", "ptyMarketPriceLandingPage"]);
+  await closings["the host's back"]?.(page);
+  await expect.poll(() => page.evaluate(() => window.closingHost.closes)).toBe(1);
+  await page
+    .frameLocator("#kavuni")
+    .getByRole("heading", { name: /Tham khảo giá BĐS/ })
+    .first()
+    .click();
+  await page.evaluate(() => history.back());
+  await expect.poll(() => page.evaluate(() => window.closingHost.closes)).toBe(2);
+  await expect(page).toHaveURL(/\/__closing\/host\.html/);
 });

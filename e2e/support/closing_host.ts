@@ -4,7 +4,7 @@ import ts from "typescript";
 
 /**
  * A web host page that does what a host does on "closeView": it removes the module's iframe. It frames
- * the module (`?module=<url>`) through the host kit and exposes `window.closingHost` to the tests. The
+ * the module (`?module=<url>`; with `&keep` it keeps it instead) through the host kit and exposes `window.closingHost` to the tests. The
  * same files serve the Chromium and the WebKit tests.
  */
 const kitDir = resolve(import.meta.dirname, "../../host-kit");
@@ -33,6 +33,8 @@ export const closingHostPage = `<!doctype html><html lang="vi"><head><meta chars
 export const closingHostScript = `import { connectModule } from "./host_kit.js";
 const iframe = document.getElementById("kavuni");
 const moduleUrl = new URL(new URLSearchParams(location.search).get("module"), location.href).href;
+// ?keep: a host that answers "closeView" and keeps the module shown (it asks the person first, say).
+const keep = new URLSearchParams(location.search).has("keep");
 const host = { closes: 0, problems: [], connection: undefined };
 window.closingHost = host;
 host.ready = connectModule(iframe, {
@@ -41,7 +43,7 @@ host.ready = connectModule(iframe, {
   handlers: {
     closeView: () => {
       host.closes++;
-      iframe.remove();
+      if (!keep) iframe.remove();
     },
   },
   onProblem: (text) => host.problems.push(text),
