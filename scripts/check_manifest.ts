@@ -1,7 +1,7 @@
 /**
  * Checks a production build's `module.json` against the folder (default dist/, or the first argument):
  * every file listed with its true size and SHA-256, no file missing from the list, the package version,
- * and the gateway origin the page's Content-Security-Policy allows.
+ * the host origins' shape and the gateway origin the page's Content-Security-Policy allows.
  * Run after `npm run build:check`: `npx tsx scripts/check_manifest.ts [dir]`; exits 1 on a mismatch.
  */
 import { existsSync, readFileSync } from "node:fs";
@@ -26,6 +26,9 @@ export function manifestProblems(
   if (!(m.commit === null || (typeof m.commit === "string" && /^[0-9a-f]{40,64}$/.test(m.commit))))
     problems.push(`commit is not a commit id: ${JSON.stringify(m.commit)}`);
   if (typeof m.debugLog !== "boolean") problems.push("debugLog is not a boolean");
+  const hosts = m.hostOrigins;
+  if (!(hosts === null || (Array.isArray(hosts) && hosts.every((origin) => typeof origin === "string"))))
+    problems.push(`hostOrigins is neither null nor a list of origins: ${JSON.stringify(hosts)}`);
   if (expected.gatewayOrigin !== undefined && m.gatewayOrigin !== expected.gatewayOrigin)
     problems.push(
       `gatewayOrigin ${JSON.stringify(m.gatewayOrigin)}, the page allows ${expected.gatewayOrigin}`,

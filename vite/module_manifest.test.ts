@@ -24,6 +24,7 @@ const facts: ManifestFacts = {
   commitDirty: false,
   builtAt: new Date(Date.UTC(2026, 11, 31, 1, 2, 3)),
   gatewayBaseUrl: "https://gateway.example.vn/api/",
+  hostOrigins: ["https://www.example.vn"],
   debugLog: false,
 };
 
@@ -52,12 +53,17 @@ void describe("the module manifest", () => {
       commitDirty: false,
       builtAt: "2026-12-31T01:02:03.000Z",
       gatewayOrigin: "https://gateway.example.vn",
+      hostOrigins: ["https://www.example.vn"],
       debugLog: false,
       files,
     });
-    const bare = buildManifest({ ...facts, commit: undefined, commitDirty: undefined }, []);
+    const bare = buildManifest(
+      { ...facts, commit: undefined, commitDirty: undefined, hostOrigins: undefined },
+      [],
+    );
     assert.equal(bare.commit, null);
     assert.equal(bare.commitDirty, null);
+    assert.equal(bare.hostOrigins, null);
   });
 
   for (const [setting, origin] of [
@@ -99,6 +105,7 @@ void describe("the manifest check", () => {
     ["another gateway", { ...good, gatewayOrigin: "https://other.example" }, /gatewayOrigin/],
     ["no commit id", { ...good, commit: "HEAD" }, /commit/],
     ["no date", { ...good, builtAt: "yesterday" }, /builtAt/],
+    ["host origins that are no list", { ...good, hostOrigins: "https://www.example.vn" }, /hostOrigins/],
     ["not an object", [], /not a JSON object/],
   ];
   for (const [name, manifest, problem] of cases) {

@@ -3,6 +3,7 @@ import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
 import type { Plugin } from "vite";
+import { checkBuildSettings } from "./build_settings.ts";
 import { gatewayOrigin as policyGatewayOrigin } from "./csp_plugin.ts";
 
 /** The manifest's file name inside the build folder. */
@@ -32,6 +33,8 @@ export interface ModuleManifest {
   readonly builtAt: string;
   /** The origin of the gateway base URL baked in; `null` when the setting is not an http(s) URL. */
   readonly gatewayOrigin: string | null;
+  /** The origins allowed to frame and drive the module (`VITE_HOST_ORIGINS`); `null`: its own origin only. */
+  readonly hostOrigins: readonly string[] | null;
   /** Whether the module writes its debug lines (`console.debug`). */
   readonly debugLog: boolean;
   /** Every file of the build folder but the manifest itself, sorted by path. */
@@ -45,6 +48,7 @@ export interface ManifestFacts {
   readonly commitDirty: boolean | undefined;
   readonly builtAt: Date;
   readonly gatewayBaseUrl: string | undefined;
+  readonly hostOrigins: readonly string[] | undefined;
   readonly debugLog: boolean;
 }
 
@@ -82,6 +86,7 @@ export function buildManifest(facts: ManifestFacts, files: readonly ManifestFile
     commitDirty: facts.commitDirty ?? null,
     builtAt: facts.builtAt.toISOString(),
     gatewayOrigin: gatewayOrigin(facts.gatewayBaseUrl),
+    hostOrigins: facts.hostOrigins ?? null,
     debugLog: facts.debugLog,
     files,
   };
@@ -104,6 +109,7 @@ export function gitState(cwd: string): { commit: string | undefined; dirty: bool
 /**
  * Writes `module.json` into the build folder after every other file is written (the public folder's
  * copies included). Production builds only: the test builds hold development pages a host never ships.
+ * Before anything is built it checks the settings (./build_settings.ts) and stops the build on a refusal.
  */
 export function moduleManifest(): Plugin {
   let outDir = "dist";
@@ -119,13 +125,15 @@ export function moduleManifest(): Plugin {
         name?: string;
         version?: string;
       };
+      const settings = checkBuildSettings(config.env as Record<string, string | undefined>);
       const git = gitState(config.root);
       facts = {
         name: pkg.name ?? "",
         version: pkg.version ?? "",
         commit: git.commit,
         commitDirty: git.dirty,
-        gatewayBaseUrl: config.env.VITE_GATEWAY_BASE_URL as string | undefined,
+        gatewayBaseUrl: settings.gatewayOrigin,
+        hostOrigins: settings.hostOrigins,
         // As src/platform/log.ts decides it for a production build (the only kind this plugin runs in).
         debugLog: config.env.VITE_DEBUG_LOG === "true",
       };
