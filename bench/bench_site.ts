@@ -1,13 +1,14 @@
 /**
  * What a benchmark run stands on: the local gateway behind an HTTPS front with a certificate made for
  * the run, the build's folder on a static server, both behind one slow link, and fresh Chromium
- * profiles that trust exactly that certificate.
+ * profiles of a phone (touch, mobile viewport) that trust exactly that certificate.
  */
 import { mkdtempSync } from "node:fs";
 import { rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
+import type { ScaleScenario } from "../dev/gateway/scale";
 import { startGateway } from "../dev/gateway/server";
 import { startStaticServer } from "../dev/static_server";
 import { startHttpsFront } from "./https_front";
@@ -23,6 +24,8 @@ export interface BenchNetwork {
   serve(dir: string): Promise<BenchSite>;
   /** Which connections cross the slow link from now on. */
   shape(conditions: Conditions): void;
+  /** The gateway's data from now on: a scale scenario's, or (undefined) the standard data. */
+  readonly setScale: (name: ScaleScenario | undefined) => void;
   openProfile: OpenProfile;
 }
 
@@ -48,7 +51,7 @@ export async function startBenchNetwork(
   closers.push(() =>
     Promise.all([...profiles].map((dir) => rm(dir, { recursive: true, force: true, maxRetries: 5 }))),
   );
-  const openProfile: OpenProfile = async ({ viewport, ignoreHTTPSErrors, hasTouch }) => {
+  const openProfile: OpenProfile = async ({ viewport, ignoreHTTPSErrors }) => {
     const dir = mkdtempSync(join(tmpdir(), "kavuni-bench-profile-"));
     profiles.add(dir);
     const context = await chromium.launchPersistentContext(dir, {
@@ -57,7 +60,8 @@ export async function startBenchNetwork(
       viewport,
       deviceScaleFactor: 2,
       ignoreHTTPSErrors,
-      hasTouch: hasTouch === true,
+      hasTouch: true,
+      isMobile: true,
       // Trusts exactly this run's certificate, so the connections are set up as for any valid one.
       args: [`--ignore-certificate-errors-spki-list=${certificate.spkiHash}`],
     });
@@ -85,6 +89,9 @@ export async function startBenchNetwork(
     shape(conditions) {
       filesShaped = conditions.shaping === "all";
       for (const relay of fileRelays) relay.setShaped(filesShaped);
+    },
+    setScale: (name) => {
+      gateway.setScale(name);
     },
     openProfile,
   };

@@ -1,9 +1,10 @@
 /**
  * One measured run of the module in a fresh browser profile (cold cache, new connections): start-up,
- * the landing screen, each picker, the landing list scrolled through, the detail screen, a chip, the
- * detail list scrolled through, back and a quick pick; a second page whose landing configuration is cut
- * to its first six provinces; and the short run of a variant of the build (start-up, landing, detail).
- * Every long task is counted from the host call or the tap until the page has settled.
+ * the landing screen, each picker, "Xem giá ngay!" and back, the landing list swiped through, the detail
+ * screen, a chip, the detail list swiped through, back and a quick pick; a second page whose landing
+ * configuration is cut to its first six provinces; and the short run of a variant of the build
+ * (start-up, landing, detail). Every long task is counted from the host call or the touch until the page
+ * has settled.
  */
 import type { BrowserContext, Frame, Page } from "@playwright/test";
 import { gatewayPaths } from "../dev/gateway/server";
@@ -40,7 +41,7 @@ export interface BenchSite {
 }
 
 export interface Timed {
-  /** When the trigger (host call or tap) happened, absolute ms. */
+  /** When the trigger (host call or touch) happened, absolute ms. */
   readonly at: number;
   /** From the trigger to the state painted. */
   readonly total: number;
@@ -52,9 +53,11 @@ export interface Timed {
   readonly longestTask: TaskFigures;
 }
 
-/** The taps and scrolls that need no request: measured under one set of conditions only. */
+/** The taps and swipes that need no request: measured under one set of conditions only. */
 export interface Interactions {
   readonly pickers: Readonly<Record<PickerStep, TaskFigures>>;
+  /** "Xem giá ngay!" with the form filled: it opens the detail screen. */
+  readonly send: TaskFigures;
   readonly scrollLanding: ScrollFigures;
   readonly scrollDetail: ScrollFigures;
   readonly quickPick: TaskFigures;
@@ -146,16 +149,19 @@ export async function openDetail(page: Page, frame: Frame): Promise<Timed> {
   return chartTimes(frame, pushedAt, painted);
 }
 
+/** The landing form's fields: province, district, property type. */
+export const formField = (index: 0 | 1 | 2): string => `${landingRoute} .dropdown-selector >> nth=${index}`;
+
 /** Opens each picker of the landing form and chooses its second row. */
 async function pickEach(frame: Frame): Promise<Record<PickerStep, TaskFigures>> {
-  const steps: [string, number, string, string][] = [
+  const steps: [string, 0 | 1 | 2, string, string][] = [
     ["province", 0, '[data-route-name="regionPage"] .region-page__button >> nth=1', "regionPage"],
     ["district", 1, '[data-route-name="regionPage"] .region-page__button >> nth=1', "regionPage"],
     ["type", 2, '[data-route-name="ptyMarketPriceSubcatePage"] .subcate-page__row >> nth=1', "subcate"],
   ];
   const figures: Partial<Record<PickerStep, TaskFigures>> = {};
   for (const [name, index, row] of steps) {
-    const open = await tap(frame, `${landingRoute} .dropdown-selector >> nth=${index}`, "picker");
+    const open = await tap(frame, formField(index), "picker");
     const choice = await tap(frame, row, "pickerClosed");
     figures[`${name} open` as PickerStep] = open.longestTask;
     figures[`${name} row` as PickerStep] = choice.longestTask;
@@ -163,10 +169,22 @@ async function pickEach(frame: Frame): Promise<Record<PickerStep, TaskFigures>> 
   return figures as Record<PickerStep, TaskFigures>;
 }
 
-/** Back on the landing screen, its list at the top: taps the first quick pick (it opens the detail screen). */
-async function quickPick(page: Page, frame: Frame): Promise<TaskFigures> {
+/** The host's back button, from the detail screen to the landing screen. */
+async function backToLanding(page: Page, frame: Frame): Promise<void> {
   await page.evaluate(() => window.hostSim.back());
   await awaitState(frame, "quickPicks", () => Promise.resolve());
+}
+
+/** With the form filled: "Xem giá ngay!" (it opens the detail screen), then back to the landing screen. */
+async function sendForm(page: Page, frame: Frame): Promise<TaskFigures> {
+  const sent = await tap(frame, `${landingRoute} button.home-form__send--ready`, "chart");
+  await backToLanding(page, frame);
+  return sent.longestTask;
+}
+
+/** Back on the landing screen, its list at the top: taps the first quick pick (it opens the detail screen). */
+async function quickPick(page: Page, frame: Frame): Promise<TaskFigures> {
+  await backToLanding(page, frame);
   await frame.evaluate(() => {
     for (const box of document.querySelectorAll("[data-first-index]")) box.scrollTop = 0;
   });
@@ -174,56 +192,73 @@ async function quickPick(page: Page, frame: Frame): Promise<TaskFigures> {
   return picked.longestTask;
 }
 
-async function mainRun(context: BrowserContext, site: BenchSite, full: boolean): Promise<RunFigures> {
+/** The chip that switches the detail screen to land ("Đất"). */
+export const landChip = `${chartRoute} button.market-price-chip >> text="Đất"`;
+
+/** A tap on a chip, timed against the chart and count requests it made. */
+export async function switchChip(frame: Frame): Promise<Timed> {
+  const chipTap = await tap(frame, landChip, "chart");
+  return chartTimes(frame, chipTap.touchAt, chipTap.painted, chipTap.longestTask);
+}
+
+async function mainRun(
+  context: BrowserContext,
+  site: BenchSite,
+  full: boolean,
+  module: string | undefined,
+): Promise<RunFigures> {
   const page = await openPage(context);
   let debugMessages = 0;
   page.on("console", (message) => {
     if (message.type() === "debug") debugMessages++;
   });
-  const { frame, ready, filesLoaded } = await startModule(page, site);
+  const { frame, ready, filesLoaded } = await startModule(page, site, module);
   const landing = await openLanding(page, frame);
   const blocking = await frame.evaluate(() => window.__bench.blocking());
   const pickers = full ? await pickEach(frame) : undefined;
+  const send = full ? await sendForm(page, frame) : undefined;
   const scrollLanding = full ? await scrollThrough(page, frame, "landing list") : undefined;
   const detail = await openDetail(page, frame);
-  const chipTap = await tap(frame, `${chartRoute} button.market-price-chip >> text="Đất"`, "chart");
-  const chip = await chartTimes(frame, chipTap.clickAt, chipTap.painted, chipTap.longestTask);
+  const chip = await switchChip(frame);
   const scrollDetail = full ? await scrollThrough(page, frame, "detail list") : undefined;
   const quick = full ? await quickPick(page, frame) : undefined;
   const interactions =
-    pickers && scrollLanding && scrollDetail && quick
-      ? { pickers, scrollLanding, scrollDetail, quickPick: quick }
+    pickers && send && scrollLanding && scrollDetail && quick
+      ? { pickers, send, scrollLanding, scrollDetail, quickPick: quick }
       : undefined;
   return { ready, filesLoaded, landing, detail, chip, interactions, blocking, debugMessages };
 }
 
 /** The landing list with the configuration cut to its first six provinces, scrolled through. */
-async function sixProvinceRun(context: BrowserContext, site: BenchSite): Promise<ScrollFigures> {
+async function sixProvinceRun(
+  context: BrowserContext,
+  site: BenchSite,
+  module: string | undefined,
+): Promise<ScrollFigures> {
   const page = await openPage(context);
   await page.route(`${site.gatewayOrigin}${gatewayPaths.landing}*`, async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as { regions: unknown[] };
     await route.fulfill({ response, body: JSON.stringify({ ...body, regions: body.regions.slice(0, 6) }) });
   });
-  const { frame } = await startModule(page, site);
+  const { frame } = await startModule(page, site, module);
   // The user's province is not among the six: the district stays empty.
   await openLanding(page, frame, false);
   return scrollThrough(page, frame, "six-province landing list");
 }
 
 /**
- * A fresh browser profile per run (cold cache, no connection open). Not a private context: Chromium
- * takes no resource hints such as the page's preconnect in one, and a host's web view is no private
- * profile either. `ignoreHTTPSErrors` is for the Node side of a routed request (Chromium itself trusts
- * the run's certificate by its key).
+ * A fresh browser profile per run (cold cache, no connection open), a phone's: touch input and a mobile
+ * viewport. Not a private context: Chromium takes no resource hints such as the page's preconnect in
+ * one, and a host's web view is no private profile either. `ignoreHTTPSErrors` is for the Node side of
+ * a routed request (Chromium itself trusts the run's certificate by its key).
  */
 export type OpenProfile = (options: {
   readonly viewport: { readonly width: number; readonly height: number };
   readonly ignoreHTTPSErrors: boolean;
-  readonly hasTouch?: boolean;
 }) => Promise<BrowserContext>;
 
-async function inContext<T>(
+export async function inContext<T>(
   openProfile: OpenProfile,
   what: string,
   ms: number,
@@ -240,23 +275,25 @@ async function inContext<T>(
 
 /**
  * One run: the main page, then the six-province page, each in a fresh profile. Without `full`, only the
- * figures that wait for requests (start-up, landing, detail, chip).
+ * figures that wait for requests (start-up, landing, detail, chip). `module`: the module page's path
+ * (default the build's).
  */
 export async function measureRun(
   browser: OpenProfile,
   site: BenchSite,
   label: string,
   full: boolean,
+  module?: string,
 ): Promise<RunFigures & { readonly scrollLanding6: ScrollFigures | undefined }> {
   const figures = await inContext(browser, `the main run (${label})`, 150_000, (context) =>
-    mainRun(context, site, full),
+    mainRun(context, site, full, module),
   );
   const scrollLanding6 = full
     ? await inContext(
         browser,
         `the six-province run (${label})`,
         60_000,
-        (context) => sixProvinceRun(context, site),
+        (context) => sixProvinceRun(context, site, module),
         true,
       )
     : undefined;

@@ -1,10 +1,11 @@
 /**
  * Driving the module's page under measurement: the run's conditions, waits for named screen states with
- * the painted time, taps and host calls with every long task they caused until the page settled, and
- * scrolling a lazy list to its end.
+ * the painted time, touch taps and host calls with every long task they caused until the page settled,
+ * and swiping a lazy list to its end.
  */
-import type { BrowserContext, Frame, Page } from "@playwright/test";
+import type { BrowserContext, CDPSession, Frame, Page } from "@playwright/test";
 import { probeScript, type BenchState, type LongTask, type Painted } from "./page_probes";
+import { centreOf, touchSwipe, touchTap, type Swipe } from "./touch_input";
 
 /** How the requests are slowed in a run. */
 export interface Conditions {
@@ -18,10 +19,11 @@ export const downBps = 1_600_000;
 export const upBps = 750_000;
 export const cpuSlowdown = 4;
 
-/** Where the pointer rests while it scrolls: over the list, below the form's fields. */
-const pointer = { x: 180, y: 520 } as const;
-const wheelStepPx = 180;
-const maxWheelSteps = 400;
+/** A swipe up the list, below the form's fields: 360 px in 12 frames, fast enough to fling. */
+const swipe: Swipe = { from: { x: 180, y: 620 }, stepY: -30, moves: 12 };
+/** Where the list under the finger is looked up. */
+const listPoint = { x: 180, y: 520 } as const;
+const maxSwipes = 200;
 
 /** How long the page stays quiet before it counts as settled. */
 export const settleQuietMs = 500;
@@ -62,6 +64,15 @@ export async function withTimeout<T>(work: Promise<T>, ms: number, what: string)
   }
 }
 
+/** The CDP session of each page `openPage` made: the touches go through it. */
+const sessions = new WeakMap<Page, CDPSession>();
+
+function sessionOf(page: Page): CDPSession {
+  const session = sessions.get(page);
+  if (session === undefined) throw new Error("touch input needs a page made by openPage");
+  return session;
+}
+
 /** A new page with the CPU slowdown and the probes (the network is shaped by the link it uses). */
 export async function openPage(context: BrowserContext): Promise<Page> {
   await context.addInitScript(probeScript);
@@ -69,6 +80,7 @@ export async function openPage(context: BrowserContext): Promise<Page> {
   page.setDefaultTimeout(15_000);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  sessions.set(page, cdp);
   return page;
 }
 
@@ -101,20 +113,53 @@ export const settledAt = (frame: Frame): Promise<number> =>
     "the page to settle",
   );
 
+export interface Tapped {
+  /** When the finger landed (the touchstart), absolute ms: where the tap's figures start. */
+  readonly touchAt: number;
+  readonly painted: Painted;
+  /** When the page last did work before it settled. */
+  readonly settledAt: number;
+  readonly longestTask: TaskFigures;
+}
+
 /**
- * Taps `selector` in the frame (a real click through the browser's input) and waits for `state`; gives
- * every long task from the tap until the page settled.
+ * Taps the middle of `selector` in the frame with a finger (CDP touch input, once the page has settled)
+ * and waits for `state`; gives every long task from the touch until the page settled. Fails when the
+ * middle of the element is covered, or when the tap made no click after its touch.
  */
-export async function tap(
-  frame: Frame,
-  selector: string,
-  state: BenchState,
-): Promise<{ clickAt: number; painted: Painted; longestTask: TaskFigures }> {
+export async function tap(frame: Frame, selector: string, state: BenchState): Promise<Tapped> {
+  const target = frame.locator(selector).first();
+  // Settled before and after: a lazy list may replace the element while it rebuilds, and bringing it
+  // into view may make it rebuild.
   await settledAt(frame);
-  const painted = await awaitState(frame, state, () => frame.locator(selector).first().click());
-  const clickAt = await frame.evaluate(() => window.__bench.lastClickAt);
-  if (clickAt === undefined) throw new Error(`the tap on ${selector} reached no click listener`);
-  return { clickAt, painted, longestTask: await tasksUntilSettled(frame, clickAt) };
+  await target.scrollIntoViewIfNeeded();
+  await settledAt(frame);
+  const box = await target.boundingBox();
+  if (box === null) throw new Error(`${selector} is not on screen`);
+  const point = centreOf(box);
+  const hit = await target.evaluate(
+    (element, [x, y]) => {
+      // The frame's own coordinates: the frame sits at the host page's top left corner.
+      const found = document.elementFromPoint(x, y);
+      return found !== null && element.contains(found);
+    },
+    [point.x, point.y] as const,
+  );
+  if (!hit) throw new Error(`the middle of ${selector} is covered`);
+  const painted = await awaitState(frame, state, () => touchTap(sessionOf(frame.page()), point));
+  const { lastTouchAt, lastClickAt } = await frame.evaluate(() => ({
+    lastTouchAt: window.__bench.lastTouchAt,
+    lastClickAt: window.__bench.lastClickAt,
+  }));
+  if (lastTouchAt === undefined || lastClickAt === undefined || lastClickAt < lastTouchAt)
+    throw new Error(`the tap on ${selector} made no click`);
+  const to = await settledAt(frame);
+  return {
+    touchAt: lastTouchAt,
+    painted,
+    settledAt: to,
+    longestTask: await longestBetween(frame, lastTouchAt, to),
+  };
 }
 
 /** Every long task and long frame from `from` until the page settled (also one begun before `from`). */
@@ -136,23 +181,24 @@ export async function longestBetween(frame: Frame, from: number, to: number): Pr
   return longest(seen.flat());
 }
 
-/** Scrolls the list under the pointer to its end with wheel steps, one frame apart. */
+/**
+ * Swipes the list under the finger to its end: swipe after swipe (each ends in a fling, which the next
+ * one stops, as a thumb does), until the list has stood at its end for three swipes.
+ */
 export async function scrollThrough(page: Page, frame: Frame, what: string): Promise<ScrollFigures> {
   await settledAt(frame);
-  await page.mouse.move(pointer.x, pointer.y);
   const from = await frame.evaluate(() => window.__bench.now());
   let maxElements = await frame.evaluate(() => window.__bench.elements());
   let steps = 0;
   let atEnd = 0;
   while (atEnd < 3) {
-    if (++steps > maxWheelSteps)
-      throw new Error(`${what}: not at the end after ${maxWheelSteps} wheel steps`);
-    await page.mouse.wheel(0, wheelStepPx);
+    if (++steps > maxSwipes) throw new Error(`${what}: not at the end after ${maxSwipes} swipes`);
+    await touchSwipe(sessionOf(page), swipe);
     const sample = await frame.evaluate(([x, y]) => window.__bench.scrollSample(x, y), [
-      pointer.x,
-      pointer.y,
+      listPoint.x,
+      listPoint.y,
     ] as const);
-    if (sample.scrollTop < 0) throw new Error(`${what}: no lazy list under the pointer`);
+    if (sample.scrollTop < 0) throw new Error(`${what}: no lazy list under the finger`);
     maxElements = Math.max(maxElements, sample.elements);
     atEnd = sample.scrollTop >= sample.maxScroll - 1 ? atEnd + 1 : 0;
   }

@@ -4,7 +4,7 @@
  * `window.__bench`:
  * - in the host page: the time the module's "ready" arrived, and `send(method, args)` that records when
  *   a host call goes out;
- * - in the module's frame: the long tasks and long animation frames, the last click, `arm(name)` /
+ * - in the module's frame: the long tasks and long animation frames, the last touch and click, `arm(name)` /
  *   `armed` to wait for a named screen state followed by two animation frames, and `settled(quietMs)`:
  *   the time after which no frame work was seen for `quietMs` (no DOM change, long task or frame,
  *   running animation or request in flight).
@@ -73,7 +73,11 @@ export const probeScript = String.raw`(() => {
     });
   };
 
+  // A tap's figures start when the finger lands (its click comes only as it is lifted); the click says
+  // the tap reached a control. Passive, so that listening never holds a swipe's scrolling back.
+  bench.lastTouchAt = undefined;
   bench.lastClickAt = undefined;
+  window.addEventListener("touchstart", (event) => { bench.lastTouchAt = abs(event.timeStamp); }, { capture: true, passive: true });
   window.addEventListener("click", (event) => { bench.lastClickAt = abs(event.timeStamp); }, true);
 
   const top = (name) =>
@@ -271,6 +275,8 @@ export interface BenchApi {
   readonly readyAt: number | undefined;
   send(method: string, args?: unknown): number;
   longTasks(from: number, to: number): LongTask[];
+  /** When the last touch began (its touchstart). */
+  readonly lastTouchAt: number | undefined;
   readonly lastClickAt: number | undefined;
   arm(name: BenchState, timeoutMs?: number): true;
   readonly armed: Promise<Painted>;

@@ -1,19 +1,19 @@
 /**
  * A check of the benchmark's long-task figure against a Chromium trace, with real input: one run at 4×
- * CPU through the slow link, taps by touch (`page.touchscreen`), a trace of the renderer's main thread
+ * CPU through the slow link, taps by touch (the bench's own `tap`), a trace of the renderer's main thread
  * recorded throughout. For each interaction it prints the bench's figure (long tasks and long animation
  * frames until the page settled) beside the longest task the trace shows in the same window.
  * `npx tsx bench/trace_check.ts` (builds into build/bench-trace).
  */
 import { resolve } from "node:path";
-import type { CDPSession, Frame, Page } from "@playwright/test";
+import type { CDPSession, Frame } from "@playwright/test";
 import { requireChromium } from "../e2e/support/chromium";
 import { startBenchNetwork } from "./bench_site";
 import { buildBenchModule } from "./builds";
 import { closeAll, closeOnSignals, closers } from "./closers";
 import { openDetail, openLanding, startModule } from "./module_run";
 import type { BenchState } from "./page_probes";
-import { awaitState, openPage, settledAt, longestBetween, type TaskFigures } from "./page_driver";
+import { openPage, settledAt, tap, type TaskFigures } from "./page_driver";
 
 const outDir = resolve(import.meta.dirname, "../build/bench-trace");
 
@@ -36,15 +36,10 @@ interface Window {
   readonly bench: TaskFigures;
 }
 
-async function touchTap(page: Page, frame: Frame, selector: string, state: BenchState, name: string) {
-  await settledAt(frame);
-  const box = await frame.locator(selector).first().boundingBox();
-  if (box === null) throw new Error(`${selector} is not on screen`);
-  await awaitState(frame, state, () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2));
-  const from = await frame.evaluate(() => window.__bench.lastClickAt);
-  if (from === undefined) throw new Error(`the touch on ${selector} made no click`);
-  const to = await settledAt(frame);
-  return { name, from, to, bench: await longestBetween(frame, from, to) };
+/** The window of a tap, from the finger's touch until the screen settles. */
+async function tapWindow(frame: Frame, selector: string, state: BenchState, name: string): Promise<Window> {
+  const tapped = await tap(frame, selector, state);
+  return { name, from: tapped.touchAt, to: tapped.settledAt, bench: tapped.longestTask };
 }
 
 /** The window of a host call, from its start until the screen settles. */
@@ -81,7 +76,6 @@ async function main(): Promise<void> {
     const context = await network.openProfile({
       viewport: { width: 360, height: 760 },
       ignoreHTTPSErrors: false,
-      hasTouch: true,
     });
     closers.push(() => context.close());
     const page = await openPage(context);
@@ -97,9 +91,8 @@ async function main(): Promise<void> {
       const windows: Window[] = [];
       windows.push(await hostCallWindow(frame, "host opens the landing", await openLanding(page, frame)));
       windows.push(
-        await touchTap(page, frame, ".dropdown-selector", "picker", "province picker, open (touch)"),
-        await touchTap(
-          page,
+        await tapWindow(frame, ".dropdown-selector", "picker", "province picker, open (touch)"),
+        await tapWindow(
           frame,
           '[data-route-name="regionPage"] .region-page__button >> nth=1',
           "pickerClosed",
@@ -109,9 +102,7 @@ async function main(): Promise<void> {
       windows.push(
         await hostCallWindow(frame, "host opens the detail screen", await openDetail(page, frame)),
       );
-      windows.push(
-        await touchTap(page, frame, 'button.market-price-chip >> text="Đất"', "chart", "chip (touch)"),
-      );
+      windows.push(await tapWindow(frame, 'button.market-price-chip >> text="Đất"', "chart", "chip (touch)"));
       return windows;
     });
     const marker = events.find(
