@@ -29,22 +29,48 @@ export interface TableRow {
   readonly budget: string;
   /** Undefined for a row shown only to explain others. */
   readonly pass: boolean | undefined;
+  /** The same figure of the baseline tree, when one was measured beside this one. */
+  readonly baseline?: string;
 }
 
 export const ms = (value: number): string => `${Math.round(value)} ms`;
 
 export const msRange = (value: Spread): string => `${Math.round(value.min)} – ${Math.round(value.max)} ms`;
 
-const headings = ["Set", "Figure", "Floor", "Total", "Ours", "Min – max", "Budget", "Result"] as const;
+/**
+ * The current tree's rows, each with the baseline's value of the same figure (same set and name) in
+ * its `baseline` column; "—" where the baseline has no such row.
+ */
+export function withBaseline(rows: readonly TableRow[], baseline: readonly TableRow[]): TableRow[] {
+  const key = (row: TableRow) => `${row.set}\u0000${row.figure}`;
+  const values = new Map(baseline.map((row) => [key(row), row.ours]));
+  return rows.map((row) => ({ ...row, baseline: values.get(key(row)) ?? "—" }));
+}
 
-/** The rows as a markdown table with padded columns. */
-export function renderTable(rows: readonly TableRow[]): string {
+/**
+ * The rows as a markdown table with padded columns; `baselineHeading` names the baseline column,
+ * shown after "Ours" when the rows have one.
+ */
+export function renderTable(rows: readonly TableRow[], baselineHeading?: string): string {
+  const compared = baselineHeading !== undefined;
+  const headings = [
+    "Set",
+    "Figure",
+    "Floor",
+    "Total",
+    "Ours",
+    ...(compared ? [baselineHeading] : []),
+    "Min – max",
+    "Budget",
+    "Result",
+  ];
   const cells = rows.map((row) => [
     row.set,
     row.figure,
     row.floor,
     row.total,
     row.ours,
+    ...(compared ? [row.baseline ?? "—"] : []),
     row.range,
     row.budget,
     row.pass === undefined ? "info" : row.pass ? "pass" : "**FAIL**",

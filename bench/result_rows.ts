@@ -1,6 +1,7 @@
 /** The table rows of one set of conditions, and the notes that say where a figure's time went. */
 import type { Interactions, RunFigures, Timed, VariantFigures } from "./module_run";
 import type { ScrollFigures, TaskFigures } from "./page_driver";
+import type { ScaleFigures } from "./scale_run";
 import { ms, msRange, spread, type TableRow } from "./report_table";
 
 export const budgets = {
@@ -10,6 +11,8 @@ export const budgets = {
   landingMs: 60,
   chartMs: 80,
   taskMs: 50,
+  /** The longest task with the scale data (5,000 provinces or districts, 1,000 cards). */
+  scaleTaskMs: 100,
   elements: 1500,
   jsonRatio: 2,
 } as const;
@@ -30,17 +33,27 @@ function timedRow(set: string, figure: string, values: readonly Timed[], budgetM
   };
 }
 
-function taskRow(set: string, figure: string, values: readonly TaskFigures[]): TableRow {
+/**
+ * A longest-task figure: the median over the runs and the worst run, and how many runs stayed within
+ * the budget (a person meets the worst ones too); passes on the median.
+ */
+export function taskRow(
+  set: string,
+  figure: string,
+  values: readonly TaskFigures[],
+  budgetMs: number = budgets.taskMs,
+): TableRow {
   const task = spread(values.map((value) => value.longest));
+  const within = values.filter((value) => value.longest <= budgetMs).length;
   return {
     set,
     figure,
     floor: "—",
     total: "—",
-    ours: ms(task.median),
+    ours: `${Math.round(task.median)} (worst ${Math.round(task.max)}) ms, ${within}/${values.length} ≤ ${budgetMs}`,
     range: msRange(task),
-    budget: `≤ ${budgets.taskMs} ms`,
-    pass: task.median <= budgets.taskMs,
+    budget: `≤ ${budgetMs} ms`,
+    pass: task.median <= budgetMs,
   };
 }
 
@@ -95,12 +108,12 @@ function sixProvinceRows(set: string, results: readonly MainRun[]): TableRow[] {
   return [
     taskRow(
       set,
-      "Longest task: scroll landing (6 provinces)",
+      "Longest task: swipe the landing to its end (6 provinces)",
       six.map((run) => run.longestTask),
     ),
     {
       set,
-      figure: "Scroll landing, elements max: 6 vs 63 provinces",
+      figure: "Swipe the landing, elements max: 6 vs 63 provinces",
       floor: "—",
       total: "—",
       ours: `${few.median} vs ${many.median}`,
@@ -111,7 +124,7 @@ function sixProvinceRows(set: string, results: readonly MainRun[]): TableRow[] {
   ];
 }
 
-/** The taps and scrolls that need no request, where the set measured them. */
+/** The taps and swipes that need no request, where the set measured them. */
 function interactionRows(set: string, results: readonly MainRun[]): TableRow[] {
   const runs = results.flatMap((run) => (run.interactions === undefined ? [] : [run.interactions]));
   if (runs.length === 0) return [];
@@ -124,18 +137,19 @@ function interactionRows(set: string, results: readonly MainRun[]): TableRow[] {
     tasks("district picker, choose a row", (run) => run.pickers["district row"]),
     tasks("type picker, open", (run) => run.pickers["type open"]),
     tasks("type picker, choose a row", (run) => run.pickers["type row"]),
+    tasks('"Xem giá ngay!" (opens the detail screen)', (run) => run.send),
     tasks("quick pick (opens the detail screen)", (run) => run.quickPick),
-    tasks("scroll landing (63 provinces)", (run) => run.scrollLanding.longestTask),
-    tasks("scroll detail", (run) => run.scrollDetail.longestTask),
+    tasks("swipe the landing to its end (63 provinces)", (run) => run.scrollLanding.longestTask),
+    tasks("swipe the detail list to its end", (run) => run.scrollDetail.longestTask),
     elementRow(
       set,
-      "Scroll landing (63 provinces), elements max",
+      "Swipe the landing (63 provinces), elements max",
       runs.map((run) => run.scrollLanding.maxElements),
     ),
     ...sixProvinceRows(set, results),
     elementRow(
       set,
-      "Scroll detail, elements max",
+      "Swipe the detail list, elements max",
       runs.map((run) => run.scrollDetail.maxElements),
     ),
   ];
@@ -169,6 +183,19 @@ export function setRows(set: string, allShaped: boolean, results: readonly MainR
     tasks("chip tap", (run) => run.chip.longestTask),
     ...interactionRows(set, results),
   ];
+}
+
+/** The scale runs' rows, in the order the runs measured them; none when no scale run was made. */
+export function scaleRows(set: string, rounds: readonly ScaleFigures[]): TableRow[] {
+  const names = [...new Set(rounds.flatMap((round) => [...round.keys()]))];
+  return names.map((name) =>
+    taskRow(
+      set,
+      `Longest task, scale: ${name}`,
+      rounds.flatMap((round) => round.get(name) ?? []),
+      budgets.scaleTaskMs,
+    ),
+  );
 }
 
 const info = (set: string, figure: string, ours: string, range: string): TableRow => ({

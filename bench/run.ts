@@ -2,9 +2,11 @@
  * The speed benchmark: `npm run bench`. Builds the module (test build, debug log off) and a production
  * build, starts the local gateway behind an HTTPS front with a certificate made for this run, puts the
  * gateway and a static server of the build behind one slow link (a TCP relay on 127.0.0.1), drives the
- * system Chromium through every figure, the scenarios' runs interleaved, and prints one table (also
- * written to bench/last-results.md). BENCH_RUNS sets the runs per figure (default 11; 3 for a quick
- * look); CHROMIUM_PATH the browser.
+ * system Chromium through every figure with touch input, the scenarios' runs interleaved, and prints one
+ * table (also written to bench/last-results.md). BENCH_RUNS sets the runs per figure (default 11; 3 for
+ * a quick look; the scale runs make at most 5); BENCH_BASELINE=<commit> builds that commit's module too
+ * and interleaves its runs with this tree's, its figures in a column of their own; CHROMIUM_PATH the
+ * browser.
  */
 import { writeFileSync } from "node:fs";
 import { cpus } from "node:os";
@@ -12,17 +14,24 @@ import { resolve } from "node:path";
 import { requireChromium } from "../e2e/support/chromium";
 import { analyseBundle, bundleLines } from "../scripts/check_bundle";
 import { startBenchNetwork } from "./bench_site";
+import { buildBaseline } from "./baseline_build";
 import { makeVariants } from "./build_variants";
 import { benchBuildDir, benchDistDir, buildBenchModule, buildProduction } from "./builds";
 import { measureJsonRatio } from "./json_bench";
 import { measureRun, measureVariant, type VariantFigures } from "./module_run";
 import { cpuSlowdown, downBps, roundTripMs, settleQuietMs, upBps, type Conditions } from "./page_driver";
-import { renderTable, type TableRow } from "./report_table";
-import { budgets, partsNote, setRows, variantRows, type MainRun } from "./result_rows";
+import { renderTable, withBaseline, type TableRow } from "./report_table";
+import { budgets, partsNote, scaleRows, setRows, variantRows, type MainRun } from "./result_rows";
+import { measureScale, type ScaleFigures } from "./scale_run";
 import { closeAll, closeOnSignals, closers } from "./closers";
 import { treeVersion } from "./tree_version";
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 11) || 11);
+/** The scale runs are slow (answers of up to 2 MB through the link): at most five, spread over the rounds. */
+const scaleRuns = Math.min(runs, 5);
+const scaleRound = (run: number): boolean =>
+  Math.floor((run * scaleRuns) / runs) > Math.floor(((run - 1) * scaleRuns) / runs);
+const baselineReference = process.env.BENCH_BASELINE === "" ? undefined : process.env.BENCH_BASELINE;
 const resultsFile = resolve(import.meta.dirname, "last-results.md");
 
 const conditionSets: readonly Conditions[] = [
@@ -31,6 +40,16 @@ const conditionSets: readonly Conditions[] = [
 ];
 
 closeOnSignals("the benchmark");
+
+/** A module measured: this tree's (`module` undefined) or the baseline's. */
+interface Tree {
+  readonly name: string;
+  readonly module: string | undefined;
+}
+
+/** The trees in the order round `run` measures them: swapped every round, so drift falls on both. */
+const inTurn = <T>(trees: readonly T[], run: number): readonly T[] =>
+  run % 2 === 0 ? [...trees].reverse() : trees;
 
 async function main(): Promise<void> {
   const startedAt = performance.now();
@@ -44,6 +63,16 @@ async function main(): Promise<void> {
   await Promise.all([buildBenchModule(gatewayOrigin), buildProduction()]);
   const bundle = analyseBundle(benchDistDir);
   const variants = makeVariants(benchBuildDir);
+  if (baselineReference !== undefined) console.log(`Building the baseline ${baselineReference} …`);
+  const baseline =
+    baselineReference === undefined
+      ? undefined
+      : await buildBaseline(baselineReference, gatewayOrigin, benchBuildDir, closers);
+  const here: Tree = { name: "this tree", module: undefined };
+  const trees: readonly Tree[] =
+    baseline === undefined
+      ? [here]
+      : [here, { name: `baseline ${baseline.commit}`, module: baseline.module }];
 
   console.log("JSON reader against JSON.parse …");
   const json = measureJsonRatio();
@@ -60,7 +89,11 @@ async function main(): Promise<void> {
   const shape = (conditions: Conditions) => {
     network.shape(conditions);
   };
-  const measured = new Map<string, MainRun[]>(conditionSets.map((set) => [set.label, []]));
+  const apiShaped = conditionSets[0] ?? { label: "API shaped", shaping: "gateway" };
+  const measured = new Map<Tree, Map<string, MainRun[]>>(
+    trees.map((tree) => [tree, new Map(conditionSets.map((set) => [set.label, []]))]),
+  );
+  const scaled = new Map<Tree, ScaleFigures[]>(trees.map((tree) => [tree, []]));
   const variantRuns = new Map<string, VariantFigures[]>(variants.map((variant) => [variant.name, []]));
   for (let run = 1; run <= runs; run++) {
     const started = performance.now();
@@ -71,15 +104,27 @@ async function main(): Promise<void> {
       took.push(`${name} ${((performance.now() - from) / 1000).toFixed(1)} s`);
       return result;
     };
+    const of = (tree: Tree) => (tree === here ? "" : ` ${tree.name}`);
     for (const conditions of conditionSets) {
       shape(conditions);
-      const figures = await timed(conditions.label, () =>
-        measureRun(browser, site, conditions.label, conditions.shaping === "gateway"),
-      );
-      measured.get(conditions.label)?.push(figures);
+      for (const tree of inTurn(trees, run)) {
+        const figures = await timed(`${conditions.label}${of(tree)}`, () =>
+          measureRun(browser, site, conditions.label, conditions.shaping === "gateway", tree.module),
+        );
+        measured.get(tree)?.get(conditions.label)?.push(figures);
+      }
+    }
+    if (scaleRound(run)) {
+      shape(apiShaped);
+      for (const tree of inTurn(trees, run)) {
+        const figures = await timed(`scale${of(tree)}`, () =>
+          measureScale(browser, site, network.setScale, tree.module),
+        );
+        scaled.get(tree)?.push(figures);
+      }
     }
     for (const variant of variants) {
-      shape(conditionSets[0] ?? { label: "API shaped", shaping: "gateway" });
+      shape(apiShaped);
       const figures = await timed(variant.name, () =>
         measureVariant(browser, site, variant.module, variant.name !== "no-preconnect"),
       );
@@ -91,11 +136,15 @@ async function main(): Promise<void> {
   }
   await closeAll();
 
-  const resultsOf = (label: string) => measured.get(label) ?? [];
-  const rows: TableRow[] = conditionSets.flatMap((set) =>
-    setRows(set.label, set.shaping === "all", resultsOf(set.label)),
-  );
-  const apiLabel = conditionSets[0]?.label ?? "";
+  const resultsOf = (label: string, tree = here) => measured.get(tree)?.get(label) ?? [];
+  const treeRows = (tree: Tree): TableRow[] => [
+    ...conditionSets.flatMap((set) => setRows(set.label, set.shaping === "all", resultsOf(set.label, tree))),
+    ...scaleRows(apiShaped.label, scaled.get(tree) ?? []),
+  ];
+  const baselineTree = trees[1];
+  const rows =
+    baselineTree === undefined ? treeRows(here) : withBaseline(treeRows(here), treeRows(baselineTree));
+  const apiLabel = apiShaped.label;
   for (const variant of variants) {
     rows.push(
       ...variantRows(apiLabel, variant.name, resultsOf(apiLabel), variantRuns.get(variant.name) ?? []),
@@ -120,7 +169,7 @@ async function main(): Promise<void> {
     });
   }
 
-  const all = [...measured.values()].flat();
+  const all = [...measured.values()].flatMap((sets) => [...sets.values()].flat());
   const blocking = [...new Set(all.flatMap((run) => run.blocking))];
   const debugMessages = all.reduce((sum, run) => sum + run.debugMessages, 0);
   const header = [
@@ -128,12 +177,18 @@ async function main(): Promise<void> {
     "",
     `- Machine: ${cpus().length} cores, Node ${process.version}, Chromium ${version} (${executablePath})`,
     `- Tree: ${tree} (when the build started).`,
-    `- Each figure: median of ${runs} runs (min – max beside it), a fresh browser profile per run; the scenarios' runs interleaved.`,
-    `- Page 360×760 at device pixel ratio 2, CPU slowed ${cpuSlowdown}×.`,
+    ...(baseline === undefined
+      ? []
+      : [
+          `- Baseline: commit ${baseline.commit} (BENCH_BASELINE=${baselineReference ?? ""}), built from its own files with this tree's node_modules and measured with this tree's host page, probes and gateway; its runs interleaved with this tree's (the order swapped every round). Its column holds its value of the same figure.`,
+        ]),
+    `- Each figure: median of ${runs} runs (min – max beside it), a fresh browser profile per run; the scenarios' runs interleaved. The scale rows: ${scaleRuns} runs spread over the rounds.`,
+    `- Page 360×760 at device pixel ratio 2, a phone's profile (touch, mobile viewport), CPU slowed ${cpuSlowdown}×. Taps and swipes are touches (CDP Input.dispatchTouchEvent): a tap's figures start at its touchstart; a swipe is 12 moves one frame apart, then the finger lifts and the list flings, repeated until the list stays at its end.`,
     `- The link: ${roundTripMs} ms round trip, ${downBps / 1e6} Mbps down, ${upBps / 1000} kbps up, shared by all connections; a new connection pays its TCP handshake. The gateway speaks HTTPS (HTTP/1.1, a certificate made for this run).`,
     `- "API shaped": the gateway's connections cross the link; the module's files come from loopback (a host that ships them in its app). "all shaped": the module's files cross the link too.`,
     `- Floor: what the requests themselves take (Resource Timing in the module's frame, connection set-up included); Ours: total − floor, or the figure itself.`,
-    `- Longest task: every long task and long animation frame from the host call or the tap until the page did no frame work for ${settleQuietMs} ms. The pickers, the quick pick and the scrolls wait for no request: they are measured under "API shaped" only.`,
+    `- Longest task: every long task and long animation frame from the host call or the touch until the page did no frame work for ${settleQuietMs} ms; shown as the median (the worst run) and how many runs stayed within the budget; the budget applies to the median. The pickers, "Xem giá ngay!", the quick pick and the swipes are measured under "API shaped" only.`,
+    `- Scale: the gateway answers with its scale data: 5,000 provinces in the landing configuration; 5,000 districts in TP. Hồ Chí Minh (the user's province); 1,000 cards in every chart answer. Each case in a fresh profile, under "API shaped".`,
     `- "as built vs <variant>": the same build with one lever taken out (the gateway preconnect, the compile hint), its runs interleaved with the others.`,
     `- Render-blocking resources Chromium reported: ${blocking.length === 0 ? "none" : blocking.map((url) => url.replace(/^.*\//, "")).join(", ")}; debug-log lines seen: ${debugMessages}.`,
   ];
@@ -150,7 +205,7 @@ async function main(): Promise<void> {
   const text = [
     ...header,
     "",
-    renderTable(rows),
+    renderTable(rows, baselineTree?.name),
     "",
     ...notes,
     "",
