@@ -45,10 +45,10 @@ describe("LazyList", () => {
   });
 
   const rendered: number[] = [];
-  /** Lets the frame pass after which the list adds its overscan to rows it has just built. */
+  /** Lets one slice come in: the list builds rows in a task after each paint (a timer stands in here). */
   const nextFrame = () =>
     act(async () => {
-      await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+      await new Promise<void>((resolve) => setTimeout(resolve, 120));
     });
 
   async function show(overrides: Partial<LazyListProps<number>> = {}) {
@@ -75,11 +75,13 @@ describe("LazyList", () => {
       result.rerender(<LazyList {...props} {...next} />);
       if (frame) await nextFrame();
     };
+    // The viewport's rows, then the overscan.
+    await nextFrame();
     await nextFrame();
     return { box, range, scrollTo, rerender };
   }
 
-  it("first builds the viewport's rows alone, and places the overscan's rows for a later slice", () => {
+  it("builds no row in its first drawing, then the viewport's rows, then the overscan", async () => {
     render(
       <LazyList
         items={rowsOf(1000)}
@@ -91,8 +93,12 @@ describe("LazyList", () => {
     );
     const box = screen.getByRole("list", { name: "Danh sách" });
     expect([box.dataset.firstIndex, box.dataset.lastIndex]).toEqual(["0", "11"]);
+    expect(screen.queryByText("Row 0")).toBeNull();
+    await nextFrame();
     expect(screen.getByText("Row 5")).toBeDefined();
     expect(screen.queryByText("Row 6")).toBeNull();
+    await nextFrame();
+    expect(screen.getByText("Row 11")).toBeDefined();
   });
 
   it("builds only the rows of the viewport and one viewport beyond, placed at their offsets", async () => {
@@ -265,12 +271,14 @@ describe("LazyList slices", () => {
     const built: number[] = [];
     render(<LazyList items={rowsOf(100)} extentOf={() => 50} render={costly(built)} />);
     const seen = [drawnRows().length];
+    await nextSlice();
+    seen.push(drawnRows().length);
     for (let slice = 0; slice < 4; slice++) {
       await nextSlice();
       seen.push(drawnRows().length);
     }
     // 300 px of viewport (rows 0..5) and as much overscan (6..11): three rows of 5 ms per 12 ms slice.
-    expect(seen).toEqual([3, 6, 9, 12, 12]);
+    expect(seen).toEqual([0, 3, 6, 9, 12, 12]);
     expect(drawnRows()).toEqual(rowsOf(12));
     expect(built).toEqual(rowsOf(12));
   });
@@ -278,6 +286,7 @@ describe("LazyList slices", () => {
   it("builds a row dearer than the budget alone in its slice, and never leaves one behind", async () => {
     const built: number[] = [];
     render(<LazyList items={rowsOf(3)} extentOf={() => 100} render={costly(built, () => 40)} />);
+    await nextSlice();
     expect(drawnRows()).toEqual([0]);
     await nextSlice();
     expect(drawnRows()).toEqual([0, 1]);
@@ -288,7 +297,7 @@ describe("LazyList slices", () => {
   it("keeps the rows it has built through new items, and builds only the rows new to its range", async () => {
     const built: number[] = [];
     const view = render(<LazyList items={rowsOf(100)} extentOf={() => 50} render={costly(built)} />);
-    for (let slice = 0; slice < 4; slice++) await nextSlice();
+    for (let slice = 0; slice < 5; slice++) await nextSlice();
     built.length = 0;
     // Rows of 25 px: the range doubles. The twelve built rows (now the viewport) are drawn again at once;
     // that spends the drawing's budget, so it builds one new row (at least one always comes).
@@ -304,7 +313,7 @@ describe("LazyList slices", () => {
     render(
       <LazyList items={rowsOf(100)} extentOf={() => 50} render={costly(built)} role="list" ariaLabel="L" />,
     );
-    for (let slice = 0; slice < 4; slice++) await nextSlice();
+    for (let slice = 0; slice < 5; slice++) await nextSlice();
     built.length = 0;
     const box = screen.getByRole("list", { name: "L" });
     box.scrollTop = 2000;

@@ -44,10 +44,10 @@ interface Anchor {
  * scroll container itself and fills its parent, whose height must be definite. It scrolls even when its
  * rows are shorter than its box. `data-first-index` and `data-last-index` show the range of rows placed.
  *
- * This is where the module spreads drawing over frames: rows new to the range are built within a time
- * budget per drawing (`RowSlices`), the rows in the viewport first, and the rest of the range (the
- * overscan, or rows still waiting) in further drawings, each in a task of its own after a frame has been
- * painted. Rows already built are kept as they are. Nothing here reads layout while drawing: the
+ * This is where the module spreads drawing over frames: the list's first drawing builds no rows, and
+ * from then on rows new to the range are built within a time budget per drawing (`RowSlices`), the rows
+ * in the viewport first, and the rest of the range (the overscan, or rows still waiting) in further
+ * drawings, each in a task of its own after a frame has been painted. Rows already built are kept as they are. Nothing here reads layout while drawing: the
  * viewport comes from a ResizeObserver and the scroll position from scroll events.
  */
 export function LazyList<T>(props: LazyListProps<T>): VNode {
@@ -74,6 +74,7 @@ export function LazyList<T>(props: LazyListProps<T>): VNode {
   useLayoutEffect(() => {
     return slices.deferred
       ? afterNextPaint(() => {
+          slices.open();
           nextSlice(undefined);
         })
       : undefined;

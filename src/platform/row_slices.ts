@@ -8,9 +8,10 @@ export const sliceBudgetMs = 12;
 
 /**
  * Which rows of a list are built in the drawing under way. A row stays built while it is in the list's
- * range; a new row is built only while the drawing is within its time budget (at least one new row per
- * drawing, so a row dearer than the budget still comes), and only once every row in the viewport has
- * been built. The rest are left for a later drawing, which `deferred` asks for.
+ * range; a new row is built only once the list has been painted (`open`), while the drawing is within
+ * its time budget (at least one new row per drawing, so a row dearer than the budget still comes), and
+ * only once every row in the viewport has been built. The rest are left for a later drawing, which
+ * `deferred` asks for.
  */
 export class RowSlices {
   readonly #built = new Set<RowKey>();
@@ -20,6 +21,7 @@ export class RowSlices {
   #admitted = 0;
   #inViewWaiting = false;
   #deferred = false;
+  #open = false;
 
   constructor(now: () => number = () => performance.now(), budgetMs = sliceBudgetMs) {
     this.#now = now;
@@ -28,7 +30,7 @@ export class RowSlices {
 
   /** Starts a drawing of the list whose viewport holds the rows of `inView`. */
   begin(inView: readonly RowKey[]): void {
-    this.#deadline = this.#now() + this.#budgetMs;
+    this.#deadline = this.#open ? this.#now() + this.#budgetMs : -Infinity;
     this.#admitted = 0;
     this.#deferred = false;
     this.#inViewWaiting = inView.some((key) => !this.#built.has(key));
@@ -37,7 +39,7 @@ export class RowSlices {
   /** Whether the row is drawn with its content in this drawing; a new row is counted as built. */
   admit(key: RowKey, inView: boolean): boolean {
     if (this.#built.has(key)) return true;
-    const overBudget = this.#admitted > 0 && this.#now() >= this.#deadline;
+    const overBudget = !this.#open || (this.#admitted > 0 && this.#now() >= this.#deadline);
     if ((!inView && this.#inViewWaiting) || overBudget) {
       this.#deferred = true;
       return false;
@@ -45,6 +47,15 @@ export class RowSlices {
     this.#built.add(key);
     this.#admitted++;
     return true;
+  }
+
+  /**
+   * Lets rows be built from the next drawing on. Until then a list builds none: it is first drawn inside
+   * the task that made its screen, whose own work (the route, the screen's request) has spent that
+   * frame, so its rows come in the first slice after the screen has been painted.
+   */
+  open(): void {
+    this.#open = true;
   }
 
   /** The row has left the list's range: coming back, it is a new row. */
