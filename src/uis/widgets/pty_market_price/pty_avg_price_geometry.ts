@@ -67,7 +67,9 @@ export function captionBox(boxWidth: number, minColumnWidth: number, maxColumnWi
 
 /**
  * A price as the shortest decimal text that reads back as the same number, with at least one digit
- * after the point: 45 → "45.0", 45.5 → "45.5". Exponent forms ("1e+21", "1.5e-7") are kept as they are.
+ * after the point: 45 → "45.0", 45.5 → "45.5", 44.75 → "44.75". Exponent forms ("1e+21", "1.5e-7") are
+ * kept as they are. The one price text of the card: the bar, the tooltip, the announcement, the table and
+ * the summary all write a price with it, so a person sees and hears the same figure everywhere.
  */
 export function priceText(value: number): string {
   const text = String(value);

@@ -47,29 +47,31 @@ describe("PriceChartWidget", () => {
     expect(screen.getByRole("table", { name: "Nhà mặt phố" }).textContent).toContain("T252.3");
   });
 
-  it("steps through the months with the arrow keys, Home and End, and announces each", async () => {
+  it("steps through the months with the arrow keys, Home and End, and announces each as the table writes it", async () => {
     render(
       <PriceChartWidget
-        chart={chartFixture({ chart: monthlyPoints([40, 41.25, 45]) })}
+        chart={chartFixture({ chart: monthlyPoints([40, 41.25, 50.05, 44.125]) })}
         liveCount={liveCount}
       />,
     );
     const svg = await lineDrawn();
     const status = () => svg.parentElement?.querySelector("[aria-live=polite]")?.textContent;
-    const steps: [string, string][] = [
-      ["ArrowRight", "T1: 40.0 Triệu/ m2"],
-      ["ArrowRight", "T2: 41.3 Triệu/ m2"],
-      ["End", "T3: 45.0 Triệu/ m2"],
-      ["ArrowRight", "T3: 45.0 Triệu/ m2"],
-      ["Home", "T1: 40.0 Triệu/ m2"],
-      ["ArrowLeft", "T1: 40.0 Triệu/ m2"],
+    const cells = screen.getAllByRole("cell").map((cell) => cell.textContent);
+    expect(cells).toEqual(["40.0", "41.25", "50.05", "44.125"]);
+    const steps: [string, string, string][] = [
+      ["ArrowRight", "T1", "40.0"],
+      ["ArrowRight", "T2", "41.25"],
+      ["ArrowRight", "T3", "50.05"],
+      ["End", "T4", "44.125"],
+      ["ArrowRight", "T4", "44.125"],
+      ["Home", "T1", "40.0"],
+      ["ArrowLeft", "T1", "40.0"],
     ];
-    for (const [key, text] of steps) {
+    for (const [key, month, value] of steps) {
       fireEvent.keyDown(svg, { key });
-      expect(status()).toBe(text);
-      expect(
-        screen.getByText(text.split(":")[0] ?? "", { selector: ".price-chart__tooltip-month" }),
-      ).toBeDefined();
+      expect(status()).toBe(`${month}: ${value} Triệu/ m2`);
+      expect(document.querySelector(".price-chart__tooltip-month")?.textContent).toBe(month);
+      expect(document.querySelector(".price-chart__tooltip-value")?.textContent).toBe(value);
     }
     fireEvent.blur(svg);
     expect(document.querySelector(".price-chart__tooltip")).toBeNull();

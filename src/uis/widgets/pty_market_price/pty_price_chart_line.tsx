@@ -10,7 +10,8 @@ import {
   nearestPoint,
   type ChartGeometry,
 } from "./pty_price_chart_geometry";
-import { CHART_UNIT, chartSummary, tooltipValue } from "./pty_price_chart_summary";
+import { priceText } from "./pty_avg_price_geometry";
+import { CHART_UNIT, chartSummary } from "./pty_price_chart_summary";
 import { PriceChartTable } from "./pty_price_chart_table";
 import { touchGesture, type PointerReport } from "./pty_price_chart_touch";
 import { useTween } from "./pty_price_chart_tween";
@@ -127,8 +128,7 @@ export function PriceLineChart(props: PriceLineChartProps) {
     event.preventDefault();
     setShown(next);
     const line = lines[next];
-    if (line !== undefined)
-      setAnnounced(`${line.chartLineTitle}: ${tooltipValue(line.median)} ${CHART_UNIT}`);
+    if (line !== undefined) setAnnounced(`${line.chartLineTitle}: ${priceText(line.median)} ${CHART_UNIT}`);
   };
 
   return (
@@ -263,7 +263,7 @@ function ChartTooltip(props: {
       <div class="price-chart__tooltip-month">{props.month}</div>
       <div class="price-chart__tooltip-value">
         <span class="price-chart__tooltip-swatch" style={{ background: props.color }} />
-        {tooltipValue(props.value)}
+        {priceText(props.value)}
       </div>
     </div>
   );

@@ -22,8 +22,3 @@ export function chartSummary(chart: Pick<PTYChartModel, "title" | "chartLines">)
     `dao động từ ${low} đến ${high} ${CHART_UNIT}`
   );
 }
-
-/** A month's value in the tooltip: one decimal and a plain point, as the card's other figures ("41.3"). */
-export function tooltipValue(value: number): string {
-  return Number.isFinite(value) ? value.toFixed(1) : String(value);
-}
