@@ -25,7 +25,7 @@ describe("chartGeometry", () => {
   });
 
   it("runs x from 0 to the number of months, leaving one empty step right of the last", () => {
-    const g = chartGeometry(linesOf(twelve), 360, 251);
+    const g = chartGeometry(linesOf(twelve), 414, 251);
     const step = (g.right - g.left) / 12;
     expect(g.points[0]?.x).toBe(g.left);
     expect(g.points[11]?.x).toBeCloseTo(g.right - step, 6);
@@ -46,15 +46,25 @@ describe("chartGeometry", () => {
     expect(g.monthLabels[4]?.at).toBeCloseTo(g.points[4]?.x ?? NaN, 6);
   });
 
+  const even = ["T2", "T4", "T6", "T8", "T10", "T12"];
+  const all = twelve.map((_, index) => `T${index + 1}`);
   it.each([
-    [320, 2],
-    [360, 1],
-    [414, 1],
-  ])("at %i wide shows every %i. month label, so none overlap", (width, skip) => {
-    const g = chartGeometry(linesOf(twelve), width, 251);
-    expect(g.monthLabels).toHaveLength(Math.ceil(12 / skip));
-    const gaps = g.monthLabels.slice(1).map((label, index) => label.at - (g.monthLabels[index]?.at ?? 0));
-    expect(Math.min(...gaps)).toBeGreaterThan(labelWidth("T10"));
+    [320, twelve, even],
+    [340, twelve, even],
+    [360, twelve, even],
+    [414, twelve, all],
+    // Four-digit values widen the value band: fewer px per month.
+    [414, twelve.map((mean) => mean * 30), even],
+    [320, twelve.slice(0, 11), ["T1", "T3", "T5", "T7", "T9", "T11"]],
+  ])("at %i wide with means %j, labels %j: the newest kept, 8 px or more apart", (width, means, texts) => {
+    const g = chartGeometry(linesOf(means), width, 251);
+    expect(g.monthLabels.map((label) => label.text)).toEqual(texts);
+    expect(g.monthLabels.at(-1)?.at).toBe(g.points.at(-1)?.x);
+    g.monthLabels.slice(1).forEach((label, index) => {
+      const before = g.monthLabels[index] ?? label;
+      const gap = label.at - before.at - (labelWidth(label.text) + labelWidth(before.text)) / 2;
+      expect(gap).toBeGreaterThanOrEqual(8);
+    });
   });
 
   it("puts a single month on the left border with x running 0..1, labels in fifths of its value", () => {
@@ -84,8 +94,8 @@ describe("chartGeometry", () => {
 
 describe("monthSkip", () => {
   it.each([
-    [20, 24.6, 1],
-    [20, 21.25, 2],
+    [20, 28, 1],
+    [20, 27.9, 2],
     [20, 7, 4],
     [20, 0, 1],
   ])("labels %f wide with steps of %f px: every %i.", (widest, step, skip) => {

@@ -38,8 +38,8 @@ const MONTH_BASELINE = 21.5;
 /** Between a value label's end and the left border. */
 const VALUE_LABEL_GAP = 10.5;
 const VALUE_BAND_EXTRA = 13;
-/** The least room between two month labels before some are skipped. */
-const MONTH_LABEL_PADDING = 3;
+/** The least room between two month labels shown side by side; closer ones are thinned. */
+export const MONTH_LABEL_GAP = 8;
 
 /** The top of the value range: the largest monthly mean, and never below 0. */
 export function valueMax(lines: readonly ChartLineModel[]): number {
@@ -77,12 +77,12 @@ function valueTicks(top: number): readonly number[] {
 }
 
 /**
- * Every how many positions a month label is shown: 1 when the widest fits in one step with a little
- * room, else the smallest even skip that fits.
+ * Every how many positions a month label is shown: 1 when the widest leaves {@link MONTH_LABEL_GAP} to
+ * its neighbour within one step, else the smallest skip that does.
  */
 export function monthSkip(widest: number, stepPx: number): number {
   if (stepPx <= 0) return 1;
-  return Math.max(1, Math.ceil((widest + MONTH_LABEL_PADDING) / stepPx));
+  return Math.max(1, Math.ceil((widest + MONTH_LABEL_GAP) / stepPx));
 }
 
 /**
@@ -122,8 +122,9 @@ export function chartGeometry(
     Math.max(0, ...months.map((text) => labelWidth(text, fontPx))),
     (right - left) / count,
   );
+  // Thinned from the newest month back: the month the bar and its caption speak of keeps its label.
   const monthLabels: AxisLabel[] = [];
-  for (let index = 0; index < lines.length; index += skip)
+  for (let index = (lines.length - 1) % skip; index < lines.length; index += skip)
     monthLabels.push({ text: months[index] ?? "", at: xOf(index) });
 
   return {
