@@ -35,15 +35,7 @@ export function RootPage() {
   useBackAtBottom(() => {
     PlatformUtils.closeView();
   });
-  return (
-    <div class="root-page">
-      {/* Laid out once while the module starts, so the first screen does not pay for finding the fonts
-          of its letters inside the host's first call. Hidden from everyone. */}
-      <span class="root-page__fonts" aria-hidden="true">
-        Tham khảo giá BĐS Hà Nội Chọn Tỉnh/ Thành Quận/ Huyện
-      </span>
-    </div>
-  );
+  return <div class="root-page" />;
 }
 
 /** The page of a route name the factory does not know. */
