@@ -47,6 +47,8 @@ describe("AdLiveCount", () => {
     ['{"total":5,"house_type":[1]}', '"house_type" must be an object, got an array'],
     ['{"total":5,"house_type":{"1":"9"}}', '"1" must be a number, got a text'],
     ['{"total":5,"house_type":{"1":null}}', '"1" must be a number, got null'],
+    ['{"total":1e400}', '"total" must be a finite number, got Infinity'],
+    ['{"total":5,"house_type":{"1":-1e400}}', '"1" must be a finite number, got -Infinity'],
   ])("%s aborts: %s", (text, message) => {
     expect(() => count("house_type", text)).toThrow(message);
   });

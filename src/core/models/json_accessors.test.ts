@@ -57,6 +57,18 @@ describe("json accessors", () => {
     expect(() => read[accessor](jsonObject(json), "k")).toThrow(message);
   });
 
+  it.each([
+    ["numberRequired", Infinity],
+    ["numberRequired", -Infinity],
+    ["numberRequired", Number.NaN],
+    ["integerRequired", Number.NaN],
+    ["integerOrAbsent", -Infinity],
+  ] as const)("%s of %d aborts naming the key", (accessor, value) => {
+    expect(() => read[accessor](new Map([["k", value]]), "k")).toThrow(
+      `"k" must be a finite number, got ${value}`,
+    );
+  });
+
   it("takes the first member in document order, numeric keys included", () => {
     expect(firstMemberKey(jsonObject('{"79":1,"1":2}'), "a region object")).toBe("79");
     expect(() => firstMemberKey(jsonObject("{}"), "a region object")).toThrow(

@@ -3,7 +3,8 @@ import type { JsonObject, JsonValue } from "../../platform/json/json_value";
 
 // Typed reads of the members of a JSON object. Every abort rule of every response record comes out of
 // these: a member of the wrong JSON type throws a JsonShapeError naming the key; a missing or null
-// member gives `undefined` (or an empty list) wherever the member is optional.
+// member gives `undefined` (or an empty list) wherever the member is optional. A number that is not
+// finite (the reader gives ±Infinity for 1e400) is no value at all: it throws naming the key as well.
 
 /** A response member of the wrong JSON type; the message names the key. */
 export class JsonShapeError extends Error {
@@ -57,29 +58,34 @@ export function textRequired(json: JsonObject, key: string): string {
   return required(json, key, isText, "a text");
 }
 
-/** The number under `key`, `undefined` when missing or null. */
-function numberOrAbsent(json: JsonObject, key: string): number | undefined {
-  return optional(json, key, isNumber, "a number");
-}
-
-/** The number under `key`; missing or null throws. */
-export function numberRequired(json: JsonObject, key: string): number {
-  return required(json, key, isNumber, "a number");
-}
-
-/** A number converted to an integer, a fraction truncated toward zero. */
-function toInteger(value: number, key: string): number {
+function finite(value: number, key: string): number {
   if (!Number.isFinite(value)) throw new JsonShapeError(`"${key}" must be a finite number, got ${value}`);
+  return value;
+}
+
+/** The finite number under `key`, `undefined` when missing or null. */
+function numberOrAbsent(json: JsonObject, key: string): number | undefined {
+  const value = optional(json, key, isNumber, "a number");
+  return value === undefined ? undefined : finite(value, key);
+}
+
+/** The finite number under `key`; missing, null, ±Infinity or NaN throws. */
+export function numberRequired(json: JsonObject, key: string): number {
+  return finite(required(json, key, isNumber, "a number"), key);
+}
+
+/** A finite number converted to an integer, a fraction truncated toward zero. */
+function toInteger(value: number): number {
   return Math.trunc(value) + 0;
 }
 
 export function integerRequired(json: JsonObject, key: string): number {
-  return toInteger(numberRequired(json, key), key);
+  return toInteger(numberRequired(json, key));
 }
 
 export function integerOrAbsent(json: JsonObject, key: string): number | undefined {
   const value = numberOrAbsent(json, key);
-  return value === undefined ? undefined : toInteger(value, key);
+  return value === undefined ? undefined : toInteger(value);
 }
 
 /** The object under `key`; missing or null throws. */

@@ -88,6 +88,24 @@ describe("PTYChartModel.fromJson", () => {
   });
 });
 
+describe("PTYChartModel.fromJson refuses a number that is not finite", () => {
+  const point = (mean: string) => `"chart":[{"time":"2021-03-01","mean":${mean}}]`;
+  const members = (values: Readonly<Record<string, string>>) =>
+    `"type_id":${values["type_id"] ?? "3"},"mean":${values["mean"] ?? "1"},"min":${values["min"] ?? "1"},` +
+    `"max":${values["max"] ?? "1"},"color":{},${point(values["point"] ?? "1")}`;
+  it.each([
+    ["mean", "1e400", '"mean" must be a finite number, got Infinity'],
+    ["mean", "-1e400", '"mean" must be a finite number, got -Infinity'],
+    ["min", "-1e400", '"min" must be a finite number, got -Infinity'],
+    ["max", "1e309", '"max" must be a finite number, got Infinity'],
+    ["type_id", "1e400", '"type_id" must be a finite number, got Infinity'],
+    ["point", "1e400", '"mean" must be a finite number, got Infinity'],
+  ])("%s of %s", (key, value, message) => {
+    expect(() => chart(members({ [key]: value }))).toThrow(message);
+    expect(chart(members({ [key]: "1e308" })).median).toBe(key === "mean" ? 1e308 : 1);
+  });
+});
+
 describe("ChartLineModel.fromJson", () => {
   it.each([
     ["2021-01-31", "T1"],

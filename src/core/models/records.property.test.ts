@@ -87,11 +87,15 @@ const optionalText = (fault: FaultWeight, key: string) =>
     [wrong(key, undefined, ["boolean", "number", "array", "object"])],
   );
 
+/** A required number member: any finite number; ±Infinity is as wrong as a missing one. */
 const requiredNumber = (fault: FaultWeight, key: string) =>
   part<number>(
     fault,
-    [number.map((n) => good(n, n))],
-    [wrong(key, 0, ["null", "boolean", "text", "array", "object"], true)],
+    [finite.map((n) => good(n, n))],
+    [
+      wrong(key, 0, ["null", "boolean", "text", "array", "object"], true),
+      fc.constantFrom(Infinity, -Infinity).map((n) => ({ json: n, expected: 0, bad: [key] })),
+    ],
   );
 
 const integerOf = (value: number): number => Math.trunc(value) + 0;
