@@ -53,11 +53,12 @@ describe("PTYChartModel.fromJson", () => {
   });
 
   it.each([
-    ["2021-03-01T01:00:00+07:00", "Khoảng giá phổ biến 2/2021", "T2"],
-    ["2021-01-01T03:00:00+05:00", "Khoảng giá phổ biến 12/2020", "T12"],
-    ["2021-12-31T22:00:00-03:00", "Khoảng giá phổ biến 1/2022", "T1"],
+    ["2026-11-01T00:00:00+07:00", "Khoảng giá phổ biến 11/2026", "T11"],
+    ["2021-01-01T03:00:00+05:00", "Khoảng giá phổ biến 1/2021", "T1"],
+    ["2021-12-31T22:00:00-03:00", "Khoảng giá phổ biến 12/2021", "T12"],
     ["2021-03-01T01:00:00", "Khoảng giá phổ biến 3/2021", "T3"],
-  ])("a last point at %s is moved to UTC: %s", (time, caption, label) => {
+    ["2021-03-01T00:00:00Z", "Khoảng giá phổ biến 3/2021", "T3"],
+  ])("a last point at %s is dated in its own offset: %s", (time, caption, label) => {
     const model = chart(`${required},"chart":[{"time":"${time}","mean":1}]`);
     expect([model.chartTitle, model.chartLines?.[0]?.chartLineTitle]).toEqual([caption, label]);
   });

@@ -314,7 +314,7 @@ interface PlainPoint {
   readonly year: number;
 }
 
-/** A valid ISO 8601 date with its month and year in UTC, computed through the platform's Date. */
+/** A valid ISO 8601 date with its month and year as written (whatever its offset). */
 const isoDate = fc
   .tuple(
     fc.integer({ min: 1971, max: 2099 }),
@@ -347,7 +347,6 @@ const isoDate = fc
     const day = Math.min(wantedDay, new Date(Date.UTC(year, month, 0)).getUTCDate());
     const two = (n: number) => String(n).padStart(2, "0");
     let written = `${year}-${two(month)}-${two(day)}`;
-    let shiftMinutes = 0;
     if (time !== undefined) {
       const [hour, minute, seconds, offset] = time;
       written += `T${two(hour)}:${two(minute)}`;
@@ -359,10 +358,7 @@ const isoDate = fc
         // "h" writes the hours alone.
         written +=
           separator === "h" ? `${sign}${two(hours)}` : `${sign}${two(hours)}${separator}${two(minutes)}`;
-        shiftMinutes = (sign === "-" ? -1 : 1) * (hours * 60 + (separator === "h" ? 0 : minutes));
       }
-      const utc = new Date(Date.UTC(year, month - 1, day, hour, minute) - shiftMinutes * 60_000);
-      return { written, month: utc.getUTCMonth() + 1, year: utc.getUTCFullYear() };
     }
     return { written, month, year };
   });

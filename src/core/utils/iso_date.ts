@@ -1,4 +1,4 @@
-/** A calendar date in UTC. */
+/** A calendar date as the text wrote it. */
 export interface IsoDate {
   readonly year: number;
   readonly month: number;
@@ -26,13 +26,14 @@ function daysInMonth(year: number, month: number): number {
 }
 
 /**
- * Parses an ISO 8601 date and gives its date in UTC: "YYYY-MM-DD" or the basic "YYYYMMDD", optionally
+ * Parses an ISO 8601 date and gives its calendar date: "YYYY-MM-DD" or the basic "YYYYMMDD", optionally
  * followed by a time — after "T", "t" or (extended format only) a space — of hours, hours and
  * minutes, or hours, minutes and seconds ("hh:mm:ss" or "hhmmss"), its last part with a fraction
  * after "." or ",", and an optional "Z", "z" or "±hh[[:]mm]" offset. "24:00:00" is the start of the
- * next day. A text with an offset other than zero is moved to UTC first, which can change the day,
- * month and year; a text without an offset is taken as written (never through the local time zone).
- * Anything else, or a field out of range such as month 13 or 30 February, throws.
+ * next day. The date is the one written, in the writer's own offset: the gateway dates a month by its
+ * local midnight ("2025-12-01T00:00:00+07:00" is December), so nothing is moved to UTC or through the
+ * device's time zone; the offset is only checked. Anything else, or a field out of range such as month 13,
+ * 30 February or an offset of +25:00, throws.
  */
 export function parseIsoDate(text: string): IsoDate {
   const match = extended.exec(text) ?? basic.exec(text);
@@ -49,36 +50,21 @@ export function parseIsoDate(text: string): IsoDate {
   if (hour > 24 || minute > 59 || second > 59) throw invalid(text);
   // 24 is only the end of the day: "24:00:00", nothing past it.
   if (hour === 24 && (minute > 0 || second > 0 || part > 0)) throw invalid(text);
-  // The fraction belongs to the last part written: hours, minutes or seconds.
-  const unitMinutes = s !== undefined ? 1 / 60 : mi !== undefined ? 1 : 60;
-
-  const offsetMinutes = offset === undefined || offset.toUpperCase() === "Z" ? 0 : parseOffset(offset, text);
-  const utcMinutes = hour * 60 + minute + second / 60 + part * unitMinutes - offsetMinutes;
-  const dayShift = utcMinutes < 0 ? -1 : utcMinutes >= 24 * 60 ? 1 : 0;
-  return shiftDay({ year, month, day }, dayShift);
+  if (offset !== undefined && offset.toUpperCase() !== "Z") checkOffset(offset, text);
+  return hour === 24 ? nextDay({ year, month, day }) : { year, month, day };
 }
 
-function parseOffset(offset: string, text: string): number {
-  const sign = offset.startsWith("-") ? -1 : 1;
+function checkOffset(offset: string, text: string): void {
   const digits = offset.slice(1).replace(":", "");
   const hours = Number(digits.slice(0, 2));
   const minutes = Number(digits.slice(2) || 0);
   if (hours > 23 || minutes > 59) throw invalid(text);
-  return sign * (hours * 60 + minutes);
 }
 
-function shiftDay(date: IsoDate, shift: -1 | 0 | 1): IsoDate {
-  const { year, month } = date;
-  const day = date.day + shift;
-  if (day < 1) {
-    const previousYear = month === 1 ? year - 1 : year;
-    const previousMonth = month === 1 ? 12 : month - 1;
-    return { year: previousYear, month: previousMonth, day: daysInMonth(previousYear, previousMonth) };
-  }
-  if (day > daysInMonth(year, month)) {
-    return month === 12 ? { year: year + 1, month: 1, day: 1 } : { year, month: month + 1, day: 1 };
-  }
-  return { year, month, day };
+function nextDay(date: IsoDate): IsoDate {
+  const { year, month, day } = date;
+  if (day < daysInMonth(year, month)) return { year, month, day: day + 1 };
+  return month === 12 ? { year: year + 1, month: 1, day: 1 } : { year, month: month + 1, day: 1 };
 }
 
 function invalid(text: string): Error {
