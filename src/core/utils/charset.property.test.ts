@@ -1,7 +1,7 @@
 // @vitest-environment node
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { bodyCharset, decodeBody, TextFormatError } from "./charset";
+import { bodyCharset, decodeBody, readBodyText, TextFormatError } from "./charset";
 
 /** Random bytes, sometimes past the size the Latin-1 decoder reads in one step. */
 const bytes = fc.oneof(
@@ -122,3 +122,59 @@ describe("decodeBody on random bytes", () => {
     );
   });
 });
+
+describe("readBodyText on random bytes", () => {
+  const undeclared = fc.constantFrom(
+    undefined,
+    null,
+    "",
+    "text/plain",
+    "application/json",
+    "application/octet-stream",
+    "text/html; q=1",
+    "application/json; charset=",
+  );
+
+  it("without a charset: UTF-8 less a leading byte-order mark when valid, else one code point per byte", () => {
+    const web = new TextDecoder("utf-8");
+    fc.assert(
+      fc.property(utf8ish, undeclared, (body, contentType) => {
+        const text = web.decode(body);
+        const valid = Buffer.from(new TextEncoder().encode(text)).equals(
+          Buffer.from(body.subarray(startsWithBom(body) ? 3 : 0)),
+        );
+        const read = readBodyText(body, contentType);
+        if (valid) expect(read).toBe(text);
+        else expect(codePoints(read)).toEqual([...body]);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it("under a declared charset: as decodeBody, but without a leading UTF-8 byte-order mark", () => {
+    const declared = fc.oneof(
+      utf8Types.filter((type) => type.includes("charset")),
+      asciiTypes,
+      latin1Types.filter((type) => typeof type === "string" && /charset=\S/.test(type)),
+    );
+    fc.assert(
+      fc.property(utf8ish, declared, (body, contentType) => {
+        const utf8 = bodyCharset(contentType) === "utf-8";
+        const bytes = utf8 && startsWithBom(body) ? body.subarray(3) : body;
+        let expected: string | Error;
+        try {
+          expected = decodeBody(bytes, contentType);
+        } catch (error) {
+          expected = error as Error;
+        }
+        if (typeof expected === "string") expect(readBodyText(body, contentType)).toBe(expected);
+        else expect(() => readBodyText(body, contentType)).toThrow(expected.constructor);
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
+
+function startsWithBom(body: Uint8Array): boolean {
+  return body[0] === 0xef && body[1] === 0xbb && body[2] === 0xbf;
+}

@@ -1,6 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { bodyCharset, charsetParameter, decodeBody, decodeLatin1, TextFormatError } from "./charset";
+import {
+  bodyCharset,
+  charsetParameter,
+  decodeBody,
+  decodeLatin1,
+  readBodyText,
+  TextFormatError,
+} from "./charset";
 
 const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
 
@@ -118,5 +125,59 @@ describe("body decoding", () => {
     expect(decodeBody(Uint8Array.of(0xef, 0xbb, 0xbf, 0x7b, 0x7d), "application/json; charset=utf-8")).toBe(
       "\ufeff{}",
     );
+  });
+});
+
+describe("readBodyText", () => {
+  const vietnamese = '{"name":"Thành phố Hồ Chí Minh"}';
+  const bom = [0xef, 0xbb, 0xbf];
+  const latin1Cafe = Uint8Array.of(0x7b, 0x22, 0x63, 0x61, 0x66, 0xe9, 0x22, 0x7d);
+
+  it.each<[string, Uint8Array, string | null, string]>([
+    // No charset declared: UTF-8 when the bytes are valid UTF-8, whatever the type.
+    ["valid UTF-8 without a Content-Type", utf8(vietnamese), null, vietnamese],
+    ["valid UTF-8 as text/plain", utf8(vietnamese), "text/plain", vietnamese],
+    ["valid UTF-8 as an octet stream", utf8(vietnamese), "application/octet-stream", vietnamese],
+    ["valid UTF-8 as bare JSON", utf8(vietnamese), "application/json", vietnamese],
+    ["valid UTF-8 under an empty charset", utf8(vietnamese), "application/json; charset=", vietnamese],
+    ["valid UTF-8 under a type that is not one", utf8(vietnamese), "nonsense", vietnamese],
+    // …and Latin-1 only when they are not.
+    ["Latin-1 bytes without a Content-Type", latin1Cafe, null, '{"caf\u00e9"}'],
+    ["Latin-1 bytes as text/plain", latin1Cafe, "text/plain", '{"caf\u00e9"}'],
+    ["Latin-1 bytes as bare JSON", latin1Cafe, "application/json", '{"caf\u00e9"}'],
+    // A leading byte-order mark is skipped wherever the body is read as UTF-8.
+    ["a BOM without a Content-Type", Uint8Array.of(...bom, 0x7b, 0x7d), null, "{}"],
+    ["a BOM under charset=utf-8", Uint8Array.of(...bom, 0x7b, 0x7d), "application/json; charset=utf-8", "{}"],
+    ["a BOM as bare JSON", Uint8Array.of(...bom, ...utf8(vietnamese)), "application/json", vietnamese],
+    ["a BOM mid-body, kept", Uint8Array.of(0x5b, ...bom, 0x5d), null, "[\ufeff]"],
+    // Declared charsets as before.
+    ["UTF-8 bytes under ISO-8859-1", utf8("Hà"), "text/plain; charset=ISO-8859-1", "H\u00c3\u00a0"],
+    ["UTF-8 bytes under windows-1252", utf8("Hà"), "application/json; charset=windows-1252", "H\u00c3\u00a0"],
+    [
+      "a BOM under ISO-8859-1",
+      Uint8Array.of(...bom),
+      "application/json; charset=latin1",
+      "\u00ef\u00bb\u00bf",
+    ],
+    ["ASCII under US-ASCII", utf8("{}"), "application/json; charset=us-ascii", "{}"],
+  ])("%s", (_, bytes, contentType, text) => {
+    expect(readBodyText(bytes, contentType)).toBe(text);
+  });
+
+  it.each<[string, Uint8Array, string, new (message: string) => Error]>([
+    [
+      "malformed UTF-8 under charset=utf-8",
+      Uint8Array.of(0x7b, 0xc3, 0x28, 0x7d),
+      "application/json; charset=utf-8",
+      TypeError,
+    ],
+    [
+      "a byte above 0x7F under US-ASCII",
+      utf8('{"a":"é"}'),
+      "application/json; charset=us-ascii",
+      TextFormatError,
+    ],
+  ])("refuses %s, as before", (_, bytes, contentType, error) => {
+    expect(() => readBodyText(bytes, contentType)).toThrow(error);
   });
 });

@@ -133,6 +133,11 @@ export function bodyCharset(contentType: string | null | undefined): BodyCharset
   const name = charsetOf(mediaType);
   if (name === undefined)
     return mediaType !== undefined && isJsonType(mediaType.essence) ? "utf-8" : "latin-1";
+  return charsetNamed(name);
+}
+
+/** UTF-8 for the UTF-8 labels, strict ASCII for the US-ASCII names, Latin-1 for any other name. */
+function charsetNamed(name: string): BodyCharset {
   if (utf8Names.has(name)) return "utf-8";
   if (asciiNames.has(name)) return "us-ascii";
   return "latin-1";
@@ -143,6 +148,7 @@ export function bodyCharset(contentType: string | null | undefined): BodyCharset
  * platform decoder's TypeError) and keeps a leading byte-order mark as U+FEFF, so the text holds
  * exactly the code points that were sent. ASCII is strict too (a byte above 0x7F throws
  * {@link TextFormatError}); Latin-1 maps each byte to the code point of the same value.
+ * {@link readBodyText} differs where no charset is declared and at a byte-order mark.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   switch (bodyCharset(contentType)) {
@@ -180,4 +186,38 @@ export function decodeLatin1(bytes: Uint8Array): string {
     );
   }
   return parts.join("");
+}
+
+/** Strict UTF-8 that skips a leading byte-order mark, as the web's own UTF-8 decode does. */
+const utf8 = new TextDecoder("utf-8", { fatal: true });
+
+/**
+ * The body's text by its Content-Type. A declared charset decides as it does for {@link decodeBody}: strict
+ * UTF-8 (malformed bytes throw the decoder's TypeError), strict ASCII ({@link TextFormatError}) or
+ * Latin-1. A type that declares no charset (no Content-Type at all, `text/plain`, `application/json`,
+ * any other) is UTF-8 when its bytes are valid UTF-8 and Latin-1 only when they are not: gateways send
+ * UTF-8 JSON under all of these, and Latin-1 still reads every byte. A leading UTF-8 byte-order mark is
+ * not part of the text.
+ */
+export function readBodyText(bytes: Uint8Array, contentType: string | null | undefined): string {
+  const name = charsetParameter(contentType);
+  // "charset=" with nothing after it declares nothing either.
+  if (name === undefined || name === "") return utf8IfValid(bytes) ?? decodeLatin1(bytes);
+  switch (charsetNamed(name)) {
+    case "utf-8":
+      return utf8.decode(bytes);
+    case "us-ascii":
+      return decodeAscii(bytes);
+    case "latin-1":
+      return decodeLatin1(bytes);
+  }
+}
+
+/** The bytes as UTF-8 text, or `undefined` when they are not valid UTF-8. */
+function utf8IfValid(bytes: Uint8Array): string | undefined {
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    return undefined;
+  }
 }
