@@ -7,6 +7,7 @@ import { Region, RegionLevel, SubCategory } from "../../../core/models/region_in
 import { PlatformUtils } from "../../../core/utils/platform_utils";
 import { MarketPriceViewModel } from "../../../core/viewmodels/pty_market_price/market_price_viewmodel";
 import { RegionPageArgs } from "../../../routers/route_agruments";
+import { _getRegionName } from "./market_price_actions";
 import { _regionWidget, revealHorizontally } from "./market_price_region";
 
 describe("area block", () => {
@@ -46,6 +47,23 @@ describe("area block", () => {
     const other = screen.getByRole("button", { name: "Căn hộ", pressed: false });
     expect(block.contains(selected) || block.contains(other)).toBe(false);
   });
+
+  it.each([
+    ["760", `{"760":"Quận 1\u202e"}`, ["Quận 1\u202e", "Hồ Chí Minh"]],
+    ["770", `{"760":"Quận 1"}`, ["Hồ Chí Minh"]],
+  ])(
+    "area %s of %s: the text reads as the block's name, each name isolated for direction",
+    (areaId, district, isolated) => {
+      const data = new GlobalData();
+      data.regions = [Region.fromJson(jsonObject(`{"79":{"name":"Hồ Chí Minh","area":[${district}]}}`))];
+      const shown = new MarketPriceViewModel(undefined, data);
+      Object.assign(shown, { regionId: "79", areaId, subcateId: "1020" });
+      const { container } = render(_regionWidget({ model: shown, navigator }));
+      const text = container.querySelector(".market-price-area__text");
+      expect(text?.textContent).toBe(_getRegionName(shown, shown.regions));
+      expect([...(text?.querySelectorAll("bdi") ?? [])].map((name) => name.textContent)).toEqual(isolated);
+    },
+  );
 
   it.each([
     ["the block", () => screen.getByRole("button", { name: "Khu vực: Quận 1, Hồ Chí Minh" })],

@@ -21,7 +21,6 @@ export interface RegionWidgetProps {
  */
 export function _regionWidget(props: RegionWidgetProps) {
   const { model, navigator, layout } = props;
-  const areaText = _getRegionName(model, model.regions);
   const openPicker = () => {
     _navigateToRegion(navigator, model);
   };
@@ -44,7 +43,7 @@ export function _regionWidget(props: RegionWidgetProps) {
         <span class="market-price-area__row">
           <LocationPinIcon size={22} color={Colors.icon} />
           <span class="market-price-area__label">Khu vực:</span>{" "}
-          <span class="market-price-area__text">{areaText}</span>
+          <span class="market-price-area__text">{_areaTextWidget(model)}</span>
           <DropDownIcon size={28} />
         </span>
       </button>
@@ -55,6 +54,22 @@ export function _regionWidget(props: RegionWidgetProps) {
         onTapBetween={openPicker}
       />
     </div>
+  );
+}
+
+/**
+ * The area text as {@link _getRegionName} writes it, each name from the gateway in an isolate of its own: a
+ * district name with an unterminated right-to-left override cannot reverse the province after it.
+ */
+export function _areaTextWidget(model: Pick<MarketPriceViewModel, "regions" | "regionId" | "areaId">) {
+  const region = model.regions.find((candidate) => candidate.id === model.regionId);
+  const area = region?.areas.find((candidate) => candidate.id === model.areaId);
+  if (region === undefined) return _getRegionName(model, model.regions);
+  if (area === undefined) return <bdi>{region.name ?? ""}</bdi>;
+  return (
+    <>
+      <bdi>{area.name ?? ""}</bdi>, <bdi>{region.name ?? ""}</bdi>
+    </>
   );
 }
 
