@@ -17,6 +17,21 @@ export function pageStateText(state: PageState): string {
 }
 
 /**
+ * Awaits `pending` for a load and gives its result only while that load is still the newest one of
+ * its holder (and the holder is not disposed); otherwise the load ends there, quietly. A run awaits
+ * each request through it, so no step of a replaced load ever touches the state.
+ */
+export type Latest = <T>(pending: Promise<T>) => Promise<T>;
+
+/** What ends a replaced load at its next `latest`: never logged, never shown. */
+class SupersededLoad extends Error {
+  constructor() {
+    super("a newer load replaced this one");
+    this.name = "SupersededLoad";
+  }
+}
+
+/**
  * The base of every screen's state holder: a page state plus change notification. Disposing it (its
  * screen left) aborts every request it started, so a stalled answer does not keep one of the
  * browser's few connections to the gateway.
@@ -44,24 +59,44 @@ export class BaseViewModel extends ChangeNotifier {
   }
 
   /**
-   * The one way a holder loads: sets `loading`, then runs `run`, which applies what it receives only
-   * while `isLatest()` holds. Overlapping loads are not aborted: the newest wins, and an older one's
-   * late answers and failures are dropped, as are those of a disposed holder. Any other failure writes
-   * the error's text form to the debug log as one line and sets `error`; the returned promise never
-   * rejects.
+   * What `read` finds in the store, unless the screen shows its error view: a load from there ("Thử
+   * lại") always waits for the gateway behind the loading view.
    */
-  protected async load(run: (isLatest: () => boolean) => Promise<void>): Promise<void> {
+  protected storedUnlessError<S>(read: () => S | undefined): S | undefined {
+    return this.pageState === PageState.error ? undefined : read();
+  }
+
+  /**
+   * The one way a holder loads. Without `showStored` it sets `loading` first; with it, it runs
+   * `showStored` instead, which draws what the store holds, so the screen shows it in the same frame
+   * and never the loading view. Then `run` asks the gateway, awaiting each answer through `latest`.
+   *
+   * Overlapping loads are not aborted: the newest wins, and an older one's late answers and failures
+   * are dropped, as are those of a disposed holder. Any other failure writes the error's text form to
+   * the debug log as one line; it ends in `error` while the screen shows the loading view (or when
+   * `showStored` itself failed), and otherwise leaves what is shown as it is. The returned promise
+   * never rejects.
+   */
+  protected async load(run: (latest: Latest) => Promise<void>, showStored?: () => void): Promise<void> {
     const load = ++this.#loads;
     // Overlapping requests are not aborted, so quick changes end showing the last choice; a disposed
     // holder's requests are aborted, and its answers are not wanted either.
     const isLatest = () => load === this.#loads && !this.isDisposed;
-    this.setState(PageState.loading);
+    const latest: Latest = async (pending) => {
+      const value = await pending;
+      if (!isLatest()) throw new SupersededLoad();
+      return value;
+    };
+    let shown = false;
     try {
-      await run(isLatest);
+      if (showStored === undefined) this.setState(PageState.loading);
+      else showStored();
+      shown = true;
+      await run(latest);
     } catch (error) {
       if (!isLatest()) return;
       debugLog(String(error));
-      this.setState(PageState.error);
+      if (!shown || this.pageState === PageState.loading) this.setState(PageState.error);
     }
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { KavuniService } from "../services/kavuni_service";
 import { RegionLevel } from "../models/region_info";
+import { deferred } from "../../testing/deferred";
 import { landing } from "../../testing/landing_fixture";
 import { RegionSelectionViewModel } from "./region_selection_viewmodel";
 
@@ -17,6 +18,10 @@ const config = landing([
 ]);
 
 type LandingRequest = KavuniService["requestPriceIndexLanding"];
+type StoredLanding = KavuniService["storedPriceIndexLanding"];
+
+/** Nothing stored: every load waits for the request. */
+const nothingStored = () => undefined;
 
 describe("RegionSelectionViewModel", () => {
   afterEach(() => vi.restoreAllMocks());
@@ -24,7 +29,10 @@ describe("RegionSelectionViewModel", () => {
   const loaded = async (level: RegionLevel, parentId: string | undefined, answer = config) => {
     vi.spyOn(console, "debug").mockImplementation(() => undefined);
     const requestPriceIndexLanding = vi.fn<LandingRequest>().mockResolvedValue(answer);
-    const model = new RegionSelectionViewModel({ requestPriceIndexLanding });
+    const model = new RegionSelectionViewModel({
+      requestPriceIndexLanding,
+      storedPriceIndexLanding: nothingStored,
+    });
     model.configs(level, parentId, "1");
     await model.requestIndexLandingResponse();
     return model;
@@ -61,10 +69,63 @@ describe("RegionSelectionViewModel", () => {
 
   it("loads through the service it was given, with its own abort signal", async () => {
     const requestPriceIndexLanding = vi.fn<LandingRequest>().mockResolvedValue(config);
-    const model = new RegionSelectionViewModel({ requestPriceIndexLanding });
+    const model = new RegionSelectionViewModel({
+      requestPriceIndexLanding,
+      storedPriceIndexLanding: nothingStored,
+    });
     model.configs(RegionLevel.region, undefined, undefined);
     await model.requestIndexLandingResponse();
     expect(requestPriceIndexLanding).toHaveBeenCalledExactlyOnceWith({ signal: model.requestSignal });
     expect(model.regionItems.map((item) => item.id)).toEqual(["1", "2"]);
+  });
+
+  describe("with the configuration stored", () => {
+    const other = landing([["3", "Hải Phòng", []]]);
+    const picker = (answer: Promise<typeof config>, stored: typeof config | undefined = config) => {
+      vi.spyOn(console, "debug").mockImplementation(() => undefined);
+      const requestPriceIndexLanding = vi.fn<LandingRequest>().mockReturnValue(answer);
+      const storedPriceIndexLanding = vi.fn<StoredLanding>().mockReturnValue(stored);
+      const model = new RegionSelectionViewModel({ requestPriceIndexLanding, storedPriceIndexLanding });
+      model.configs(RegionLevel.region, undefined, undefined);
+      const states: string[] = [];
+      model.addListener(() => states.push(model.pageState));
+      return { model, states, requestPriceIndexLanding };
+    };
+
+    it("lists the stored provinces at once, and still asks the gateway", () => {
+      const { model, states, requestPriceIndexLanding } = picker(deferred<typeof config>().promise);
+      void model.requestIndexLandingResponse();
+      expect(model.pageState).toBe("data");
+      expect(states).toEqual(["data"]);
+      expect(model.regionItems.map((item) => item.id)).toEqual(["1", "2"]);
+      expect(requestPriceIndexLanding).toHaveBeenCalledExactlyOnceWith({ signal: model.requestSignal });
+    });
+
+    it.each([
+      ["the same record leaves the rows", () => Promise.resolve(config), ["1", "2"], ["data"], []],
+      ["another configuration replaces them", () => Promise.resolve(other), ["3"], ["data", "data"], []],
+      [
+        "a failure leaves them, with one debug line",
+        () => Promise.reject(new Error("x")),
+        ["1", "2"],
+        ["data"],
+        [["Error: x"]],
+      ],
+    ] as const)("the gateway's answer: %s", async (_name, answer, ids, states, lines) => {
+      const shown = picker(answer());
+      await shown.model.requestIndexLandingResponse();
+      expect(shown.model.regionItems.map((item) => item.id)).toEqual(ids);
+      expect(shown.states).toEqual(states);
+      expect(vi.mocked(console.debug).mock.calls).toEqual(lines);
+    });
+
+    it("from the error view, Thử lại waits for the gateway behind the loading view", async () => {
+      const { model, states } = picker(Promise.resolve(other));
+      model.setState("error");
+      states.length = 0;
+      await model.requestIndexLandingResponse();
+      expect(states).toEqual(["loading", "data"]);
+      expect(model.regionItems.map((item) => item.id)).toEqual(["3"]);
+    });
   });
 });

@@ -1,17 +1,24 @@
 import { RegionInfoModel, RegionLevel, type Region } from "../models/region_info";
 import { KavuniService } from "../services/kavuni_service";
-import { BaseViewModel, PageState } from "./base_viewmodel";
+import { BaseViewModel, PageState, type Latest } from "./base_viewmodel";
 
-/** The region picker's state: all provinces, or the districts of one province, from a fresh landing configuration. */
+/** What the region picker asks of the price-index service. */
+type PickerRequests = Pick<KavuniService, "requestPriceIndexLanding" | "storedPriceIndexLanding">;
+
+/**
+ * The region picker's state: all provinces, or the districts of one province, from the landing
+ * configuration. The one the landing (or an earlier picker) loaded is shown at once and asked for
+ * again; a different answer replaces the rows.
+ */
 export class RegionSelectionViewModel extends BaseViewModel {
   regionItems: readonly RegionInfoModel[] = [];
   level: RegionLevel | undefined = undefined;
   parentId: string | undefined = undefined;
 
-  readonly #service: Pick<KavuniService, "requestPriceIndexLanding">;
+  readonly #service: PickerRequests;
 
   /** The registry's factory passes nothing: the process's service. A test passes a fake. */
-  constructor(service: Pick<KavuniService, "requestPriceIndexLanding"> = KavuniService.instance) {
+  constructor(service: PickerRequests = KavuniService.instance) {
     super();
     this.#service = service;
   }
@@ -23,11 +30,16 @@ export class RegionSelectionViewModel extends BaseViewModel {
   }
 
   requestIndexLandingResponse(): Promise<void> {
-    return this.load(async (isLatest) => {
-      const landing = await this.#service.requestPriceIndexLanding({ signal: this.requestSignal });
-      if (!isLatest()) return;
-      this._onReceivedData(landing.regions);
-    });
+    const stored = this.storedUnlessError(() => this.#service.storedPriceIndexLanding());
+    const run = async (latest: Latest) => {
+      const landing = await latest(this.#service.requestPriceIndexLanding({ signal: this.requestSignal }));
+      if (landing !== stored) this._onReceivedData(landing.regions);
+    };
+    return stored === undefined
+      ? this.load(run)
+      : this.load(run, () => {
+          this._onReceivedData(stored.regions);
+        });
   }
 
   /** Throws when the parent province is not in the configuration; the caller shows the error state. */

@@ -19,20 +19,49 @@ const config = landing([
 ]);
 
 type LandingRequest = KavuniService["requestPriceIndexLanding"];
+type StoredLanding = KavuniService["storedPriceIndexLanding"];
+type ChartsRequest = KavuniService["requestChartsPty"];
 
 // Nothing is registered in this file: a model that reached for the registry instead of what it was
 // given would throw.
 describe("PTYMKPriceHomePageViewModel", () => {
   let globalData: GlobalData;
   let requestPriceIndexLanding: Mock<LandingRequest>;
+  let storedPriceIndexLanding: Mock<StoredLanding>;
+  let requestChartsPty: Mock<ChartsRequest>;
+  /** The idle tasks scheduled and not yet run or cancelled. */
+  let idleTasks: Set<() => void>;
   beforeEach(() => {
     globalData = new GlobalData();
     requestPriceIndexLanding = vi.fn<LandingRequest>();
+    storedPriceIndexLanding = vi.fn<StoredLanding>().mockReturnValue(undefined);
+    requestChartsPty = vi.fn<ChartsRequest>().mockResolvedValue([]);
+    idleTasks = new Set();
   });
   afterEach(() => vi.restoreAllMocks());
 
-  /** A model holding this test's fake service and shared data. */
-  const configured = () => new PTYMKPriceHomePageViewModel({ requestPriceIndexLanding }, globalData);
+  /** A model holding this test's fake service, shared data and idle scheduler. */
+  const configured = () =>
+    new PTYMKPriceHomePageViewModel(
+      {
+        requestPriceIndexLanding,
+        storedPriceIndexLanding,
+        requestChartsPty,
+        storedChartsPty: () => undefined,
+      },
+      globalData,
+      (task) => {
+        idleTasks.add(task);
+        return () => idleTasks.delete(task);
+      },
+    );
+
+  const runIdle = () => {
+    for (const task of [...idleTasks]) {
+      idleTasks.delete(task);
+      task();
+    }
+  };
 
   const load = async (user: { region?: number; area?: number }) => {
     globalData.userRegionId = user.region;
@@ -131,5 +160,76 @@ describe("PTYMKPriceHomePageViewModel", () => {
     expect(requestPriceIndexLanding).toHaveBeenCalledExactlyOnceWith({ signal: model.requestSignal });
     expect(model.regionSelected?.id).toBe("79");
     expect(globalData.regions.map((r) => r.id)).toEqual(["13", "0", "79"]);
+  });
+
+  it("shows a stored configuration at once, then the gateway's answer when it differs", async () => {
+    globalData.userRegionId = 79;
+    storedPriceIndexLanding.mockReturnValue(config);
+    const answer = deferred<typeof config>();
+    requestPriceIndexLanding.mockReturnValue(answer.promise);
+    const model = configured();
+    const states: string[] = [];
+    model.addListener(() => states.push(model.pageState));
+    const load = model.requestIndexLandingResponse();
+    expect([model.pageState, model.regionSelected?.id, model.regions.length]).toEqual(["data", "79", 3]);
+    answer.resolve(landing([["1", "Hà Nội", []]]));
+    await load;
+    expect(states).toEqual(["data", "data"]);
+    expect(model.regions.map((r) => r.id)).toEqual(["1"]);
+    expect(globalData.regions.map((r) => r.id)).toEqual(["1"]);
+  });
+
+  it("a refresh that fails leaves the stored configuration shown", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    storedPriceIndexLanding.mockReturnValue(config);
+    requestPriceIndexLanding.mockRejectedValue(new Error("offline"));
+    const model = configured();
+    await model.requestIndexLandingResponse();
+    expect([model.pageState, model.regions.length]).toEqual(["data", 3]);
+  });
+
+  it.each([
+    ["province, district and type", ["79", "760", "1010"], [["1010", "79", "760"]]],
+    ["province and type, no district", ["79", undefined, "1010"], []],
+    ["province and district, no type", ["79", "760", undefined], []],
+  ] as const)("a form with %s fetches ahead %j once idle", async (_name, [region, area, type], asked) => {
+    requestPriceIndexLanding.mockResolvedValue(config);
+    const model = configured();
+    await model.requestIndexLandingResponse();
+    const province = model.regions.find((r) => r.id === region);
+    if (province === undefined) throw new Error("no province");
+    model.updateRegionAndReload(province);
+    const district = province.childs.find((d) => d.id === area);
+    if (district !== undefined) model.updateAreaAndReload(district);
+    const types = landing([], [["1010", "Căn hộ/Chung cư"]]).categories[0]?.subcategories ?? [];
+    const chosen = types.find((t) => t.id === type);
+    if (chosen !== undefined) model.updateSubcateAndReload(chosen);
+    expect(requestChartsPty).not.toHaveBeenCalled();
+    runIdle();
+    expect(requestChartsPty.mock.calls.map((call) => call.slice(0, 3))).toEqual(asked);
+  });
+
+  it("a province changed after a complete form gives up the prefetch, and leaving aborts it", async () => {
+    requestPriceIndexLanding.mockResolvedValue(config);
+    const model = configured();
+    await model.requestIndexLandingResponse();
+    const [thaiNguyen, , hcm] = model.regions;
+    const district = hcm?.childs[0];
+    const type = landing([]).categories[0]?.subcategories[0];
+    if (thaiNguyen === undefined || hcm === undefined || district === undefined || type === undefined)
+      throw new Error("fixture");
+    model.updateRegionAndReload(hcm);
+    model.updateAreaAndReload(district);
+    model.updateSubcateAndReload(type);
+    model.updateRegionAndReload(thaiNguyen);
+    runIdle();
+    expect(requestChartsPty).not.toHaveBeenCalled();
+    model.updateRegionAndReload(hcm);
+    model.updateAreaAndReload(district);
+    runIdle();
+    const signal = requestChartsPty.mock.calls[0]?.[3]?.signal;
+    expect(signal?.aborted).toBe(false);
+    model.dispose();
+    expect(signal?.aborted).toBe(true);
   });
 });

@@ -1,15 +1,24 @@
 import { locator } from "../../../platform/service_registry";
 import { GlobalData } from "../../data/global_data";
-import { RegionInfoModel, type Category, type Region, type SubCategory } from "../../models/region_info";
+import {
+  RegionInfoModel,
+  type Category,
+  type PriceIndexLandingModel,
+  type Region,
+  type SubCategory,
+} from "../../models/region_info";
 import { KavuniService } from "../../services/kavuni_service";
-import { BaseViewModel, PageState } from "../base_viewmodel";
+import { BaseViewModel, PageState, type Latest } from "../base_viewmodel";
+import { ChartPrefetch, type IdleScheduler, type PrefetchRequests } from "./chart_prefetch";
 
-/** What the landing screen asks of the price-index service. */
-type LandingRequests = Pick<KavuniService, "requestPriceIndexLanding">;
+/** What the landing screen asks of the price-index service: its configuration, and the charts of its choice ahead. */
+type LandingRequests = Pick<KavuniService, "requestPriceIndexLanding" | "storedPriceIndexLanding"> &
+  PrefetchRequests;
 
 /**
  * The landing screen's state: the provinces with their districts, the user's own province and district
- * preselected, and the three choices of the form.
+ * preselected, and the three choices of the form. Once the form is complete, the charts of that choice
+ * are fetched ahead (see {@link ChartPrefetch}).
  */
 export class PTYMKPriceHomePageViewModel extends BaseViewModel {
   regionSelected: RegionInfoModel | undefined = undefined;
@@ -19,48 +28,61 @@ export class PTYMKPriceHomePageViewModel extends BaseViewModel {
 
   readonly globalData: GlobalData;
   readonly #service: LandingRequests;
+  readonly #prefetch: ChartPrefetch;
 
   /** The registry's factory passes nothing: the process's service and shared data. A test passes fakes. */
   constructor(
     service: LandingRequests = KavuniService.instance,
     globalData: GlobalData = locator.get(GlobalData),
+    idle?: IdleScheduler,
   ) {
     super();
     this.#service = service;
     this.globalData = globalData;
+    this.#prefetch = new ChartPrefetch(service, idle);
   }
 
+  override dispose(): void {
+    super.dispose();
+    this.#prefetch.stop();
+  }
+
+  /**
+   * A stored configuration is shown at once and then asked for again; the answer replaces it only when
+   * it differs. Without one (or from the error view) the loading view waits for the gateway.
+   */
   requestIndexLandingResponse(): Promise<void> {
-    return this.load(async (isLatest) => {
-      const landing = await this.#service.requestPriceIndexLanding({ signal: this.requestSignal });
-      // A newer load started meanwhile: its answer is the one to show.
-      if (!isLatest()) return;
-      this._onReceivedCategories(landing.categories);
-      this._onReceivedRegions(landing.regions);
-    });
+    const stored = this.storedUnlessError(() => this.#service.storedPriceIndexLanding());
+    const run = async (latest: Latest) => {
+      const landing = await latest(this.#service.requestPriceIndexLanding({ signal: this.requestSignal }));
+      if (landing !== stored) this.#onReceivedLanding(landing);
+    };
+    return stored === undefined
+      ? this.load(run)
+      : this.load(run, () => {
+          this.#onReceivedLanding(stored);
+        });
   }
 
   /** A new province always clears the district, even when it is the same province. */
   updateRegionAndReload(place: RegionInfoModel): void {
     this.regionSelected = place;
     this.areaSelected = undefined;
-    this.notifyListeners();
+    this.#choiceChanged();
   }
 
   updateAreaAndReload(place: RegionInfoModel): void {
     this.areaSelected = place;
-    this.notifyListeners();
+    this.#choiceChanged();
   }
 
   updateSubcateAndReload(type: SubCategory): void {
     this.subcateSelected = type;
-    this.notifyListeners();
+    this.#choiceChanged();
   }
 
-  /** Only the property types of the first category are offered. */
   _onReceivedCategories(categories: readonly Category[]): void {
-    const first = categories[0];
-    this.globalData.subCategories = first === undefined ? [] : [...first.subcategories];
+    this.globalData.takeCategories(categories);
   }
 
   _onReceivedRegions(received: readonly Region[]): void {
@@ -90,5 +112,31 @@ export class PTYMKPriceHomePageViewModel extends BaseViewModel {
     }
     this.regions = regions;
     this.setState(received.length > 0 ? PageState.data : PageState.empty);
+  }
+
+  #onReceivedLanding(landing: PriceIndexLandingModel): void {
+    this._onReceivedCategories(landing.categories);
+    this._onReceivedRegions(landing.regions);
+    this.#prefetchChoice();
+  }
+
+  #choiceChanged(): void {
+    this.notifyListeners();
+    this.#prefetchChoice();
+  }
+
+  /**
+   * The charts "Xem giá ngay!" will ask for, once province, district and type are all chosen; a choice
+   * no longer complete wants nothing ahead.
+   */
+  #prefetchChoice(): void {
+    const region = this.regionSelected;
+    const area = this.areaSelected;
+    const type = this.subcateSelected?.id;
+    if (region === undefined || area === undefined || type === undefined || this.isDisposed) {
+      this.#prefetch.stop();
+      return;
+    }
+    this.#prefetch.want(type, region.id, area.id);
   }
 }

@@ -3,6 +3,7 @@ import { PtyMarketPriceIndexScreenArguments } from "../../../routers/route_agrum
 import { GlobalData } from "../../data/global_data";
 import { AdLiveCount } from "../../models/ad_live_count";
 import type { KavuniService } from "../../services/kavuni_service";
+import { PtyChartResponse } from "../../services/pty_chart_response";
 import { deferred } from "../../../testing/deferred";
 import { jsonObject } from "../../../testing/json_fixture";
 import { landing } from "../../../testing/landing_fixture";
@@ -10,11 +11,18 @@ import { MarketPriceViewModel } from "./market_price_viewmodel";
 
 const chart = (typeKey: string, typeId: number) =>
   `{"type_key":"${typeKey}","type_id":${typeId},"mean":50,"min":40,"max":60,"color":{"main":"FE9900"},"chart":[{"time":"2026-11-01","mean":50}]}`;
-const charts = (...items: string[]) => jsonObject(`{"data":[${items.join(",")}]}`);
+/** The charts of a chart answer's body, read as the service reads them (a wrong shape throws). */
+const parsed = (body: string) => PtyChartResponse.fromJson(jsonObject(body)).charts;
+const charts = (...items: string[]) => parsed(`{"data":[${items.join(",")}]}`);
+const hcm = landing([["79", "TP. Hồ Chí Minh", [["760", "Quận 1"]]]], [["1020", "Nhà ở"]]);
 const counts = (total: number) => AdLiveCount.fromJson("house_type", jsonObject(`{"total":${total}}`));
 
-type ChartRequest = KavuniService["requestChartDataPty"];
+type ChartRequest = KavuniService["requestChartsPty"];
 type CountRequest = KavuniService["requestPtyChartLiveCount"];
+type StoredCharts = KavuniService["storedChartsPty"];
+type StoredCount = KavuniService["storedPtyChartLiveCount"];
+type LandingRequest = KavuniService["requestPriceIndexLanding"];
+type StoredLanding = KavuniService["storedPriceIndexLanding"];
 
 // Nothing is registered in this file: a model that reached for the registry instead of what it was
 // given would throw.
@@ -22,10 +30,20 @@ describe("MarketPriceViewModel", () => {
   let globalData: GlobalData;
   let chartRequest: Mock<ChartRequest>;
   let countRequest: Mock<CountRequest>;
+  let storedCharts: Mock<StoredCharts>;
+  let storedCount: Mock<StoredCount>;
+  let landingRequest: Mock<LandingRequest>;
+  let storedLanding: Mock<StoredLanding>;
   beforeEach(() => {
     globalData = new GlobalData();
+    // The landing ran first unless a test says otherwise.
+    globalData.takeLanding(hcm);
     chartRequest = vi.fn<ChartRequest>();
     countRequest = vi.fn<CountRequest>();
+    storedCharts = vi.fn<StoredCharts>().mockReturnValue(undefined);
+    storedCount = vi.fn<StoredCount>().mockReturnValue(undefined);
+    landingRequest = vi.fn<LandingRequest>().mockResolvedValue(landing([]));
+    storedLanding = vi.fn<StoredLanding>().mockReturnValue(undefined);
     vi.spyOn(console, "debug").mockImplementation(() => undefined);
   });
   afterEach(() => vi.restoreAllMocks());
@@ -35,7 +53,14 @@ describe("MarketPriceViewModel", () => {
    * No default for the type: `undefined` has to reach the model as "no type".
    */
   const configured = (subcateId: string | undefined) => {
-    const service = { requestChartDataPty: chartRequest, requestPtyChartLiveCount: countRequest };
+    const service = {
+      requestChartsPty: chartRequest,
+      storedChartsPty: storedCharts,
+      requestPtyChartLiveCount: countRequest,
+      storedPtyChartLiveCount: storedCount,
+      requestPriceIndexLanding: landingRequest,
+      storedPriceIndexLanding: storedLanding,
+    };
     const model = new MarketPriceViewModel(service, globalData);
     model.configData(new PtyMarketPriceIndexScreenArguments(subcateId, "79", "760"));
     return model;
@@ -74,7 +99,7 @@ describe("MarketPriceViewModel", () => {
     ["no data member", "{}"],
     ["a null data member", '{"data":null}'],
   ])("%s ends empty without a count request", async (_name, body) => {
-    chartRequest.mockResolvedValue(jsonObject(body));
+    chartRequest.mockImplementation(() => Promise.resolve(parsed(body)));
     const model = configured("1020");
     await model.loadData();
     expect(model.pageState).toBe("empty");
@@ -85,12 +110,12 @@ describe("MarketPriceViewModel", () => {
     ["a failed chart request", () => Promise.reject(new Error("x")), () => Promise.resolve(counts(1))],
     [
       "a chart that fails to parse",
-      () => Promise.resolve(jsonObject('{"data":[{"mean":"a"}]}')),
+      () => Promise.resolve().then(() => parsed('{"data":[{"mean":"a"}]}')),
       () => Promise.resolve(counts(1)),
     ],
     [
       "data that is not an array",
-      () => Promise.resolve(jsonObject('{"data":{}}')),
+      () => Promise.resolve().then(() => parsed('{"data":{}}')),
       () => Promise.resolve(counts(1)),
     ],
     [
@@ -199,5 +224,176 @@ describe("MarketPriceViewModel", () => {
       signal: model.requestSignal,
     });
     expect(model.liveCount?.total).toBe(2);
+  });
+
+  describe("with answers in the store", () => {
+    const shownCharts = charts(chart("house_type", 1));
+    const shownCount = counts(5);
+    /** A model on 1020/79/760 whose charts and counts are stored, and what each of its notifications showed. */
+    const stored = () => {
+      storedCharts.mockReturnValue(shownCharts);
+      storedCount.mockReturnValue(shownCount);
+      const model = configured("1020");
+      const seen: string[] = [];
+      model.addListener(() => seen.push(`${model.pageState} ${model.liveCount?.total ?? "-"}`));
+      return { model, seen };
+    };
+
+    it("shows them before the load returns, with no loading state, and still asks the gateway", () => {
+      chartRequest.mockReturnValue(deferred<typeof shownCharts>().promise);
+      const { model, seen } = stored();
+      void model.loadData();
+      expect([model.pageState, model.countsPending, model.charts, model.liveCount]).toEqual([
+        "data",
+        false,
+        shownCharts,
+        shownCount,
+      ]);
+      expect(seen).toEqual(["data 5"]);
+      expect(storedCount).toHaveBeenCalledWith("1020", "79", "760", "house_type");
+      expect(chartRequest).toHaveBeenCalledExactlyOnceWith("1020", "79", "760", {
+        signal: model.requestSignal,
+      });
+    });
+
+    it.each([
+      ["the same records: nothing redrawn", () => shownCharts, () => shownCount, ["data 5"], [1]],
+      ["another count: its text changes", () => shownCharts, () => counts(9), ["data 5", "data 9"], [1]],
+      [
+        "other charts: the cards move",
+        () => charts(chart("house_type", 2)),
+        () => shownCount,
+        ["data 5", "data 5"],
+        [2],
+      ],
+    ] as const)("the gateway's answers, %s", async (_name, freshCharts, freshCount, seenAfter, typeIds) => {
+      chartRequest.mockResolvedValue(freshCharts());
+      countRequest.mockResolvedValue(freshCount());
+      const { model, seen } = stored();
+      await model.loadData();
+      expect(seen).toEqual(seenAfter);
+      expect(model.charts.map((c) => c.typeId)).toEqual(typeIds);
+    });
+
+    it.each([
+      ["the charts", () => Promise.reject(new Error("charts down")), "Error: charts down"],
+      ["the counts", () => Promise.resolve(charts(chart("house_type", 2))), "Error: counts down"],
+    ])(
+      "a refresh whose %s fail leaves the screen as it was, with one debug line",
+      async (_n, answer, line) => {
+        chartRequest.mockImplementation(answer);
+        countRequest.mockRejectedValue(new Error("counts down"));
+        const { model, seen } = stored();
+        await model.loadData();
+        expect([model.pageState, model.charts, model.liveCount, seen]).toEqual([
+          "data",
+          shownCharts,
+          shownCount,
+          ["data 5"],
+        ]);
+        expect(vi.mocked(console.debug).mock.calls.filter(([text]) => text !== "config data")).toEqual([
+          [line],
+        ]);
+      },
+    );
+
+    it("stored empty charts show the empty view at once", () => {
+      storedCharts.mockReturnValue([]);
+      chartRequest.mockReturnValue(deferred<typeof shownCharts>().promise);
+      const model = configured("1020");
+      void model.loadData();
+      expect(model.pageState).toBe("empty");
+      expect(storedCount).not.toHaveBeenCalled();
+    });
+
+    it("charts fetched ahead without counts: built under the loading view, only the counts asked for", async () => {
+      storedCharts.mockReturnValue(shownCharts);
+      const count = deferred<AdLiveCount>();
+      countRequest.mockReturnValue(count.promise);
+      const model = configured("1020");
+      const load = model.loadData();
+      expect([model.pageState, model.countsPending, model.charts]).toEqual(["loading", true, shownCharts]);
+      count.resolve(counts(3));
+      await load;
+      expect([model.pageState, model.liveCount?.total]).toEqual(["data", 3]);
+      expect(chartRequest).not.toHaveBeenCalled();
+      expect(countRequest).toHaveBeenCalledExactlyOnceWith("1020", "79", "760", "house_type", {
+        signal: model.requestSignal,
+      });
+    });
+
+    it("the newest load wins over an older refresh", async () => {
+      const refresh = deferred<typeof shownCharts>();
+      chartRequest.mockReturnValueOnce(refresh.promise).mockResolvedValueOnce(charts(chart("land_type", 9)));
+      countRequest.mockResolvedValue(counts(3));
+      const { model } = stored();
+      const older = model.loadData();
+      storedCharts.mockReturnValue(undefined);
+      await model.updateSubcate("1040");
+      refresh.resolve(charts(chart("house_type", 1)));
+      await older;
+      expect([model.pageState, model.charts.map((c) => c.typeKey), model.liveCount?.total]).toEqual([
+        "data",
+        ["land_type"],
+        3,
+      ]);
+    });
+
+    it("from the error view, Thử lại waits for the gateway behind the loading view", async () => {
+      chartRequest.mockResolvedValue(charts(chart("house_type", 2)));
+      countRequest.mockResolvedValue(counts(8));
+      const { model, seen } = stored();
+      model.setState("error");
+      seen.length = 0;
+      await model.loadData();
+      expect(seen).toEqual(["loading -", "loading -", "data 8"]);
+      expect(storedCharts).not.toHaveBeenCalled();
+    });
+  });
+
+  describe("opened by the host before any landing configuration", () => {
+    beforeEach(() => {
+      globalData = new GlobalData();
+    });
+
+    it("takes the stored configuration at once: the area text and the chips, the residential type", () => {
+      storedLanding.mockReturnValue(hcm);
+      const model = configured(undefined);
+      expect(model.regions.map((r) => r.id)).toEqual(["79"]);
+      expect(model.subCategories.map((t) => t.id)).toEqual(["1020"]);
+      expect(model.subcateId).toBe("1020");
+    });
+
+    it("asks for the configuration after the charts and the counts", async () => {
+      const order: string[] = [];
+      /** An answer that notes, when asked, which request it answers. */
+      const noted =
+        <T>(name: string, value: T) =>
+        () => {
+          order.push(name);
+          return Promise.resolve(value);
+        };
+      chartRequest.mockImplementation(noted("charts", charts(chart("k", 1))));
+      countRequest.mockImplementation(noted("counts", counts(1)));
+      landingRequest.mockImplementation(noted("landing", hcm));
+      const model = configured("1020");
+      const seen: string[] = [];
+      model.addListener(() => seen.push(`${model.pageState} ${model.regions.length}`));
+      await model.loadData();
+      expect(order).toEqual(["charts", "counts", "landing"]);
+      expect(seen.slice(-2)).toEqual(["data 0", "data 1"]);
+      expect(model.subCategories.map((t) => t.id)).toEqual(["1020"]);
+      expect(landingRequest).toHaveBeenCalledWith({ signal: model.requestSignal });
+    });
+
+    it("a configuration that fails leaves the charts shown, with one debug line", async () => {
+      chartRequest.mockResolvedValue(charts(chart("k", 1)));
+      countRequest.mockResolvedValue(counts(1));
+      landingRequest.mockRejectedValue(new Error("no landing"));
+      const model = configured("1020");
+      await model.loadData();
+      expect([model.pageState, model.regions]).toEqual(["data", []]);
+      expect(vi.mocked(console.debug)).toHaveBeenLastCalledWith("Error: no landing");
+    });
   });
 });
