@@ -1,67 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  channelName,
-  connectModule,
-  HostError,
-  ModuleCallError,
-  type ConnectOptions,
-  type HostHandler,
-  type MessageEventLike,
-} from "./host_kit";
-
-const origin = "https://module.example.vn";
-
-/** A host window and an iframe whose module side the test plays. */
-function fakeFrame() {
-  const listeners = new Set<(event: MessageEventLike) => void>();
-  const posted: { message: unknown; targetOrigin: string }[] = [];
-  const moduleWindow = {
-    postMessage(message: unknown, targetOrigin: string) {
-      posted.push({ message, targetOrigin });
-    },
-  };
-  const hostWindow = {
-    addEventListener: (_type: "message", listener: (event: MessageEventLike) => void) =>
-      listeners.add(listener),
-    removeEventListener: (_type: "message", listener: (event: MessageEventLike) => void) =>
-      listeners.delete(listener),
-  };
-  const srcSet: number[] = [];
-  const iframe = {
-    contentWindow: moduleWindow,
-    get src() {
-      return "";
-    },
-    set src(_value: string) {
-      srcSet.push(listeners.size);
-    },
-  };
-  /** The module (or another window) posts `data` to the host. */
-  const fromModule = (data: unknown, from: { source?: unknown; origin?: string } = {}) => {
-    const event = { source: from.source ?? moduleWindow, origin: from.origin ?? origin, data };
-    for (const listener of [...listeners]) listener(event);
-  };
-  const sent = () => posted.map((entry) => entry.message);
-  return { iframe, hostWindow, fromModule, posted, sent, listeners, srcSet };
-}
-
-const message = (body: Record<string, unknown>) => ({ channel: channelName, ...body });
-
-async function connected(
-  handlers: Readonly<Record<string, HostHandler>> = {},
-  extra: Partial<ConnectOptions> = {},
-) {
-  const frame = fakeFrame();
-  const connecting = connectModule(frame.iframe, {
-    moduleOrigin: origin,
-    handlers,
-    window: frame.hostWindow,
-    src: `${origin}/index.html`,
-    ...extra,
-  });
-  frame.fromModule(message({ type: "ready" }));
-  return { ...frame, connection: await connecting };
-}
+import { connectModule, HostError, ModuleCallError, type HostHandler } from "./host_kit";
+import { connected, fakeFrame, message, origin } from "./testing/fake_frame";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -106,23 +45,23 @@ describe("connectModule", () => {
     expect(frame.listeners.size).toBe(0);
   });
 
-  it("refuses a module origin that is not an origin", () => {
+  it("refuses a module origin that is not an origin", async () => {
     const frame = fakeFrame();
-    expect(() =>
+    await expect(
       connectModule(frame.iframe, {
         moduleOrigin: `${origin}/kavuni/`,
         handlers: {},
         window: frame.hostWindow,
       }),
-    ).toThrow(TypeError);
+    ).rejects.toThrow(TypeError);
   });
 });
 
 describe("calls of the host", () => {
   it("sends args ?? null to the module's origin only and resolves with the reply's result", async () => {
     const { connection, fromModule, posted } = await connected();
-    const first = connection.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
-    const second = connection.call("loadConfigs");
+    const first = connection.callUnchecked("navigateToVantorPage", "ptyMarketPriceIndexPage");
+    const second = connection.callUnchecked("loadConfigs");
     expect(posted).toEqual([
       {
         message: message({
@@ -144,13 +83,13 @@ describe("calls of the host", () => {
   it("rejects with the module's error, and with a time-out when no reply comes", async () => {
     vi.useFakeTimers();
     const { connection, fromModule } = await connected();
-    const failing = connection.call("loadConfigs", 1);
+    const failing = connection.callUnchecked("loadConfigs", 1);
     fromModule(
       message({ type: "reply", id: 1, error: { code: "error", message: "not a map", details: null } }),
     );
     await expect(failing).rejects.toEqual(new ModuleCallError("error", "not a map"));
     await expect(failing).rejects.toBeInstanceOf(ModuleCallError);
-    const silent = connection.call("navigateToChartPage", {}, { timeoutMs: 200 });
+    const silent = connection.callUnchecked("navigateToChartPage", {}, { timeoutMs: 200 });
     const outcome = expect(silent).rejects.toMatchObject({ code: "timeout" });
     vi.advanceTimersByTime(200);
     await outcome;
@@ -159,7 +98,7 @@ describe("calls of the host", () => {
   it("ignores replies from another window or origin", async () => {
     const { connection, fromModule } = await connected();
     let result: unknown = "pending";
-    void connection.call("loadConfigs", {}).then((value) => (result = value));
+    void connection.callUnchecked("loadConfigs", {}).then((value) => (result = value));
     fromModule(message({ type: "reply", id: 1, result: "forged" }), { source: {} });
     fromModule(message({ type: "reply", id: 1, result: "forged" }), { origin: "https://evil.example" });
     await Promise.resolve();

@@ -1,7 +1,8 @@
 /**
  * The host's end of the module's framed channel, for web hosts that show the module in an iframe.
- * No dependencies: copy this one file, or import it.
+ * No dependencies.
  *
+ *   import { connectModule } from "@kavuni/host-kit";
  *   const module = await connectModule(iframe, {
  *     moduleOrigin: "https://module.example.vn",
  *     src: "https://module.example.vn/kavuni/index.html",
@@ -13,97 +14,16 @@
  * Every message is checked: it must come from the iframe's window (`event.source`) at the module's origin
  * (`event.origin`) and carry the channel's name; everything is posted to that origin only, never "*".
  */
+import { checkedOrigin, checkedWindow, readyTimeoutText, watchFrame } from "./checks.js";
+import type { ConnectOptions, FrameLike, MessageEventLike, ModuleConnection } from "./connection.js";
+import { ConnectionError, HostError, ModuleCallError } from "./errors.js";
+import type { HostHandler } from "./messages.js";
+
+export type * from "./connection.js";
+export type * from "./messages.js";
+export { ConnectionError, HostError, ModuleCallError } from "./errors.js";
 
 export const channelName = "vn.kavuni/data";
-
-export type LifecycleState = "resumed" | "inactive" | "paused" | "detached";
-
-/** Answers one call of the module; what it returns (or resolves with) is the reply's result. */
-export type HostHandler = (args: unknown) => unknown;
-
-/** Thrown by a handler to pick the error reply's code; any other exception replies with code "error". */
-export class HostError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-    readonly details: unknown = null,
-  ) {
-    super(message);
-    this.name = "HostError";
-  }
-}
-
-/** The module answered a call of the host with an error reply. */
-export class ModuleCallError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-    readonly details: unknown = null,
-  ) {
-    super(message);
-    this.name = "ModuleCallError";
-  }
-}
-
-/** No reply came: the call timed out, the connection was closed, or the module page restarted. */
-export class ConnectionError extends Error {
-  constructor(
-    readonly code: "timeout" | "closed" | "restarted",
-    message: string,
-  ) {
-    super(message);
-    this.name = "ConnectionError";
-  }
-}
-
-/** The little of a window the kit uses, so tests can hand it a fake. */
-export interface MessageEventLike {
-  readonly source: unknown;
-  readonly origin: string;
-  readonly data: unknown;
-}
-export interface WindowLike {
-  addEventListener(type: "message", listener: (event: MessageEventLike) => void): void;
-  removeEventListener(type: "message", listener: (event: MessageEventLike) => void): void;
-}
-export interface FrameLike {
-  readonly contentWindow: { postMessage(message: unknown, targetOrigin: string): void } | null;
-  src: string;
-}
-
-export interface ConnectOptions {
-  /** The module page's exact origin, e.g. "https://module.example.vn". */
-  readonly moduleOrigin: string;
-  /** The host's methods by name; a method not listed is answered with success and no value. */
-  readonly handlers: Readonly<Record<string, HostHandler>>;
-  /** When given, the kit sets the iframe's src itself, after its listener is in place. */
-  readonly src?: string;
-  /** How long to wait for "ready" before `connectModule` rejects (default 15 s). */
-  readonly readyTimeoutMs?: number;
-  /** Runs on every "ready": the first one and again whenever the page restarts (send the configuration here). */
-  readonly onReady?: (connection: ModuleConnection) => void;
-  /** Every message that crosses, for a log; `method` names the call, or the call a reply answers. */
-  readonly onMessage?: (direction: "in" | "out", message: unknown, method: string | undefined) => void;
-  /** Something received that the kit could not use. */
-  readonly onProblem?: (text: string) => void;
-  /** Aborting it closes the connection, also while "ready" is still awaited (e.g. the iframe is reloaded). */
-  readonly signal?: AbortSignal;
-  /** The window whose "message" events carry the module's messages; default the iframe's own window. */
-  readonly window?: WindowLike;
-}
-
-export interface ModuleConnection {
-  /**
-   * Calls the module; resolves with the reply's result. Rejects with a `ModuleCallError` on an error reply,
-   * with a `ConnectionError` when no reply comes (default time-out 10 s; `Infinity` waits for good).
-   */
-  call(method: string, args?: unknown, options?: { readonly timeoutMs?: number }): Promise<unknown>;
-  /** The system back: the module pops its top screen, or asks the host to close the view. */
-  back(): void;
-  lifecycle(state: LifecycleState): void;
-  /** Stops listening; calls still waiting are rejected. Send "detached" before, when the view goes away. */
-  close(): void;
-}
 
 interface PendingCall {
   readonly method: string;
@@ -112,31 +32,43 @@ interface PendingCall {
   readonly timer: ReturnType<typeof setTimeout> | undefined;
 }
 
+type Message = Readonly<Record<string, unknown>>;
+
 const defaultReadyTimeoutMs = 15_000;
 const defaultCallTimeoutMs = 10_000;
+const hasOwn = (object: object, key: string): boolean => Object.prototype.hasOwnProperty.call(object, key);
 
 /**
  * Connects to the module page in `iframe` and resolves once it has said "ready" ("ready" is sent once per
- * page load, so the listener is installed before `src` is set). Rejects when no "ready" comes in time.
+ * page load, so the listener is installed before `src` is set). Rejects, and never throws, on options it
+ * cannot use and when no "ready" comes in time.
  */
-export function connectModule(
-  iframe: FrameLike & { readonly ownerDocument?: { readonly defaultView: unknown } },
-  options: ConnectOptions,
-): Promise<ModuleConnection> {
-  const target = options.window ?? (iframe.ownerDocument?.defaultView as WindowLike | null | undefined);
-  if (target === undefined || target === null) throw new TypeError("the iframe has no window to listen on");
-  const origin = new URL(options.moduleOrigin).origin;
-  if (origin !== options.moduleOrigin) {
-    throw new TypeError(`moduleOrigin must be an origin, got "${options.moduleOrigin}"`);
+export function connectModule(iframe: FrameLike, options: ConnectOptions): Promise<ModuleConnection> {
+  try {
+    return connect(iframe, options);
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new TypeError(String(error)));
   }
+}
+
+function connect(iframe: FrameLike, options: ConnectOptions): Promise<ModuleConnection> {
+  const target = checkedWindow(iframe, options);
+  const origin = checkedOrigin(options, target);
+  const readyTimeoutMs = options.readyTimeoutMs ?? defaultReadyTimeoutMs;
+  if (!(readyTimeoutMs > 0))
+    throw new TypeError(`readyTimeoutMs must be above 0, got ${String(readyTimeoutMs)}`);
+  const { handlers, uncheckedHandlers = {} } = options;
   const pending = new Map<number, PendingCall>();
+  /** Origins the iframe's window posted from that are not the module's: each reported once. */
+  const foreignOrigins = new Set<string>();
   let nextId = 1;
   let state: "waiting" | "ready" | "closed" = "waiting";
 
-  const post = (message: Record<string, unknown>, method: string | undefined): void => {
+  const post = (message: Message, method: string | undefined): void => {
     const frameWindow = iframe.contentWindow;
     if (state !== "ready" || frameWindow === null) {
-      options.onProblem?.(`not sent, the module is not ready: ${String(message.type)}`);
+      const why = state === "closed" ? "the connection is closed" : "the module is not ready";
+      options.onProblem?.(`not sent, ${why}: ${String(message["type"])}`);
       return;
     }
     frameWindow.postMessage(message, origin);
@@ -151,47 +83,60 @@ export function connectModule(
     pending.clear();
   };
 
+  const send = (method: string, args: unknown, timeoutMs = defaultCallTimeoutMs): Promise<unknown> => {
+    if (state !== "ready") {
+      return Promise.reject(new ConnectionError("closed", `the connection is closed: "${method}" not sent`));
+    }
+    const id = nextId++;
+    return new Promise<unknown>((resolve, reject) => {
+      const timer = Number.isFinite(timeoutMs)
+        ? setTimeout(() => {
+            pending.delete(id);
+            reject(new ConnectionError("timeout", `no reply to "${method}" #${id} within ${timeoutMs} ms`));
+          }, timeoutMs)
+        : undefined;
+      pending.set(id, { method, resolve, reject, timer });
+      post({ channel: channelName, type: "call", id, method, args: args ?? null }, method);
+    });
+  };
+
+  const close = (why: string): void => {
+    if (state === "closed") return;
+    const wasWaiting = state === "waiting";
+    state = "closed";
+    target.removeEventListener("message", listener);
+    clearTimeout(readyTimer);
+    stopWatchingFrame();
+    endPending("closed", why);
+    if (wasWaiting) rejectReady(new ConnectionError("closed", `${why} before "ready"`));
+  };
+
   const connection: ModuleConnection = {
-    call(method, args, callOptions) {
-      const timeoutMs = callOptions?.timeoutMs ?? defaultCallTimeoutMs;
-      if (state !== "ready") {
-        return Promise.reject(
-          new ConnectionError("closed", `the connection is closed: "${method}" not sent`),
-        );
-      }
-      const id = nextId++;
-      return new Promise<unknown>((resolve, reject) => {
-        const timer = Number.isFinite(timeoutMs)
-          ? setTimeout(() => {
-              pending.delete(id);
-              reject(new ConnectionError("timeout", `no reply to "${method}" #${id} within ${timeoutMs} ms`));
-            }, timeoutMs)
-          : undefined;
-        pending.set(id, { method, resolve, reject, timer });
-        post({ channel: channelName, type: "call", id, method, args: args ?? null }, method);
-      });
-    },
-    back() {
+    call: (method, args, callOptions) => send(method, args, callOptions?.timeoutMs).then(() => null),
+    callUnchecked: (method, args, callOptions) => send(method, args, callOptions?.timeoutMs),
+    back: () => {
       post({ channel: channelName, type: "back" }, undefined);
     },
-    lifecycle(lifecycleState) {
+    lifecycle: (lifecycleState) => {
       post({ channel: channelName, type: "lifecycle", state: lifecycleState }, undefined);
     },
-    close() {
-      if (state === "closed") return;
-      const wasWaiting = state === "waiting";
-      state = "closed";
-      target.removeEventListener("message", listener);
-      clearTimeout(readyTimer);
-      endPending("closed", "the connection was closed");
-      if (wasWaiting) rejectReady(new ConnectionError("closed", 'the connection was closed before "ready"'));
+    close: () => {
+      close("the connection was closed");
+    },
+    get closed() {
+      return state === "closed";
     },
   };
 
+  const handlerFor = (method: string): HostHandler | undefined => {
+    if (hasOwn(handlers, method)) return (handlers as Readonly<Record<string, HostHandler>>)[method];
+    return hasOwn(uncheckedHandlers, method) ? uncheckedHandlers[method] : undefined;
+  };
+
   const answer = async (id: number, method: string, args: unknown): Promise<void> => {
-    let reply: Record<string, unknown>;
+    let reply: Message;
     try {
-      const handler = Object.hasOwn(options.handlers, method) ? options.handlers[method] : undefined;
+      const handler = handlerFor(method);
       const result: unknown = handler === undefined ? null : await handler(args);
       reply = { channel: channelName, type: "reply", id, result: result ?? null };
     } catch (error) {
@@ -201,11 +146,12 @@ export function connectModule(
           : { code: "error", message: error instanceof Error ? error.message : String(error), details: null };
       reply = { channel: channelName, type: "reply", id, error: failure };
     }
-    post(reply, method);
+    // The host closed the connection while it answered (closing the view on "closeView", say): no reply.
+    if (state !== "closed") post(reply, method);
   };
 
-  const takeReply = (message: Readonly<Record<string, unknown>>): void => {
-    const id = message.id;
+  const takeReply = (message: Message): void => {
+    const id = message["id"];
     const call = typeof id === "number" ? pending.get(id) : undefined;
     options.onMessage?.("in", message, call?.method);
     if (call === undefined) {
@@ -214,17 +160,18 @@ export function connectModule(
     }
     pending.delete(id as number);
     if (call.timer !== undefined) clearTimeout(call.timer);
-    const error = message.error;
+    const error = message["error"];
     if (isRecord(error)) {
+      const { code, message: text, details } = error;
       call.reject(
         new ModuleCallError(
-          typeof error.code === "string" ? error.code : "error",
-          typeof error.message === "string" ? error.message : "",
-          error.details ?? null,
+          typeof code === "string" ? code : "error",
+          typeof text === "string" ? text : "",
+          details ?? null,
         ),
       );
     } else {
-      call.resolve(message.result ?? null);
+      call.resolve(message["result"] ?? null);
     }
   };
 
@@ -236,14 +183,25 @@ export function connectModule(
   });
 
   function listener(event: MessageEventLike): void {
-    // Only the module's own window at the module's origin: another frame or page cannot drive the host.
-    if (state === "closed" || event.source !== iframe.contentWindow || event.origin !== origin) return;
+    const frameWindow = iframe.contentWindow;
+    // Only the module's own window: another frame or page cannot drive the host.
+    if (state === "closed" || frameWindow === null || event.source !== frameWindow) return;
+    if (event.origin !== origin) {
+      if (!foreignOrigins.has(event.origin)) {
+        foreignOrigins.add(event.origin);
+        options.onProblem?.(
+          `message from the module's frame at ${event.origin} dropped: moduleOrigin is ${origin} (later ones from ${event.origin} are dropped silently)`,
+        );
+      }
+      return;
+    }
     const message = event.data;
-    if (!isRecord(message) || message.channel !== channelName) {
+    if (!isRecord(message) || message["channel"] !== channelName) {
       options.onProblem?.("message of another shape or channel dropped");
       return;
     }
-    if (message.type === "ready") {
+    const type = message["type"];
+    if (type === "ready") {
       options.onMessage?.("in", message, undefined);
       if (state === "ready") endPending("restarted", "the module page restarted");
       state = "ready";
@@ -254,52 +212,55 @@ export function connectModule(
     }
     if (state !== "ready") {
       // What a page that is being replaced still posts: nothing of it belongs to the page being loaded.
-      options.onProblem?.(`message before "ready" dropped (type ${String(message.type)})`);
+      options.onProblem?.(`message before "ready" dropped (type ${String(type)})`);
       return;
     }
-    switch (message.type) {
-      case "reply":
-        takeReply(message);
-        return;
-      case "call": {
-        const { id, method } = message;
-        options.onMessage?.("in", message, typeof method === "string" ? method : undefined);
-        if (typeof id !== "number" || !Number.isSafeInteger(id) || typeof method !== "string") {
-          options.onProblem?.(`call without a usable id or method dropped (id ${String(id)})`);
-          return;
-        }
-        void answer(id, method, message.args ?? null);
+    if (type === "reply") {
+      takeReply(message);
+      return;
+    }
+    if (type === "call") {
+      const { id, method } = message;
+      options.onMessage?.("in", message, typeof method === "string" ? method : undefined);
+      if (typeof id !== "number" || !Number.isSafeInteger(id) || typeof method !== "string") {
+        options.onProblem?.(`call without a usable id or method dropped (id ${String(id)})`);
         return;
       }
-      default:
-        options.onMessage?.("in", message, undefined);
-        options.onProblem?.(`message of unknown type dropped (type ${String(message.type)})`);
+      void answer(id, method, message["args"] ?? null);
+      return;
     }
+    options.onMessage?.("in", message, undefined);
+    options.onProblem?.(`message of unknown type dropped (type ${String(type)})`);
   }
 
-  const readyTimeoutMs = options.readyTimeoutMs ?? defaultReadyTimeoutMs;
   const readyTimer = Number.isFinite(readyTimeoutMs)
     ? setTimeout(() => {
         if (state !== "waiting") return;
         rejectReady(
-          new ConnectionError("timeout", `the module did not say "ready" within ${readyTimeoutMs} ms`),
+          new ConnectionError(
+            "timeout",
+            readyTimeoutText(readyTimeoutMs, origin, target, options, foreignOrigins),
+          ),
         );
-        connection.close();
+        close("the connection timed out");
       }, readyTimeoutMs)
     : undefined;
+  const stopWatchingFrame = watchFrame(iframe, () => {
+    close("the iframe left the document");
+  });
 
   if (options.signal?.aborted === true) {
-    connection.close();
+    close("the connection was aborted");
     return ready;
   }
   options.signal?.addEventListener("abort", () => {
-    connection.close();
+    close("the connection was aborted");
   });
   target.addEventListener("message", listener);
   if (options.src !== undefined) iframe.src = options.src;
   return ready;
 }
 
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+function isRecord(value: unknown): value is Message {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }

@@ -69,7 +69,9 @@ export class HostBridge {
     const connecting = connectModule(options.iframe, {
       moduleOrigin: this.#origin,
       src: options.moduleUrl.href,
-      handlers: options.handlers,
+      // The simulator answers whatever the module calls, typed or not, and logs it.
+      handlers: {},
+      uncheckedHandlers: options.handlers,
       readyTimeoutMs: Infinity,
       signal: this.#abort.signal,
       onReady: (connection) => {
@@ -94,7 +96,9 @@ export class HostBridge {
   }
 
   call(method: string, args?: unknown): Promise<CallReply> {
-    return this.#use((connection) => connection.call(method, args, { timeoutMs: callTimeoutMs })).then(
+    return this.#use((connection) =>
+      connection.callUnchecked(method, args, { timeoutMs: callTimeoutMs }),
+    ).then(
       (result) => ({ result: toPlain(result) }),
       (error: unknown) => {
         if (error instanceof ModuleCallError) {
