@@ -120,6 +120,20 @@ describe("the framed transport", () => {
     expect(lines[0]).toMatch(/^channel: dropped message: /);
   });
 
+  it("names each origin it does not allow once, with the allowed ones", async () => {
+    const { receive, methods } = connected([hostOrigin, "https://other.example"]);
+    const call = { channel: name, type: "call", id: 1, method: "m" };
+    receive(call, "https://www.host.example");
+    receive({ ...call, id: 2 }, "https://www.host.example");
+    receive({ ...call, id: 3 }, "http://host.example");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(methods).toEqual([]);
+    expect(lines).toEqual([
+      "channel: dropped message: origin not allowed: https://www.host.example (VITE_HOST_ORIGINS allows https://host.example, https://other.example); later messages from it are dropped without a line",
+      "channel: dropped message: origin not allowed: http://host.example (VITE_HOST_ORIGINS allows https://host.example, https://other.example); later messages from it are dropped without a line",
+    ]);
+  });
+
   it("posts plain objects in insertion order, never to '*'", () => {
     const { posts, channel } = connected();
     void channel.invokeMethod(

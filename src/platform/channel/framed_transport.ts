@@ -26,6 +26,8 @@ export interface FramedWindow {
 export class FramedTransport implements Transport {
   readonly #window: FramedWindow;
   readonly #hostOrigins: readonly string[];
+  /** Origins not allowed that a message came from: each is named in the log once. */
+  readonly #refusedOrigins = new Set<string>();
 
   constructor(window: FramedWindow, hostOrigins: readonly string[]) {
     this.#window = window;
@@ -41,8 +43,7 @@ export class FramedTransport implements Transport {
     const listener = (event: ReceivedWindowMessage): void => {
       try {
         if (event.source !== this.#window.parent) logDroppedMessage("not from the parent window");
-        else if (!this.#hostOrigins.includes(event.origin))
-          logDroppedMessage(`origin not allowed: ${event.origin}`);
+        else if (!this.#hostOrigins.includes(event.origin)) this.#refuse(event.origin);
         else onMessage(event.data);
       } catch (error) {
         debugLog(`channel: listener failed: ${clipForLog(describeFailure(error))}`);
@@ -52,6 +53,16 @@ export class FramedTransport implements Transport {
     return () => {
       this.#window.removeEventListener("message", listener);
     };
+  }
+
+  /** One line per origin: a host at an origin the build does not allow sees no answer, and this says why. */
+  #refuse(origin: string): void {
+    if (this.#refusedOrigins.has(origin)) return;
+    this.#refusedOrigins.add(origin);
+    const allowed = this.#hostOrigins.map((entry) => clipForLog(entry, 60)).join(", ");
+    debugLog(
+      `channel: dropped message: origin not allowed: ${clipForLog(origin, 60)} (VITE_HOST_ORIGINS allows ${allowed || "none"}); later messages from it are dropped without a line`,
+    );
   }
 }
 
