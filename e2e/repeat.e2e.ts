@@ -1,0 +1,238 @@
+import { test, expect, type Host } from "./support/fixtures";
+import { openDetail, survey } from "./support/detail";
+import { everyCountIs, gate, GatewayTraffic, pricesTimes, rewriteAnswers } from "./support/repeat";
+import { expectNoSpinner } from "./support/robustness";
+
+/** Well before the slow scenario's answers (2.5 s): only what the module holds can be shown by then. */
+const fromMemory = { timeout: 1_500 };
+/** The slow scenario's answers, with room. */
+const slowAnswers = { timeout: 8_000 };
+
+const houseCard = (host: Host) => host.module.getByRole("article", { name: "Giá nhà mặt phố tại Quận 1" });
+const landCard = (host: Host) => host.module.getByRole("article", { name: "Giá đất thổ cư tại Quận 1" });
+const chip = (host: Host, name: string) => host.module.getByRole("button", { name, exact: true });
+const detailRoute = (host: Host) => host.module.locator('[data-route-name="ptyMarketPriceChartPage"]');
+
+/** The detail screen of Quận 1 after the landing, its "Đất" chip seen, back on "Nhà ở". */
+async function detailWithBothChipsSeen(host: Host): Promise<void> {
+  await openDetail(host, { region_v2: 79, area_v2: 760 });
+  await expect(houseCard(host)).toBeVisible();
+  await chip(host, "Đất").click();
+  await expect(landCard(host)).toBeVisible();
+  await chip(host, "Nhà ở").click();
+  await expect(houseCard(host)).toBeVisible();
+  await expectNoSpinner(host);
+}
+
+test.describe("seen once, shown at once", () => {
+  test("a chip seen before paints before the gateway answers, then the answer keeps it", async ({ host }) => {
+    await detailWithBothChipsSeen(host);
+    const traffic = new GatewayTraffic(host);
+    host.setScenario("slow");
+    const tapped = traffic.mark();
+    await chip(host, "Đất").click();
+    await expect(landCard(host)).toBeVisible(fromMemory);
+    await expectNoSpinner(host);
+    expect(traffic.endpointsSince(tapped)).toEqual(["chart"]);
+    expect(traffic.answeredSince(tapped)).toBe(false);
+    // The refresh asks the charts, then the counts, as a first visit does.
+    await expect
+      .poll(() => traffic.answeredSince(tapped) && traffic.endpointsSince(tapped), slowAnswers)
+      .toEqual(["chart", "count"]);
+    await expect(landCard(host)).toBeVisible();
+    await expect(chip(host, "Đất")).toHaveAttribute("aria-pressed", "true");
+    await expectNoSpinner(host);
+  });
+
+  test("the same detail screen opened again from the landing paints before the gateway answers, with the same host calls", async ({
+    host,
+  }) => {
+    await host.open();
+    await host.call("loadConfigs", survey);
+    await host.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
+    const quickPick = host.module.getByRole("button", { name: "Quận Ba Đình" });
+    const card = host.module.getByRole("article").first();
+    const visit = async (within?: { readonly timeout: number }) => {
+      await host.clearReceived();
+      await quickPick.click();
+      await expect(card).toBeVisible(within);
+      await expect(detailRoute(host).getByRole("progressbar")).toHaveCount(0);
+    };
+    await visit();
+    const firstCalls = await host.received();
+    await host.back();
+    await expect(detailRoute(host)).toHaveCount(0);
+
+    const traffic = new GatewayTraffic(host);
+    host.setScenario("slow");
+    const opened = traffic.mark();
+    await visit(fromMemory);
+    expect(traffic.answeredSince(opened)).toBe(false);
+    await expect
+      .poll(() => traffic.answeredSince(opened) && traffic.endpointsSince(opened), slowAnswers)
+      .toEqual(["chart", "count"]);
+    await expect(card).toBeVisible();
+    expect(await host.received()).toEqual(firstCalls);
+  });
+
+  test("the province picker after the landing lists the provinces before the gateway answers", async ({
+    host,
+  }) => {
+    await host.open();
+    await host.call("loadConfigs", { region_info: { region_v2: 79, area_v2: 760 } });
+    await host.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
+    await expect(host.module.getByRole("heading", { name: "Tham khảo giá BĐS Hà Nội" })).toBeVisible();
+    const traffic = new GatewayTraffic(host);
+    host.setScenario("slow");
+    const opened = traffic.mark();
+    await host.module.getByRole("button", { name: "TP. Hồ Chí Minh", exact: true }).click();
+    const picker = host.module.getByRole("dialog", { name: "Chọn Tỉnh/ Thành" });
+    await expect(picker.getByRole("button", { name: "Hà Nội", exact: true })).toBeVisible(fromMemory);
+    await expect(picker.getByRole("progressbar")).toHaveCount(0);
+    expect(traffic.endpointsSince(opened)).toEqual(["landing"]);
+    expect(traffic.answeredSince(opened)).toBe(false);
+    await expect.poll(() => traffic.answeredSince(opened), slowAnswers).toBe(true);
+    await picker.getByRole("button", { name: "Thái Nguyên", exact: true }).click();
+    await expect(host.module.getByRole("button", { name: "Thái Nguyên", exact: true })).toBeVisible();
+  });
+
+  test("a refresh that brings a changed count shows the new count on the card", async ({ host }) => {
+    await detailWithBothChipsSeen(host);
+    const link = houseCard(host).getByRole("button", { name: /^Xem [\d.]+ tin đăng$/ });
+    const before = await link.textContent();
+    expect(before).not.toBe("Xem 4.321 tin đăng");
+    await chip(host, "Đất").click();
+    await expect(landCard(host)).toBeVisible();
+    const counted = gate();
+    await rewriteAnswers(host, "count", everyCountIs(4321), counted.opened);
+    await chip(host, "Nhà ở").click();
+    // Shown from memory while the new count is held back, then changed in place.
+    await expect(link).toHaveText(before ?? "");
+    counted.open();
+    await expect(link).toHaveText("Xem 4.321 tin đăng");
+    await expectNoSpinner(host);
+  });
+
+  test("a refresh that brings changed prices moves the shown line to them", async ({ host }) => {
+    await detailWithBothChipsSeen(host);
+    const chart = houseCard(host).getByRole("img");
+    const before = await chart.getAttribute("aria-label");
+    await chip(host, "Đất").click();
+    await expect(landCard(host)).toBeVisible();
+    const priced = gate();
+    await rewriteAnswers(host, "chart", pricesTimes(1.5), priced.opened);
+    await chip(host, "Nhà ở").click();
+    await expect(chart).toHaveAttribute("aria-label", before ?? "");
+    // Every shape the line takes from now on.
+    await houseCard(host)
+      .locator(".price-chart__line")
+      .evaluate((line) => {
+        const shapes: string[] = [line.getAttribute("d") ?? ""];
+        (window as unknown as { lineShapes: string[] }).lineShapes = shapes;
+        new MutationObserver(() => shapes.push(line.getAttribute("d") ?? "")).observe(line, {
+          attributeFilter: ["d"],
+        });
+      });
+    priced.open();
+    await expect(chart).not.toHaveAttribute("aria-label", before ?? "");
+    await host.settled();
+    await host.page.waitForTimeout(300);
+    const shapes = await houseCard(host)
+      .locator(".price-chart__line")
+      .evaluate(() => (window as unknown as { lineShapes: string[] }).lineShapes);
+    const [first] = shapes;
+    const last = shapes.at(-1);
+    expect(last).not.toBe(first);
+    // The line passed through shapes between the old and the new one on its way.
+    expect(shapes.filter((shape) => shape !== first && shape !== last)).not.toEqual([]);
+  });
+
+  test("a refresh that fails leaves the screen as it was, with one debug line", async ({ host }) => {
+    await detailWithBothChipsSeen(host);
+    const traffic = new GatewayTraffic(host);
+    host.setScenario("http500");
+    await host.clearDebugLines();
+    const tapped = traffic.mark();
+    await chip(host, "Đất").click();
+    await expect(landCard(host)).toBeVisible();
+    await expect.poll(() => traffic.since(tapped).map((call) => call.status)).toEqual([500]);
+    await host.page.waitForTimeout(200);
+    await expect(landCard(host)).toBeVisible();
+    await expect(host.module.getByText("Có lỗi xảy ra, vui lòng thử lại")).toHaveCount(0);
+    await expect(chip(host, "Đất")).toHaveAttribute("aria-pressed", "true");
+    expect((await host.debugLines()).filter((line) => line.startsWith("Exception"))).toEqual([
+      "Exception: Error while fetching data",
+    ]);
+  });
+
+  test("Thử lại after an error goes to the gateway behind the loading view, though the charts are stored", async ({
+    host,
+  }) => {
+    host.setScenario("count_fail");
+    await openDetail(host, { region_v2: 79, area_v2: 760 });
+    const route = detailRoute(host);
+    await expect(route.getByText("Có lỗi xảy ra, vui lòng thử lại")).toBeVisible();
+    const traffic = new GatewayTraffic(host);
+    host.setScenario("slow");
+    const retried = traffic.mark();
+    await route.getByRole("button", { name: "Thử lại" }).click();
+    await expect(route.getByRole("progressbar")).toBeVisible();
+    await expect(route.getByRole("article")).toHaveCount(0);
+    expect(traffic.endpointsSince(retried)).toEqual(["chart"]);
+    await expect(houseCard(host)).toBeVisible(slowAnswers);
+    expect(traffic.endpointsSince(retried)).toEqual(["chart", "count"]);
+  });
+
+  test("the landing's complete choice is fetched ahead: Xem giá ngay! only waits for the counts", async ({
+    host,
+  }) => {
+    await host.open();
+    await host.call("loadConfigs", { region_info: { region_v2: 79, area_v2: 760 } });
+    const traffic = new GatewayTraffic(host);
+    await host.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
+    const ui = host.module;
+    await expect(ui.getByRole("heading", { name: "Tham khảo giá BĐS Hà Nội" })).toBeVisible();
+    const chose = traffic.mark();
+    await ui.getByRole("button", { name: "Chọn loại BĐS" }).click();
+    await ui
+      .getByRole("dialog", { name: "Chọn loại BĐS" })
+      .getByRole("radio", { name: "Đất", exact: true })
+      .click();
+    await expect
+      .poll(() => traffic.answeredSince(chose) && traffic.since(chose).map((call) => call.target))
+      .toEqual(["/v1/public/pty-market-price/chart?cg=1040&region=79&area=760"]);
+    host.setScenario("slow");
+    const tapped = traffic.mark();
+    await ui.getByRole("button", { name: "Xem giá ngay!" }).click();
+    // The cards are built from the charts fetched ahead; only the counts are asked for.
+    await expect.poll(() => traffic.endpointsSince(tapped), fromMemory).toEqual(["count"]);
+    await expect(landCard(host)).toBeVisible(slowAnswers);
+    expect(traffic.endpointsSince(tapped)).toEqual(["count"]);
+  });
+
+  test("the detail screen opened directly by the host names the district and province and shows the chips", async ({
+    host,
+  }) => {
+    const traffic = new GatewayTraffic(host);
+    await openDetail(host, { region_v2: 79, area_v2: 760, cg: 1010 }, survey, false);
+    const ui = host.module;
+    await expect(ui.getByRole("article", { name: "Giá chung cư tại Quận 1" })).toBeVisible();
+    await expect(ui.getByRole("button", { name: "Quận 1, TP. Hồ Chí Minh" })).toBeVisible();
+    const chips = ui.getByRole("group", { name: "Loại BĐS" });
+    await expect(chips.getByRole("button", { name: "Căn hộ/Chung cư", pressed: true })).toBeVisible();
+    await expect(chips.getByRole("button", { name: "Nhà ở", pressed: false })).toBeVisible();
+    // The configuration comes after the screen's own requests, in their order.
+    expect(traffic.endpointsSince(0)).toEqual(["chart", "count", "landing"]);
+    expect(await host.calls("trackPageGA360")).toEqual([
+      {
+        page: "pty_market_price_detail",
+        params: {
+          category_id: "1010",
+          region_id: "79",
+          area_id: "760",
+          page_type: "pty_market_price_detail",
+        },
+      },
+    ]);
+  });
+});

@@ -1,0 +1,130 @@
+import type { Request } from "@playwright/test";
+import { gatewayPaths } from "../../dev/gateway/server";
+import type { Endpoint } from "../../dev/gateway/scenarios";
+import { BAKED_GATEWAY } from "../../playwright.config";
+import type { Host } from "./fixtures";
+
+/** One request of the module to the gateway, as the page saw it go and (maybe) come back. */
+export interface GatewayCall {
+  readonly endpoint: Endpoint;
+  /** The path and query, e.g. "/v1/public/pty-market-price/chart?cg=1020&region=79&area=760". */
+  readonly target: string;
+  /** The status once the answer is in, whole; `undefined` while it is on the way. */
+  status: number | undefined;
+}
+
+const endpointOfPath: ReadonlyMap<string, Endpoint> = new Map([
+  [gatewayPaths.landing, "landing"],
+  [gatewayPaths.chart, "chart"],
+  [gatewayPaths.count, "count"],
+]);
+
+/** Every request the module sends to the gateway from now on, in the order they leave the page. */
+export class GatewayTraffic {
+  readonly #calls: GatewayCall[] = [];
+  readonly #byRequest = new Map<Request, GatewayCall>();
+
+  constructor(host: Host) {
+    host.page.on("request", (request) => {
+      const url = new URL(request.url());
+      const endpoint = endpointOfPath.get(url.pathname);
+      if (endpoint === undefined) return;
+      const call: GatewayCall = { endpoint, target: url.pathname + url.search, status: undefined };
+      this.#calls.push(call);
+      this.#byRequest.set(request, call);
+    });
+    host.page.on("requestfinished", (request) => {
+      const call = this.#byRequest.get(request);
+      if (call === undefined) return;
+      void request.response().then((response) => {
+        call.status = response?.status() ?? 0;
+      });
+    });
+    host.page.on("requestfailed", (request) => {
+      const call = this.#byRequest.get(request);
+      if (call !== undefined) call.status = 0;
+    });
+  }
+
+  /** A place in the traffic: {@link since} gives the calls sent after it. */
+  mark(): number {
+    return this.#calls.length;
+  }
+
+  since(mark: number): readonly GatewayCall[] {
+    return this.#calls.slice(mark);
+  }
+
+  /** The endpoints asked since `mark`, in order. */
+  endpointsSince(mark: number): readonly Endpoint[] {
+    return this.since(mark).map((call) => call.endpoint);
+  }
+
+  /** Whether every call since `mark` has its answer in. */
+  answeredSince(mark: number): boolean {
+    return this.since(mark).every((call) => call.status !== undefined);
+  }
+}
+
+/**
+ * From now on the answers of `endpoint` reach the module rewritten by `rewrite`, each only once
+ * `until` has settled (at once without it). Returns the function that stops rewriting.
+ */
+export async function rewriteAnswers(
+  host: Host,
+  endpoint: Endpoint,
+  rewrite: (body: string) => string,
+  until?: Promise<void>,
+): Promise<() => Promise<void>> {
+  const pattern = `${BAKED_GATEWAY}${gatewayPaths[endpoint]}**`;
+  const handler = async (route: Parameters<Parameters<Host["page"]["route"]>[1]>[0]) => {
+    const response = await route.fetch({
+      url: route.request().url().replace(BAKED_GATEWAY, host.gateway.origin),
+    });
+    const body = rewrite(await response.text());
+    await until;
+    await route.fulfill({
+      response,
+      body,
+      headers: { ...response.headers(), "content-length": String(Buffer.byteLength(body)) },
+    });
+  };
+  await host.page.route(pattern, handler);
+  return () => host.page.unroute(pattern, handler);
+}
+
+/** A promise and the function that settles it. */
+export function gate(): { readonly opened: Promise<void>; readonly open: () => void } {
+  let open: () => void = () => undefined;
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { opened, open };
+}
+
+/** A count answer whose every per-type count is `count` (and the total their sum). */
+export function everyCountIs(count: number): (body: string) => string {
+  return (body) => {
+    const json = JSON.parse(body) as Record<string, unknown>;
+    let total = 0;
+    for (const [key, value] of Object.entries(json)) {
+      if (key === "total" || typeof value !== "object" || value === null) continue;
+      const perType = value as Record<string, number>;
+      for (const id of Object.keys(perType)) perType[id] = count;
+      total += count * Object.keys(perType).length;
+    }
+    return JSON.stringify({ ...json, total });
+  };
+}
+
+/** A chart answer whose every monthly mean (and the current mean) is `factor` times the gateway's. */
+export function pricesTimes(factor: number): (body: string) => string {
+  return (body) => {
+    const json = JSON.parse(body) as { data?: { mean: number; chart?: { mean: number }[] }[] };
+    for (const chart of json.data ?? []) {
+      chart.mean *= factor;
+      for (const point of chart.chart ?? []) point.mean *= factor;
+    }
+    return JSON.stringify(json);
+  };
+}
