@@ -19,8 +19,28 @@ import type { ConnectOptions, FrameLike, MessageEventLike, ModuleConnection } fr
 import { ConnectionError, HostError, ModuleCallError } from "./errors.js";
 import type { HostHandler } from "./messages.js";
 
-export type * from "./connection.js";
-export type * from "./messages.js";
+export type {
+  CallOptions,
+  ConnectOptions,
+  FrameLike,
+  MessageEventLike,
+  ModuleConnection,
+  WindowLike,
+} from "./connection.js";
+export type {
+  AnalyticsEvent,
+  ChartPage,
+  HostHandler,
+  HostHandlers,
+  HostMethods,
+  LifecycleState,
+  ListingFilter,
+  ModuleConfig,
+  ModuleMethods,
+  PageView,
+  ScreenName,
+  TypeKey,
+} from "./messages.js";
 export { ConnectionError, HostError, ModuleCallError } from "./errors.js";
 
 export const channelName = "vn.kavuni/data";
