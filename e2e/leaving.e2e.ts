@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { closingHostFiles } from "./support/closing_host";
+import { serveClosingHost } from "./support/closing_host";
 import { test, expect } from "./support/fixtures";
 
 declare global {
@@ -7,20 +7,18 @@ declare global {
     closingHost: {
       closes: number;
       problems: string[];
+      failure: string | undefined;
       ready: Promise<void>;
-      connection: { call(method: string, args?: unknown): Promise<unknown>; back(): void } | undefined;
+      connection:
+        | { call(method: string, args?: unknown): Promise<unknown>; back(): void; readonly closed: boolean }
+        | undefined;
     };
   }
 }
 
 /** Opens the start page, then the host's page with the module in it, as two entries of the history. */
 async function openHost(page: Page, baseURL: string, query = ""): Promise<void> {
-  const files = closingHostFiles();
-  await page.route(`${baseURL}__closing/*`, (route) => {
-    const file = files[new URL(route.request().url()).pathname.split("/").pop() ?? ""];
-    if (file === undefined) return route.fulfill({ status: 404 });
-    return route.fulfill({ status: 200, contentType: file[0], body: file[1] });
-  });
+  await serveClosingHost(page, `${baseURL}__closing/`);
   await page.goto(`${baseURL}__closing/start.html`);
   await page.goto(
     `${baseURL}__closing/host.html?module=${encodeURIComponent(`${baseURL}index.html`)}${query}`,
@@ -76,6 +74,10 @@ test.describe("leaving the module takes one back", () => {
       await closings[closing]?.(page);
       await expect.poll(() => page.evaluate(() => window.closingHost.closes)).toBe(1);
       await expect(page.locator("#kavuni")).toHaveCount(0);
+      // The kit closed the connection as the iframe left, and said nothing about the reply it then dropped.
+      expect(
+        await page.evaluate(() => [window.closingHost.connection?.closed, window.closingHost.problems]),
+      ).toEqual([true, []]);
       await page.evaluate(() => history.back());
       await expect(page).toHaveURL(/\/__closing\/start\.html$/);
     });

@@ -1,10 +1,14 @@
 import { readdirSync, readFileSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
+import type { Page } from "@playwright/test";
 import ts from "typescript";
 
 /**
  * A web host page that does what a host does on "closeView": it removes the module's iframe. It frames
- * the module (`?module=<url>`; with `&keep` it keeps it instead) through the host kit and exposes `window.closingHost` to the tests. The
+ * the module (`?module=<url>`; with `&keep` it keeps it instead; `&moduleOrigin=`, `&readyTimeoutMs=`
+ * as the kit's options) through the host kit and exposes `window.closingHost` to the tests. The
  * same files serve the Chromium and the WebKit tests.
  */
 const kitDir = resolve(import.meta.dirname, "../../host-kit");
@@ -32,14 +36,16 @@ export const closingHostPage = `<!doctype html><html lang="vi"><head><meta chars
 
 export const closingHostScript = `import { connectModule } from "./host_kit.js";
 const iframe = document.getElementById("kavuni");
-const moduleUrl = new URL(new URLSearchParams(location.search).get("module"), location.href).href;
+const query = new URLSearchParams(location.search);
+const moduleUrl = new URL(query.get("module"), location.href).href;
 // ?keep: a host that answers "closeView" and keeps the module shown (it asks the person first, say).
-const keep = new URLSearchParams(location.search).has("keep");
-const host = { closes: 0, problems: [], connection: undefined };
+const keep = query.has("keep");
+const host = { closes: 0, problems: [], connection: undefined, failure: undefined };
 window.closingHost = host;
 host.ready = connectModule(iframe, {
-  moduleOrigin: new URL(moduleUrl).origin,
+  moduleOrigin: query.get("moduleOrigin") ?? new URL(moduleUrl).origin,
   src: moduleUrl,
+  readyTimeoutMs: Number(query.get("readyTimeoutMs") ?? 15000),
   handlers: {
     closeView: () => {
       host.closes++;
@@ -47,9 +53,14 @@ host.ready = connectModule(iframe, {
     },
   },
   onProblem: (text) => host.problems.push(text),
-}).then((connection) => {
-  host.connection = connection;
-});
+}).then(
+  (connection) => {
+    host.connection = connection;
+  },
+  (error) => {
+    host.failure = error.message;
+  },
+);
 `;
 
 /** The files of the start page and the host page, by name. */
@@ -61,4 +72,39 @@ export function closingHostFiles(): Record<string, readonly [type: string, body:
   };
   for (const [name, body] of Object.entries(hostKitScripts())) files[name] = ["text/javascript", body];
   return files;
+}
+
+/** Serves the files at `${base}<name>` to `page`, whatever the origin of `base` (no server needed). */
+export async function serveClosingHost(page: Page, base: string): Promise<void> {
+  const files = closingHostFiles();
+  await page.route(`${base}*`, (route) => {
+    const file = files[new URL(route.request().url()).pathname.split("/").pop() ?? ""];
+    if (file === undefined) return route.fulfill({ status: 404 });
+    return route.fulfill({ status: 200, contentType: file[0], body: file[1] });
+  });
+}
+
+/**
+ * The same files from a server of their own on 127.0.0.1, another origin than the module's. (A page
+ * fulfilled by a route counts as public to Chromium, which then refuses it a frame on loopback.)
+ */
+export async function startClosingHostServer(): Promise<{ origin: string; close(): Promise<void> }> {
+  const files = closingHostFiles();
+  const server = createServer((request, response) => {
+    const file = files[new URL(request.url ?? "/", "http://host.local").pathname.split("/").pop() ?? ""];
+    if (file === undefined) response.writeHead(404).end();
+    else response.writeHead(200, { "Content-Type": file[0] }).end(file[1]);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => {
+          resolve();
+        });
+      }),
+  };
 }
