@@ -1,13 +1,12 @@
-import type { CSSProperties, RefObject } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { createRef, type CSSProperties, type RefObject } from "preact";
+import { useLayoutEffect, useState } from "preact/hooks";
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import { useScreenSize } from "../../../platform/screen_metrics";
 import { useTextScale } from "../../../platform/text_scale";
 import { TriangleUpIcon } from "../icons/icons";
+import { stripPlaces, type ColumnPlace, type StripPlaces } from "./pty_avg_price_fit";
 import {
-  averageColumnLeft,
   avgPriceGeometry,
-  captionBox,
   EDGE_COLUMN_INSET,
   priceText,
   type AvgPriceGeometry,
@@ -21,11 +20,26 @@ export interface PriceAvgInfoWidgetProps {
   readonly chart: PTYChartModel;
 }
 
+/** The strip's elements its measured layout moves: each column, the figure in it, the caption and the unit. */
+interface StripParts {
+  readonly averageColumn: RefObject<HTMLDivElement | null>;
+  readonly averageTitle: RefObject<HTMLSpanElement | null>;
+  readonly average: RefObject<HTMLSpanElement | null>;
+  readonly minColumn: RefObject<HTMLDivElement | null>;
+  readonly min: RefObject<HTMLSpanElement | null>;
+  readonly maxColumn: RefObject<HTMLDivElement | null>;
+  readonly max: RefObject<HTMLSpanElement | null>;
+  readonly caption: RefObject<HTMLParagraphElement | null>;
+  readonly unit: RefObject<HTMLSpanElement | null>;
+}
+
 /**
  * The strip that places a property type's average price between its minimum and maximum: the track
  * with the common-range band and the average marker, the unit, the average, both ends and the caption.
  * Everything is positioned from the screen width and clipped to the strip; with larger text the parts are
- * stacked so that none meets another (its height is the one the card's layout gave it).
+ * stacked so that none meets another (its height is the one the card's layout gave it). Once laid out, the
+ * texts' own widths place the columns, so that figures of any length and any unit stay inside the strip
+ * and apart ({@link stripPlaces}).
  */
 export function PriceAvgInfoWidget(props: PriceAvgInfoWidgetProps) {
   const { chart } = props;
@@ -34,61 +48,82 @@ export function PriceAvgInfoWidget(props: PriceAvgInfoWidgetProps) {
   const geometry = avgPriceGeometry(chart, width);
   const layout = avgPriceLayoutOf(chart, width, scale);
   const main = chartColor(chart.colors.main);
-  const minColumn = useRef<HTMLDivElement>(null);
-  const maxColumn = useRef<HTMLDivElement>(null);
-  const caption = useRef<HTMLParagraphElement>(null);
-  const average = useRef<HTMLDivElement>(null);
-  const [averageWidth, setAverageWidth] = useState<number | undefined>(undefined);
+  // One set of element references for the strip's life.
+  const [parts] = useState<StripParts>(() => ({
+    averageColumn: createRef(),
+    averageTitle: createRef(),
+    average: createRef(),
+    minColumn: createRef(),
+    min: createRef(),
+    maxColumn: createRef(),
+    max: createRef(),
+    caption: createRef(),
+    unit: createRef(),
+  }));
+  const { stacked } = layout;
+  const { median, max } = chart;
   useLayoutEffect(() => {
-    const column = average.current;
-    if (scale === 1 || column === null || typeof ResizeObserver !== "function") return undefined;
-    // Only larger text needs the column's width (to keep it inside the strip); read after layout.
-    const observer = new ResizeObserver((entries) => {
-      const size = entries[entries.length - 1]?.borderBoxSize[0]?.inlineSize;
-      if (size !== undefined && size > 0) setAverageWidth(size);
-    });
-    observer.observe(column);
-    return () => observer.disconnect();
-  }, [scale]);
-  useLayoutEffect(() => {
-    const [minimum, maximum, text] = [minColumn.current, maxColumn.current, caption.current];
-    // No layout engine to observe with (a test document), or the caption spans the strip: keep its place.
-    if (layout.stacked) {
-      text?.style.removeProperty("left");
-      text?.style.removeProperty("width");
-      return;
+    if (stacked) {
+      parts.caption.current?.style.removeProperty("left");
+      parts.caption.current?.style.removeProperty("width");
     }
-    if (minimum === null || maximum === null || text === null || typeof ResizeObserver !== "function") return;
-    // The observer reports the columns' widths after layout, so nothing here forces a layout of its own
-    // (reading offsets card by card would, once per card); it reports again when the web font widens them.
+    const elements = [parts.averageTitle, parts.average, parts.min, parts.max].map((ref) => ref.current);
+    // No layout engine to observe with (a test document): the stylesheet's places stay.
+    if (elements.some((text) => text === null) || typeof ResizeObserver !== "function") return undefined;
+    // The observer reports the texts' widths after layout, so nothing here forces a layout of its own
+    // (reading offsets card by card would, once per card); it reports again when the web font widens
+    // them. What it moves are other boxes, and shrinking is a transform: the texts keep their widths.
     const widths = new Map<Element, number>();
     const observer = new ResizeObserver((entries) => {
       for (const entry of entries) widths.set(entry.target, entry.borderBoxSize[0]?.inlineSize ?? 0);
-      const min = widths.get(minimum) ?? 0;
-      const max = widths.get(maximum) ?? 0;
-      if (min === 0 || max === 0) return;
-      const box = captionBox(geometry.boxWidth, min, max);
-      text.style.setProperty("left", px(box.left));
-      text.style.setProperty("width", px(box.width));
+      const [averageTitle = 0, average = 0, minimum = 0, maximum = 0] = elements.map((text) =>
+        text === null ? 0 : (widths.get(text) ?? 0),
+      );
+      if (averageTitle === 0 || average === 0 || minimum === 0 || maximum === 0) return;
+      const texts = { averageTitle, average, min: minimum, max: maximum };
+      const strip = avgPriceGeometry({ median, max }, width);
+      const places = stripPlaces(strip, stacked, texts);
+      _placeParts(parts, places, strip.boxWidth);
     });
-    observer.observe(minimum);
-    observer.observe(maximum);
+    for (const text of elements) if (text !== null) observer.observe(text);
     return () => observer.disconnect();
-  }, [geometry.boxWidth, chart.min, chart.max, layout.stacked]);
-  const averageLeft = averageColumnLeft(geometry, scale, averageWidth);
+  }, [parts, width, stacked, median, max]);
   return (
     <div
       class={layout.stacked ? "avg-price avg-price--stacked" : "avg-price"}
       style={{ width: px(geometry.boxWidth), height: px(layout.height) }}
     >
       {_progressPrice(chart, geometry, layout)}
-      {_labels(chart, layout)}
-      {_highlightPrice(chart, averageLeft, main, layout, average)}
-      {_edgeTitles(true, chart, main, minColumn, layout)}
-      {_edgeTitles(false, chart, main, maxColumn, layout)}
-      {_subTitle(chart, caption, layout)}
+      {_labels(chart, layout, parts.unit)}
+      {_highlightPrice(chart, geometry.averageLeft, main, layout, parts)}
+      {_edgeTitles(true, chart, main, parts.minColumn, parts.min, layout)}
+      {_edgeTitles(false, chart, main, parts.maxColumn, parts.max, layout)}
+      {_subTitle(chart, parts.caption, layout)}
     </div>
   );
+}
+
+/** Moves the columns, shrinks the figures that need it, and bounds the caption and the unit. */
+function _placeParts(parts: StripParts, places: StripPlaces, boxWidth: number): void {
+  const column = (element: HTMLElement | null, place: ColumnPlace, side: "left" | "right") => {
+    element?.style.setProperty(side, px(side === "left" ? place.left : boxWidth - place.left - place.width));
+    element?.style.setProperty("width", px(place.width));
+  };
+  const figure = (element: HTMLElement | null, place: ColumnPlace) => {
+    if (place.scale < 1) element?.style.setProperty("transform", `scale(${place.scale})`);
+    else element?.style.removeProperty("transform");
+  };
+  column(parts.averageColumn.current, places.average, "left");
+  figure(parts.average.current, places.average);
+  column(parts.minColumn.current, places.min, "left");
+  figure(parts.min.current, places.min);
+  column(parts.maxColumn.current, places.max, "right");
+  figure(parts.max.current, places.max);
+  parts.unit.current?.style.setProperty("max-width", px(places.unitWidth));
+  const caption = parts.caption.current;
+  if (places.caption === undefined || caption === null) return;
+  caption.style.setProperty("left", px(places.caption.left));
+  caption.style.setProperty("width", px(places.caption.width));
 }
 
 /** With larger text the stacked layout's tops; at the standard size the stylesheet's places. */
@@ -119,9 +154,9 @@ function _progressPrice(chart: PTYChartModel, geometry: AvgPriceGeometry, layout
   );
 }
 
-function _labels(chart: PTYChartModel, layout: AvgPriceLayout) {
+function _labels(chart: PTYChartModel, layout: AvgPriceLayout, ref: RefObject<HTMLSpanElement | null>) {
   return (
-    <span class="avg-price__unit" style={topOf(layout, layout.unitTop)}>
+    <span ref={ref} class="avg-price__unit" style={topOf(layout, layout.unitTop)}>
       {chart.unit ?? ""}
     </span>
   );
@@ -132,16 +167,18 @@ function _highlightPrice(
   left: number,
   main: string,
   layout: AvgPriceLayout,
-  ref: RefObject<HTMLDivElement | null>,
+  parts: StripParts,
 ) {
   return (
     <div
-      ref={ref}
+      ref={parts.averageColumn}
       class="avg-price__average"
       style={Object.assign({ left: px(left) }, topOf(layout, layout.averageTop))}
     >
-      <span class="avg-price__average-title">Trung bình</span>
-      <span class="avg-price__average-value" style={{ color: main }}>
+      <span ref={parts.averageTitle} class="avg-price__average-title">
+        Trung bình
+      </span>
+      <span ref={parts.average} class="avg-price__average-value" style={{ color: main }}>
         {priceText(chart.median)}
       </span>
     </div>
@@ -154,6 +191,7 @@ function _edgeTitles(
   chart: PTYChartModel,
   main: string,
   ref: RefObject<HTMLDivElement | null>,
+  valueRef: RefObject<HTMLSpanElement | null>,
   layout: AvgPriceLayout,
 ) {
   const side = isLeft ? { left: px(EDGE_COLUMN_INSET) } : { right: px(EDGE_COLUMN_INSET) };
@@ -166,7 +204,7 @@ function _edgeTitles(
       style={layout.stacked ? { ...side, top: px(layout.edgeTop), bottom: "auto" } : side}
     >
       <TriangleUpIcon size={34} color={Colors.outline} />
-      <span class="avg-price__edge-value" style={{ color: main }}>
+      <span ref={valueRef} class="avg-price__edge-value" style={{ color: main }}>
         {priceText(isLeft ? chart.min : chart.max)}
       </span>
     </div>

@@ -7,7 +7,9 @@ describe("avgPriceGeometry", () => {
     ["the marker at half the band on a 360-wide screen", 30, 60, 360, 118, 84],
     ["median = max stands 50 left of the band's right end", 60, 60, 360, 236, 202],
     ["median 0 at the track's left end, the column 34 left of the strip", 0, 60, 360, 0, -34],
-    ["median above max goes beyond the band", 90, 60, 360, 354, 320],
+    ["median above max stops where the max stands", 90, 60, 360, 236, 202],
+    ["median below 0 stops at the track's left end", -5, 60, 360, 0, -34],
+    ["a negative max with a positive median: the left end", 30, -60, 360, 0, -34],
     ["max 0 puts the marker at 0", 30, 0, 360, 0, -34],
     ["max 0 and median 0 too", 0, 0, 360, 0, -34],
     ["a wider screen widens the band", 30, 60, 414, 145, 111],
@@ -48,14 +50,19 @@ describe("priceText", () => {
 
 describe("captionBox", () => {
   it.each([
-    // 360 wide (a strip of 336), end values about 42 wide: the stylesheet's place, 130 and 111 wide.
-    [336, 42, 42, 130, 111],
-    // 320 wide (296): the caption moves left to end 4 before the maximum's column, and keeps its width.
-    [296, 42, 42, 99, 111],
-    // Wide end values: it moves no further left than 4 after the minimum's column, then narrows.
-    [296, 70, 70, 114, 68],
-    [200, 60, 60, 104, 0],
-  ])("strip %d, columns %d and %d: left %d, width %d", (box, min, max, left, width) => {
-    expect(captionBox(box, min, max)).toEqual({ left, width });
-  });
+    // 414 wide (a strip of 390), ends about 42 and 50 wide, 40 in: the stylesheet's place, 130 and 111 wide.
+    [82, 300, 130, 111],
+    // 360 wide (336): it moves left to end 8 before the maximum's column, and keeps its width.
+    [82, 246, 127, 111],
+    // 320 wide (296): further left, and narrower so as to start 8 after the minimum's column.
+    [82, 206, 90, 108],
+    // Wide ends: it moves no further left than 8 after the minimum's column, then narrows.
+    [110, 186, 118, 60],
+    [100, 104, 108, 0],
+  ])(
+    "the minimum ending at %d, the maximum starting at %d: left %d, width %d",
+    (minRight, maxLeft, left, width) => {
+      expect(captionBox(minRight, maxLeft)).toEqual({ left, width });
+    },
+  );
 });

@@ -5,7 +5,7 @@ export const AVG_PRICE_HEIGHT = 130;
 /** The common-range band is inset this far from both ends of the track. */
 const BAND_INSET = 50;
 /** The average column starts this far left of the marker. */
-const AVERAGE_COLUMN_SHIFT = 34;
+export const AVERAGE_COLUMN_SHIFT = 34;
 
 /** Where the moving parts of the average-price strip go, in CSS px from the strip's left edge. */
 export interface AvgPriceGeometry {
@@ -20,7 +20,9 @@ export interface AvgPriceGeometry {
 
 /**
  * The strip's layout for a screen width. The marker sits at median ÷ max of the band's width, counted
- * from the track's left end, neither clamped nor shifted by the minimum; a `max` of 0 puts it at 0.
+ * from the track's left end, not shifted by the minimum; a `max` of 0 puts it at 0. An average above the
+ * maximum (or below 0, or a minimum above the maximum) is still shown as given, but its marker stops at
+ * the nearest end of that range: where the maximum's would be, or the track's left end.
  */
 export function avgPriceGeometry(
   chart: Pick<PTYChartModel, "median" | "max">,
@@ -29,7 +31,7 @@ export function avgPriceGeometry(
   const boxWidth = screenWidth - 24;
   const bandWidth = boxWidth - 2 * BAND_INSET;
   const ratio = chart.max === 0 ? 0 : chart.median / chart.max;
-  const markerLeft = Number.isFinite(ratio) ? ratio * bandWidth : 0;
+  const markerLeft = Number.isFinite(ratio) ? Math.min(1, Math.max(0, ratio)) * bandWidth : 0;
   return {
     boxWidth,
     bandLeft: BAND_INSET,
@@ -45,8 +47,8 @@ export const EDGE_COLUMN_INSET = 40;
 /** The caption's column where there is room: its left edge and its width. */
 const CAPTION_LEFT = 130;
 const CAPTION_MAX_WIDTH = 111;
-/** Space kept between the caption and the two end columns. */
-const CAPTION_GAP = 4;
+/** Space kept between two texts of the strip side by side: the caption and each end, the unit and the average. */
+export const FIGURE_GAP = 8;
 
 export interface CaptionBox {
   readonly left: number;
@@ -54,13 +56,14 @@ export interface CaptionBox {
 }
 
 /**
- * Where the caption goes between the minimum's column and the maximum's, given their widths: at 130 and
- * 111 wide where there is room; on a narrower strip it first moves left, so that it ends a few pixels
- * before the maximum's column and keeps its lines, and only narrows once it would reach the minimum's.
+ * Where the caption goes between the minimum's column, which ends at `minRight`, and the maximum's, which
+ * starts at `maxLeft`: at 130 and 111 wide where there is room; on a narrower strip it first moves left, so
+ * that it ends {@link FIGURE_GAP} before the maximum's column and keeps its lines, and only narrows once it
+ * would come closer than that to the minimum's.
  */
-export function captionBox(boxWidth: number, minColumnWidth: number, maxColumnWidth: number): CaptionBox {
-  const start = EDGE_COLUMN_INSET + minColumnWidth + CAPTION_GAP;
-  const end = boxWidth - EDGE_COLUMN_INSET - maxColumnWidth - CAPTION_GAP;
+export function captionBox(minRight: number, maxLeft: number): CaptionBox {
+  const start = minRight + FIGURE_GAP;
+  const end = maxLeft - FIGURE_GAP;
   const left = Math.max(start, Math.min(CAPTION_LEFT, end - CAPTION_MAX_WIDTH));
   return { left, width: Math.max(0, Math.min(CAPTION_MAX_WIDTH, end - left)) };
 }
@@ -99,7 +102,8 @@ const UNIT_LINE = 14.4;
 const AVERAGE_COLUMN = 14 * 1.2 + 20 * 1.2;
 const AVERAGE_GAP = 3;
 const EDGE_VALUE_LINE = 16 * 1.2;
-const TRIANGLE = 34;
+/** The ends' triangle: as wide as it is tall. */
+export const TRIANGLE = 34;
 /** The triangle's top lies this far above the track's top. */
 const TRIANGLE_OVER_TRACK = 2.2;
 export const CAPTION_LINE = 12 * 1.2;
@@ -124,18 +128,4 @@ export function avgPriceLayout(scale: number, captionLines: number): AvgPriceLay
   const captionTop = edgeTop + TRIANGLE + EDGE_VALUE_LINE * scale + 4;
   const height = Math.ceil(captionTop + Math.max(1, captionLines) * CAPTION_LINE * scale + 8);
   return { height, stacked: true, unitTop, averageTop, trackTop, edgeTop, captionTop };
-}
-
-/**
- * The average column's left edge: h − 34 as the fixed layout has it; with larger text it is kept whole
- * inside the strip (it is wider than the room the fixed layout leaves at the ends).
- */
-export function averageColumnLeft(
-  geometry: AvgPriceGeometry,
-  scale: number,
-  columnWidth: number | undefined,
-): number {
-  if (scale === 1 || columnWidth === undefined) return geometry.averageLeft;
-  const centred = geometry.markerLeft - columnWidth / 2;
-  return Math.max(0, Math.min(geometry.boxWidth - columnWidth, centred));
 }

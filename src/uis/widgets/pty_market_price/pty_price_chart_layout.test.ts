@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { avgPriceLayout, averageColumnLeft, avgPriceGeometry } from "./pty_avg_price_geometry";
+import { stripPlaces } from "./pty_avg_price_fit";
+import { avgPriceLayout, avgPriceGeometry } from "./pty_avg_price_geometry";
 import { chartFixture } from "../../../testing/chart_fixture";
 import { avgPriceLayoutOf, CARD_EXTENT, footerHeight, priceChartExtent } from "./pty_price_chart_layout";
 
@@ -60,9 +61,10 @@ describe("avgPriceLayout", () => {
   });
 
   it("keeps the average column inside the strip with larger text, and at h − 34 at the standard size", () => {
-    const near = avgPriceGeometry({ median: 90, max: 60 }, 320);
-    expect(averageColumnLeft(near, 1, 130)).toBe(near.averageLeft);
-    expect(averageColumnLeft(near, 2, 130)).toBe(near.boxWidth - 130);
-    expect(averageColumnLeft(avgPriceGeometry({ median: 0, max: 60 }, 320), 2, 130)).toBe(0);
+    const texts = { averageTitle: 130, average: 100, min: 42, max: 50 };
+    const near = avgPriceGeometry({ median: 60, max: 60 }, 320);
+    expect(stripPlaces(near, false, texts).average.left).toBe(near.averageLeft);
+    expect(stripPlaces(near, true, { ...texts, averageTitle: 200 }).average.left).toBe(near.boxWidth - 200);
+    expect(stripPlaces(avgPriceGeometry({ median: 0, max: 60 }, 320), true, texts).average.left).toBe(0);
   });
 });
