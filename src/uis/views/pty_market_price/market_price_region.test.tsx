@@ -59,9 +59,12 @@ describe("area block", () => {
       const shown = new MarketPriceViewModel(undefined, data);
       Object.assign(shown, { regionId: "79", areaId, subcateId: "1020" });
       const { container } = render(_regionWidget({ model: shown, navigator }));
-      const text = container.querySelector(".market-price-area__text");
-      expect(text?.textContent).toBe(_getRegionName(shown, shown.regions));
-      expect([...(text?.querySelectorAll("bdi") ?? [])].map((name) => name.textContent)).toEqual(isolated);
+      const text = container.querySelector(".market-price-area__text")?.textContent ?? "";
+      expect(text.replace(/[\u2068\u2069]/g, "")).toBe(_getRegionName(shown, shown.regions));
+      expect([...text.matchAll(/\u2068([^\u2069]*)\u2069/g)].map(([, name]) => name)).toEqual(isolated);
+      expect(screen.getByRole("button", { name: `Khu vực: ${_getRegionName(shown, shown.regions)}` })).toBe(
+        container.querySelector("button"),
+      );
     },
   );
 

@@ -39,11 +39,17 @@ export function _regionWidget(props: RegionWidgetProps) {
         }
       }
     >
-      <button type="button" class="market-price-area__button" onClick={openPicker}>
+      <button
+        type="button"
+        class="market-price-area__button"
+        // Named by the plain text: the isolates of the visible one are for drawing only.
+        aria-label={`Khu vực: ${_getRegionName(model, model.regions)}`}
+        onClick={openPicker}
+      >
         <span class="market-price-area__row">
           <LocationPinIcon size={22} color={Colors.icon} />
           <span class="market-price-area__label">Khu vực:</span>{" "}
-          <span class="market-price-area__text">{_areaTextWidget(model)}</span>
+          <span class="market-price-area__text">{_isolatedAreaText(model)}</span>
           <DropDownIcon size={28} />
         </span>
       </button>
@@ -57,20 +63,24 @@ export function _regionWidget(props: RegionWidgetProps) {
   );
 }
 
+/** A name from the gateway set apart for direction (a first-strong isolate): it cannot reorder the text around it. */
+function isolate(name: string | undefined): string {
+  return `\u2068${name ?? ""}\u2069`;
+}
+
 /**
  * The area text as {@link _getRegionName} writes it, each name from the gateway in an isolate of its own: a
- * district name with an unterminated right-to-left override cannot reverse the province after it.
+ * district name with an unterminated right-to-left override cannot reverse the province after it. One text,
+ * so that a text wrapped over two lines stays one box.
  */
-export function _areaTextWidget(model: Pick<MarketPriceViewModel, "regions" | "regionId" | "areaId">) {
+export function _isolatedAreaText(
+  model: Pick<MarketPriceViewModel, "regions" | "regionId" | "areaId">,
+): string {
   const region = model.regions.find((candidate) => candidate.id === model.regionId);
   const area = region?.areas.find((candidate) => candidate.id === model.areaId);
   if (region === undefined) return _getRegionName(model, model.regions);
-  if (area === undefined) return <bdi>{region.name ?? ""}</bdi>;
-  return (
-    <>
-      <bdi>{area.name ?? ""}</bdi>, <bdi>{region.name ?? ""}</bdi>
-    </>
-  );
+  if (area === undefined) return isolate(region.name);
+  return `${isolate(area.name)}, ${isolate(region.name)}`;
 }
 
 interface ChipStripProps {
