@@ -1,4 +1,10 @@
-import type { Category, PriceIndexLandingModel, Region, SubCategory } from "../models/region_info";
+import type { Category, Region, SubCategory } from "../models/region_info";
+
+/** Only the property types of a landing configuration's first category are offered. */
+export function offeredSubCategories(categories: readonly Category[]): SubCategory[] {
+  const first = categories[0];
+  return first === undefined ? [] : [...first.subcategories];
+}
 
 /** What the host configured and the lists that screens share; one instance for the whole process. */
 export class GlobalData {
@@ -11,21 +17,4 @@ export class GlobalData {
   subCategories: SubCategory[] = [];
   userRegionId: number | undefined = undefined;
   userAreaId: number | undefined = undefined;
-
-  /** Whether no landing configuration has filled the shared lists yet (or the latest one had no provinces). */
-  get lacksLanding(): boolean {
-    return this.regions.length === 0;
-  }
-
-  /** The shared lists from a landing configuration: its provinces and its first category's property types. */
-  takeLanding(landing: Pick<PriceIndexLandingModel, "regions" | "categories">): void {
-    this.takeCategories(landing.categories);
-    this.regions = [...landing.regions];
-  }
-
-  /** Only the property types of the first category are offered. */
-  takeCategories(categories: readonly Category[]): void {
-    const first = categories[0];
-    this.subCategories = first === undefined ? [] : [...first.subcategories];
-  }
 }

@@ -1,5 +1,5 @@
 import { locator } from "../../../platform/service_registry";
-import { GlobalData } from "../../data/global_data";
+import { GlobalData, offeredSubCategories } from "../../data/global_data";
 import {
   RegionInfoModel,
   type Category,
@@ -82,7 +82,7 @@ export class PTYMKPriceHomePageViewModel extends BaseViewModel {
   }
 
   _onReceivedCategories(categories: readonly Category[]): void {
-    this.globalData.takeCategories(categories);
+    this.globalData.subCategories = offeredSubCategories(categories);
   }
 
   _onReceivedRegions(received: readonly Region[]): void {

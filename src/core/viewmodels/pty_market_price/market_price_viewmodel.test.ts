@@ -37,7 +37,8 @@ describe("MarketPriceViewModel", () => {
   beforeEach(() => {
     globalData = new GlobalData();
     // The landing ran first unless a test says otherwise.
-    globalData.takeLanding(hcm);
+    globalData.regions = [...hcm.regions];
+    globalData.subCategories = [...(hcm.categories[0]?.subcategories ?? [])];
     chartRequest = vi.fn<ChartRequest>();
     countRequest = vi.fn<CountRequest>();
     storedCharts = vi.fn<StoredCharts>().mockReturnValue(undefined);
@@ -362,6 +363,8 @@ describe("MarketPriceViewModel", () => {
       expect(model.regions.map((r) => r.id)).toEqual(["79"]);
       expect(model.subCategories.map((t) => t.id)).toEqual(["1020"]);
       expect(model.subcateId).toBe("1020");
+      // The shared lists stay the landing screen's.
+      expect([...globalData.regions, ...globalData.subCategories].map((item) => item.id)).toEqual([]);
     });
 
     it("asks for the configuration after the charts and the counts", async () => {
@@ -384,6 +387,7 @@ describe("MarketPriceViewModel", () => {
       expect(seen.slice(-2)).toEqual(["data 0", "data 1"]);
       expect(model.subCategories.map((t) => t.id)).toEqual(["1020"]);
       expect(landingRequest).toHaveBeenCalledWith({ signal: model.requestSignal });
+      expect([...globalData.regions, ...globalData.subCategories].map((item) => item.id)).toEqual([]);
     });
 
     it("a configuration that fails leaves the charts shown, with one debug line", async () => {

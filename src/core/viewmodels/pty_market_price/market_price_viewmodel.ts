@@ -1,10 +1,10 @@
 import { debugLog } from "../../../platform/log";
 import { locator } from "../../../platform/service_registry";
 import type { PtyMarketPriceIndexScreenArguments } from "../../../routers/route_agruments";
-import { GlobalData } from "../../data/global_data";
+import { GlobalData, offeredSubCategories } from "../../data/global_data";
 import type { AdLiveCount } from "../../models/ad_live_count";
 import type { PTYChartModel } from "../../models/pty_chart_info";
-import type { Region, SubCategory } from "../../models/region_info";
+import type { PriceIndexLandingModel, Region, SubCategory } from "../../models/region_info";
 import { KavuniService } from "../../services/kavuni_service";
 import { BaseViewModel, PageState, type Latest } from "../base_viewmodel";
 
@@ -31,7 +31,8 @@ type Query = readonly [category: string, region: string, area: string];
  * when both succeed. What the store holds for the choice is shown at once (charts and counts), then
  * asked for again and replaced where the answers differ. When loads overlap, the newest wins and an
  * older one's late answers are dropped. A screen the host opened before any landing configuration
- * takes the stored one, or asks for it after the counts, for the area text and the chips.
+ * takes the stored one, or asks for it after the counts, for the area text and the chips; it keeps
+ * that one to itself (the shared lists stay the landing screen's).
  */
 export class MarketPriceViewModel extends BaseViewModel {
   charts: readonly PTYChartModel[] = [];
@@ -43,6 +44,9 @@ export class MarketPriceViewModel extends BaseViewModel {
   chartsReady = false;
   readonly #service: ChartRequests;
   readonly #globalData: GlobalData;
+  /** The configuration this screen found or loaded itself, when the shared lists had none. */
+  #ownRegions: readonly Region[] = [];
+  #ownSubCategories: readonly SubCategory[] = [];
 
   /** The registry's factory passes nothing: the process's service and shared data. A test passes fakes. */
   constructor(
@@ -59,14 +63,19 @@ export class MarketPriceViewModel extends BaseViewModel {
     return this.chartsReady && this.pageState === PageState.loading;
   }
 
-  /** The property types of the chip row, in list order (the latest landing configuration's). */
+  /**
+   * The property types of the chip row, in list order: the latest landing configuration's, else the
+   * one this screen took itself.
+   */
   get subCategories(): readonly SubCategory[] {
-    return this.#globalData.subCategories;
+    const shared = this.#globalData.subCategories;
+    return shared.length > 0 ? shared : this.#ownSubCategories;
   }
 
-  /** The provinces with their districts that the area text is looked up in. */
+  /** The provinces with their districts that the area text is looked up in (shared first, as above). */
   get regions(): readonly Region[] {
-    return this.#globalData.regions;
+    const shared = this.#globalData.regions;
+    return shared.length > 0 ? shared : this.#ownRegions;
   }
 
   /** Whether the host offers the survey banner on this screen; unset counts as no. */
@@ -81,8 +90,8 @@ export class MarketPriceViewModel extends BaseViewModel {
 
   configData(args: PtyMarketPriceIndexScreenArguments): void {
     debugLog("config data");
-    const stored = this.#globalData.lacksLanding ? this.#service.storedPriceIndexLanding() : undefined;
-    if (stored !== undefined) this.#globalData.takeLanding(stored);
+    const stored = this.regions.length === 0 ? this.#service.storedPriceIndexLanding() : undefined;
+    if (stored !== undefined) this.#takeLanding(stored);
     this.regionId = args.regionId;
     this.areaId = args.areaId;
     this.subcateId = args.subcateId;
@@ -203,12 +212,17 @@ export class MarketPriceViewModel extends BaseViewModel {
    * it after its own requests. Its failure leaves the screen as it is (one debug line).
    */
   async #loadLandingIfMissing(latest: Latest): Promise<void> {
-    if (!this.#globalData.lacksLanding) return;
+    if (this.regions.length > 0) return;
     const landing =
       this.#service.storedPriceIndexLanding() ??
       (await latest(this.#service.requestPriceIndexLanding({ signal: this.requestSignal })));
-    this.#globalData.takeLanding(landing);
+    this.#takeLanding(landing);
     this.notifyListeners();
+  }
+
+  #takeLanding(landing: PriceIndexLandingModel): void {
+    this.#ownRegions = landing.regions;
+    this.#ownSubCategories = offeredSubCategories(landing.categories);
   }
 }
 
