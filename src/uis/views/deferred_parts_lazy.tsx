@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { debugLog } from "../../platform/log";
-import type { PTYChartModel } from "../../core/models/pty_chart_info";
+import type { NavigatorState } from "../../platform/navigator";
 import type { MarketPriceViewModel } from "../../core/viewmodels/pty_market_price/market_price_viewmodel";
 import type { RegionSelectionPageProps } from "./region_selection_page";
 import type { SubCategory } from "../../core/models/region_info";
@@ -59,15 +59,15 @@ function Deferred(props: {
   return parts === undefined ? props.fallback : props.render(parts);
 }
 
-/** A card of the detail screen; until its code is in, an empty card of the same size keeps its row. */
-export function LazyMarketPriceCard(props: {
-  readonly chart: PTYChartModel;
+/** The detail screen's content; until its code is in, the empty body under the app bar. */
+export function LazyMarketPriceContent(props: {
   readonly model: MarketPriceViewModel;
+  readonly navigator: NavigatorState;
 }) {
   return (
     <Deferred
-      fallback={<div class="price-chart" aria-hidden="true" />}
-      render={({ MarketPriceCard }) => <MarketPriceCard {...props} />}
+      fallback={<div class="market-price-content" />}
+      render={({ MarketPriceContent }) => <MarketPriceContent {...props} />}
     />
   );
 }

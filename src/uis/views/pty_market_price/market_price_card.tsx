@@ -4,8 +4,8 @@ import { PriceChartWidget } from "../../widgets/pty_market_price/pty_price_chart
 import { onChartClicked, onViewMore } from "./market_price_card_actions";
 
 /**
- * One card of the detail screen, its taps bound to the screen's state holder. It is the entry of the
- * cards' chunk (with the strip, the line and the listing link), so the landing's JavaScript stays small.
+ * One card of the detail screen, its taps bound to the screen's state holder. It comes in the deferred
+ * parts' chunk (with the strip, the line and the listing link), so the landing's JavaScript stays small.
  */
 export function MarketPriceCard(props: {
   readonly chart: PTYChartModel;

@@ -1,38 +1,19 @@
-import type { ComponentChild } from "preact";
-import { useCallback, useMemo } from "preact/hooks";
-import { LazyList } from "../../../platform/lazy_list";
 import { debugLog } from "../../../platform/log";
-import { useRoute, type NavigatorState } from "../../../platform/navigator";
-import { useScreenSize } from "../../../platform/screen_metrics";
-import { useTextScale } from "../../../platform/text_scale";
-import type { PTYChartModel } from "../../../core/models/pty_chart_info";
+import { useRoute } from "../../../platform/navigator";
 import { MarketPriceViewModel } from "../../../core/viewmodels/pty_market_price/market_price_viewmodel";
 import { MyAppBar } from "../../widgets/app_bar";
-import { PageStateWidget } from "../../widgets/page_state/page_state_widget";
 import { BaseView } from "../base_view";
-import { LazyMarketPriceCard, loadDeferredParts } from "../deferred_parts_lazy";
+import { LazyMarketPriceContent, loadDeferredParts } from "../deferred_parts_lazy";
 import type { BaseRouteAwarePage } from "../route_aware_page";
-import {
-  _trackPageGA,
-  _getRegionName,
-  _trackScreenName,
-  getPageAgrs,
-  openSurvey,
-} from "./market_price_actions";
-import { _regionWidget } from "./market_price_region";
-import {
-  areaBlockLayout,
-  DETAIL_TITLE,
-  marketPriceRowExtent,
-  marketPriceRowKey,
-  marketPriceRows,
-  surveyLayout,
-  type LargeTextMetrics,
-  type MarketPriceRow,
-} from "./market_price_rows";
+import { _trackPageGA, _trackScreenName, getPageAgrs } from "./market_price_actions";
+import { DETAIL_TITLE } from "./market_price_texts";
 import "./market_price_page.css";
 
-/** The price detail screen: the area block, one card per property type and, if offered, the survey banner. */
+/**
+ * The price detail screen: its app bar and state holder, whose requests start as the screen opens; the
+ * content under the bar (the area block, one card per property type and, if offered, the survey banner)
+ * comes with the deferred parts.
+ */
 function MarketPricePage() {
   const context = useRoute();
   return (
@@ -45,121 +26,13 @@ function MarketPricePage() {
             debugLog(DETAIL_TITLE);
             model.configData(getPageAgrs(context));
             void model.loadData();
-            // The cards' code loads while the requests are on the network.
+            // The screen's content comes with the cards' code, which loads while the requests are on the
+            // network (after the landing, it is in already).
             void loadDeferredParts().catch(() => undefined);
           }}
-          builder={(model) => <MarketPriceContent model={model} navigator={context.navigator} />}
+          builder={(model) => <LazyMarketPriceContent model={model} navigator={context.navigator} />}
         />
       </main>
-    </div>
-  );
-}
-
-function MarketPriceContent(props: {
-  readonly model: MarketPriceViewModel;
-  readonly navigator: NavigatorState;
-}) {
-  const { model, navigator } = props;
-  const { width, height } = useScreenSize();
-  // The phone's text size: with larger text the rows get the heights their text needs.
-  const scale = useTextScale();
-  const areaText = _getRegionName(model, model.regions);
-  const large: LargeTextMetrics | undefined = useMemo(
-    () => (scale === 1 ? undefined : { scale, screenWidth: width, areaText }),
-    [scale, width, areaText],
-  );
-  const survey = model.surveyEnabled;
-  const rows = useMemo(
-    () => marketPriceRows(model.pageState, model.charts, survey, model.countsPending),
-    [model.pageState, model.charts, survey, model.countsPending],
-  );
-  // The counts arriving keep every row where it is, so the list keeps the cards it has built instead of
-  // building them again.
-  const extentOf = useCallback(
-    (row: MarketPriceRow) => marketPriceRowExtent(row, height, large),
-    [height, large],
-  );
-  const covered = model.countsPending;
-  const renderRow = (row: MarketPriceRow) => {
-    switch (row.kind) {
-      case "area":
-        return _regionWidget({ model, navigator, layout: large && areaBlockLayout(large) });
-      case "chart":
-        return coverable(covered, _chartWidget(row.chart, model));
-      case "state":
-        return (
-          <div class="market-price-state">
-            <PageStateWidget state={model.pageState} onRetry={() => void model.loadData()} />
-          </div>
-        );
-      case "survey":
-        return coverable(covered, _surveyWidget(model, large && surveyLayout(large).button));
-    }
-  };
-  return (
-    <div class="market-price-content">
-      {covered && (
-        <div
-          class="market-price-cover"
-          style={large && { top: `${marketPriceRowExtent({ kind: "area" }, height, large)}px` }}
-        >
-          {/* The loading view in the same place as the page-state row it replaces, so it does not move. */}
-          <div
-            class="market-price-state"
-            style={{ height: `${marketPriceRowExtent({ kind: "state" }, height, large)}px` }}
-          >
-            <PageStateWidget state={model.pageState} onRetry={() => void model.loadData()} />
-          </div>
-        </div>
-      )}
-      <LazyList
-        items={rows}
-        extentOf={extentOf}
-        keyOf={marketPriceRowKey}
-        render={renderRow}
-        ariaLabel={DETAIL_TITLE}
-      />
-    </div>
-  );
-}
-
-/**
- * A row built under the loading view stays out of reach until it lifts; the same element then shows it,
- * so a card's chart is not made twice.
- */
-function coverable(covered: boolean, row: ComponentChild) {
-  return (
-    <div class="market-price-row" inert={covered} aria-hidden={covered ? "true" : undefined}>
-      {row}
-    </div>
-  );
-}
-
-function _chartWidget(chart: PTYChartModel, model: MarketPriceViewModel) {
-  return <LazyMarketPriceCard chart={chart} model={model} />;
-}
-
-/** The banner; with larger text its button is `button` high (the standard 36 otherwise). */
-function _surveyWidget(model: MarketPriceViewModel, button?: number) {
-  return (
-    <div
-      class={button === undefined ? "market-price-survey" : "market-price-survey market-price-survey--large"}
-    >
-      <section class="market-price-survey__panel" aria-label="Khảo sát">
-        <p class="market-price-survey__question">
-          Bạn có hài lòng với công cụ Tham khảo giá của Kavuni Nhà không?
-        </p>
-        <button
-          type="button"
-          class="market-price-survey__button"
-          style={button === undefined ? undefined : { height: `${button}px` }}
-          onClick={() => {
-            openSurvey(model);
-          }}
-        >
-          Khảo sát ngay nhé
-        </button>
-      </section>
     </div>
   );
 }

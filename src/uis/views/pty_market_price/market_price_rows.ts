@@ -1,3 +1,4 @@
+import { DETAIL_TITLE } from "./market_price_texts";
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import { PageState } from "../../../core/viewmodels/base_viewmodel";
 import { estimateLines, estimateTextWidth } from "../../../platform/text_scale";
@@ -11,8 +12,7 @@ export type MarketPriceRow =
   | { readonly kind: "state" }
   | { readonly kind: "survey" };
 
-/** The detail screen's app bar title; the rows below the bar are counted from its height. */
-export const DETAIL_TITLE = "Tham khảo giá BĐS";
+export { DETAIL_TITLE } from "./market_price_texts";
 
 export const MARKET_PRICE_EXTENTS = {
   area: 96,
