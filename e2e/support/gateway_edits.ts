@@ -1,0 +1,54 @@
+import { BAKED_GATEWAY } from "../../playwright.config";
+import { gatewayPaths } from "../../dev/gateway/server";
+import { expect, type Host } from "./fixtures";
+import { openLandingAt } from "./detail";
+
+/** How one endpoint's answers are changed on their way from the local gateway to the module. */
+export interface AnswerEdit {
+  /** The body the module gets, from the one the gateway sent. */
+  readonly body?: (text: string) => string;
+  /** The Content-Type sent instead of the gateway's; `null` sends none at all. */
+  readonly contentType?: string | null;
+  /** Bytes sent before the body (a byte-order mark). */
+  readonly prefix?: readonly number[];
+}
+
+/**
+ * From now on the module gets each answer of `endpoint` as the gateway's own, changed by `edit` (an
+ * answer a hostile or careless gateway could send).
+ */
+export async function editAnswers(
+  host: Host,
+  endpoint: "landing" | "chart" | "count",
+  edit: AnswerEdit,
+): Promise<void> {
+  await host.page.route(`${BAKED_GATEWAY}${gatewayPaths[endpoint]}**`, async (route) => {
+    const url = route.request().url().replace(BAKED_GATEWAY, host.gateway.origin);
+    const response = await route.fetch({ url });
+    const text = await response.text();
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(response.headers()))
+      if (name !== "content-type" && name !== "content-length") headers[name] = value;
+    const contentType =
+      edit.contentType === undefined ? response.headers()["content-type"] : edit.contentType;
+    if (contentType !== null && contentType !== undefined) headers["content-type"] = contentType;
+    const body = Buffer.concat([Buffer.from(edit.prefix ?? []), Buffer.from(edit.body?.(text) ?? text)]);
+    await route.fulfill({ status: response.status(), headers, body });
+  });
+}
+
+/** The chart answer with the first chart's members changed by `edit` (its text from "{" to its "chart"). */
+export function firstChart(edit: (members: string) => string): (text: string) => string {
+  return (text) => text.replace(/^\{"data":\[\{[^[]*/, (head) => edit(head));
+}
+
+/** The first card of the standard data for Quận 1, TP. Hồ Chí Minh. */
+export const firstCardName = "Giá nhà mặt phố tại Quận 1";
+
+/** The landing screen at `width`, then the detail screen of Quận 1, settled. */
+export async function openEditedDetail(host: Host, width: number): Promise<void> {
+  await openLandingAt(host, width);
+  await host.call("navigateToChartPage", { region_v2: 79, area_v2: 760 });
+  await expect(host.module.getByRole("article").first()).toBeVisible();
+  await host.settled();
+}
