@@ -1,4 +1,4 @@
-import { parseJson } from "../../platform/json/json_reader";
+import { readJsonInSlices } from "../../platform/json/json_in_slices";
 import { isJsonObject } from "../../platform/json/json_value";
 import type { JsonObject } from "../../platform/json/json_value";
 import { debugLog } from "../../platform/log";
@@ -64,9 +64,12 @@ export class BaseService {
     return BaseService._get(url, options);
   }
 
-  /** The JSON object a usable body holds; fails with the JSON reader's error or "Data is not json type". */
-  static readJsonObject(text: string): JsonObject {
-    const value = parseJson(text);
+  /**
+   * The JSON object a usable body holds; fails with the JSON reader's error or "Data is not json type".
+   * A large body is read in slices, a task each, so that reading it never holds the page for long.
+   */
+  static async readJsonObject(text: string): Promise<JsonObject> {
+    const value = await readJsonInSlices(text);
     if (!isJsonObject(value)) throw new AppException("Data is not json type");
     return value;
   }

@@ -46,12 +46,12 @@ export class CachedRequests<T> {
     return this.#flights.join(url, start, signal);
   }
 
-  #record(url: string, received: ReceivedText, parse: (json: JsonObject) => T): T {
+  async #record(url: string, received: ReceivedText, parse: (json: JsonObject) => T): Promise<T> {
     const before = this.#store.peek(url);
     const value =
       before !== undefined && before.text === received.text && this.#owns(before.value)
         ? before.value
-        : parse(BaseService.readJsonObject(received.text));
+        : parse(await BaseService.readJsonObject(received.text));
     this.#store.put(url, value, received.text, received.byteLength);
     return value;
   }

@@ -20,22 +20,45 @@ const ESCAPES: ReadonlyMap<string, string> = new Map([
  * its first position and its last value.
  */
 export function parseJsonStrictly(text: string): JsonValue {
-  return new StrictParser(text).parse();
+  const value = new StrictParser(text).read(() => false);
+  if (value === paused) throw new Error("the strict parser paused without being asked to");
+  return value;
 }
 
-class StrictParser {
+/** What {@link StrictParser.read} returns when it stops before the end of the text. */
+export const paused: unique symbol = Symbol("paused");
+
+/** How many values the parser reads between two looks at whether it should pause. */
+const valuesPerLook = 512;
+
+/**
+ * The strict parser, able to stop between two values and go on later from where it stopped: its
+ * position and the containers still open are its own state.
+ */
+export class StrictParser {
   readonly #text: string;
   #pos = 0;
+  readonly #containers: Container[] = [];
+  readonly #keys: string[] = [];
 
   constructor(text: string) {
     this.#text = text;
   }
 
-  parse(): JsonValue {
+  /**
+   * Reads on until the end of the text, giving the value, or until `shouldPause()` (asked every few
+   * hundred values) holds, giving {@link paused}; the next call goes on from there. A fault throws.
+   */
+  read(shouldPause: () => boolean): JsonValue | typeof paused {
     const text = this.#text;
-    const containers: Container[] = [];
-    const keys: string[] = [];
+    const containers = this.#containers;
+    const keys = this.#keys;
+    let untilLook = valuesPerLook;
     for (;;) {
+      if (--untilLook === 0) {
+        untilLook = valuesPerLook;
+        if (shouldPause()) return paused;
+      }
       // Read one value; an opened container with members goes on the stack instead.
       this.#skipWhitespace();
       let value: JsonValue;

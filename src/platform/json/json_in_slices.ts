@@ -1,0 +1,41 @@
+import { parseJson } from "./json_reader";
+import { paused, StrictParser } from "./json_strict_parser";
+import type { JsonValue } from "./json_value";
+
+/** Texts at least this long are read in slices; the gateway's usual answers are far shorter. */
+export const slicedFromChars = 64_000;
+
+/** How long one slice of reading may take before the reader gives the page its turn. */
+const sliceMs = 8;
+
+/**
+ * Reads JSON as {@link parseJson} does (the same values, the same faults), but a long text in slices of
+ * a few milliseconds, each in a task of its own, so that a large answer (thousands of provinces) never
+ * holds the page for the whole of its reading. Short texts are read at once, in the caller's task.
+ */
+export async function readJsonInSlices(text: string): Promise<JsonValue> {
+  if (text.length < slicedFromChars) return parseJson(text);
+  const parser = new StrictParser(text);
+  for (;;) {
+    const deadline = performance.now() + sliceMs;
+    const value = parser.read(() => performance.now() >= deadline);
+    if (value !== paused) return value;
+    await nextTask();
+  }
+}
+
+/** Resolves in a task of its own, after what the page already has waiting (input, frames, answers). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof MessageChannel === "undefined") {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
