@@ -1,3 +1,4 @@
+import type { Locator } from "@playwright/test";
 import { BAKED_GATEWAY } from "../../playwright.config";
 import { gatewayPaths } from "../../dev/gateway/server";
 import { expect, type Host } from "./fixtures";
@@ -51,4 +52,10 @@ export async function openEditedDetail(host: Host, width: number): Promise<void>
   await host.call("navigateToChartPage", { region_v2: 79, area_v2: 760 });
   await expect(host.module.getByRole("article").first()).toBeVisible();
   await host.settled();
+}
+
+/** With DETAIL_SHOTS naming a set ("before", "after"), a picture of `what` in /tmp/shots/<set>/<name>.png. */
+export async function storyShot(what: Locator, name: string): Promise<void> {
+  const set = process.env["DETAIL_SHOTS"];
+  if (set !== undefined) await what.screenshot({ path: `/tmp/shots/${set}/${name}.png` });
 }
