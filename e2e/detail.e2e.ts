@@ -53,12 +53,17 @@ test.describe("the price detail screen", () => {
       ).toBeVisible();
     });
 
-    test("reads Chọn khu vực before any landing configuration, and the chip row is empty", async ({
+    test("names the district and province, and shows the chips, when opened before any landing", async ({
       host,
     }) => {
       await openDetail(host, { region_v2: 79, area_v2: 760, cg: 1010 }, survey, false);
-      await expect(host.module.getByRole("button", { name: "Chọn khu vực" })).toBeVisible();
-      await expect(host.module.getByRole("group", { name: "Loại BĐS" }).getByRole("button")).toHaveCount(0);
+      // The screen loads the landing configuration itself (after its chart and count requests).
+      await expect(host.module.getByRole("button", { name: /Quận 1.*, .*TP\. Hồ Chí Minh/ })).toBeVisible();
+      await expect(
+        host.module
+          .getByRole("group", { name: "Loại BĐS" })
+          .getByRole("button", { name: "Căn hộ/Chung cư", pressed: true }),
+      ).toBeVisible();
       await expect(host.module.getByRole("article", { name: "Giá chung cư tại Quận 1" })).toBeVisible();
       expect((await host.calls("trackPageGA360"))[0]).toMatchObject({ params: { category_id: "1010" } });
     });

@@ -1,6 +1,7 @@
 import type { Locator } from "@playwright/test";
 import { BAKED_GATEWAY } from "../playwright.config";
 import { test, expect, type Host } from "./support/fixtures";
+import { ageMemory } from "./support/repeat";
 import { consoleErrors, expectNoSpinner } from "./support/robustness";
 
 type Scenario = Parameters<Host["setScenario"]>[0];
@@ -27,12 +28,16 @@ interface Screen {
   readonly data: (host: Host) => Locator;
 }
 
-/** Opens the landing screen normally, then the screen under test with the scenario in place. */
+/**
+ * Opens the landing screen normally, then, once what the landing brought in is older than the module
+ * keeps it (its configuration, the choice fetched ahead), the screen under test with the scenario in place.
+ */
 const afterLanding =
   (then: (host: Host) => Promise<unknown>) =>
   async (host: Host, scenario: Scenario): Promise<void> => {
     await openLanding(host);
     await expect(host.module.getByRole("heading", { name: provinceHeading })).toBeVisible();
+    await ageMemory(host, 11);
     host.setScenario(scenario);
     await then(host);
   };
@@ -158,6 +163,8 @@ test.describe("quick changes under the slow scenario end showing the last choice
     await openLanding(host);
     const ui = host.module;
     await expect(ui.getByRole("heading", { name: provinceHeading })).toBeVisible();
+    // The landing's configuration is older than the module keeps it: each picker loads its own.
+    await ageMemory(host, 11);
     host.setScenario("slow");
     const provinces = ui.getByRole("dialog", { name: "Chọn Tỉnh/ Thành" });
     const districts = ui.getByRole("dialog", { name: "Chọn Quận/ Huyện" });

@@ -128,3 +128,15 @@ export function pricesTimes(factor: number): (body: string) => string {
     return JSON.stringify(json);
   };
 }
+
+/**
+ * Moves the module's clock on by `minutes` from now on: what it keeps in memory is then that much older,
+ * so after 10 minutes every screen goes to the gateway again, as a person coming back later would see.
+ */
+export async function ageMemory(host: Host, minutes: number): Promise<void> {
+  const frame = await host.frame();
+  await frame.evaluate((ms) => {
+    const real = performance.now.bind(performance);
+    performance.now = () => real() + ms;
+  }, minutes * 60_000);
+}
