@@ -1,21 +1,20 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import ts from "typescript";
 import type { Page } from "@playwright/test";
+import { hostKitScripts } from "./support/closing_host";
 import { test, expect } from "./support/fixtures";
 
 /**
  * The guide's web example, run as it stands: its `kavuni_host.js` code block and the host kit, compiled,
- * served from a host page on the module's origin (the origin the test build lets drive it).
+ * served from a host page on the module's origin (the origin the test build lets drive it); the page maps
+ * the package's name to the kit with an import map, as a host without a bundler does.
  */
 const root = resolve(import.meta.dirname, "..");
 const guide = readFileSync(resolve(root, "docs/host-integration.md"), "utf8");
 const example = /```js\n(\/\/ kavuni_host\.js[\s\S]*?)```/.exec(guide)?.[1];
-const kit = ts.transpileModule(readFileSync(resolve(root, "host-kit/host_kit.ts"), "utf8"), {
-  compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
-}).outputText;
 
-const hostPage = `<!doctype html><html lang="vi"><head><meta charset="UTF-8"><title>Web host</title></head>
+const hostPage = `<!doctype html><html lang="vi"><head><meta charset="UTF-8"><title>Web host</title>
+<script type="importmap">{"imports": {"@kavuni/host-kit": "/__web_host/host_kit.js"}}</script></head>
 <body style="margin:0"><iframe id="kavuni" title="Module" width="360" height="760" style="border:0"></iframe></body></html>`;
 
 interface WebHost {
@@ -36,8 +35,8 @@ async function openWebHost(page: Page, baseURL: string, config: unknown): Promis
   const files: Record<string, readonly [string, string]> = {
     "index.html": ["text/html", hostPage],
     "kavuni_host.js": ["text/javascript", example],
-    "host_kit.js": ["text/javascript", kit],
   };
+  for (const [name, body] of Object.entries(hostKitScripts())) files[name] = ["text/javascript", body];
   await page.route(`${baseURL}__web_host/*`, (route) => {
     const file = files[new URL(route.request().url()).pathname.split("/").pop() ?? ""];
     if (file === undefined) return route.fulfill({ status: 404 });
@@ -152,4 +151,21 @@ test.describe("the guide's web host, run against the module", () => {
       page.frameLocator("iframe#kavuni").getByRole("button", { name: "Xem giá ngay!" }),
     ).toBeVisible();
   });
+});
+
+test("a restarted module page shows the screen it showed again, without a call of the host", async ({
+  page,
+  baseURL,
+}) => {
+  await openWebHost(page, baseURL ?? "", survey("https://example.vn/khao-sat"));
+  await page.evaluate(() =>
+    window.webHost.kavuni.call("navigateToChartPage", { region_v2: 79, area_v2: 760 }),
+  );
+  const ui = page.frameLocator("iframe#kavuni");
+  await expect(ui.getByRole("article").first()).toBeVisible();
+  await page.evaluate(() => {
+    (document.getElementById("kavuni") as HTMLIFrameElement).contentWindow?.location.reload();
+  });
+  await expect(ui.getByRole("button", { name: "Quận 1, TP. Hồ Chí Minh" })).toBeVisible({ timeout: 10_000 });
+  await expect(ui.getByRole("article").first()).toBeVisible();
 });

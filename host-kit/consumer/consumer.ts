@@ -14,6 +14,13 @@ import {
   type PageView,
 } from "../host_kit.js";
 
+// A method of a later module version, added to the map by the host.
+declare module "../host_kit.js" {
+  interface HostMethods {
+    shareListing: { readonly url: string };
+  }
+}
+
 declare function showListings(filter: ListingFilter): void;
 declare function record(category: string, action: string, label: string | undefined): void;
 
@@ -38,6 +45,7 @@ export async function openKavuni(
       closeView: () => {
         iframe.remove();
       },
+      shareListing: (listing) => listing.url,
       // @ts-expect-error a misspelt method of the module
       closeVeiw: () => undefined,
     },
