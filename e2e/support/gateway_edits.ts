@@ -6,8 +6,8 @@ import { openLandingAt } from "./detail";
 
 /** How one endpoint's answers are changed on their way from the local gateway to the module. */
 export interface AnswerEdit {
-  /** The body the module gets, from the one the gateway sent. */
-  readonly body?: (text: string) => string;
+  /** The body the module gets, from the one the gateway sent: a text (sent as UTF-8) or the bytes. */
+  readonly body?: (text: string) => string | Uint8Array;
   /** The Content-Type sent instead of the gateway's; `null` sends none at all. */
   readonly contentType?: string | null;
   /** Bytes sent before the body (a byte-order mark). */
@@ -33,7 +33,9 @@ export async function editAnswers(
     const contentType =
       edit.contentType === undefined ? response.headers()["content-type"] : edit.contentType;
     if (contentType !== null && contentType !== undefined) headers["content-type"] = contentType;
-    const body = Buffer.concat([Buffer.from(edit.prefix ?? []), Buffer.from(edit.body?.(text) ?? text)]);
+    const edited = edit.body?.(text) ?? text;
+    const bytes = typeof edited === "string" ? Buffer.from(edited) : Buffer.from(edited);
+    const body = Buffer.concat([Buffer.from(edit.prefix ?? []), bytes]);
     await route.fulfill({ status: response.status(), headers, body });
   });
 }
