@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { afterNextPaint } from "../../../platform/after_paint";
 import type { NavigatorState } from "../../../platform/navigator";
 import type { MarketPriceViewModel } from "../../../core/viewmodels/pty_market_price/market_price_viewmodel";
 import { DropDownIcon, LocationPinIcon } from "../../widgets/icons/icons";
@@ -102,9 +103,13 @@ function ChipStrip(props: ChipStripProps) {
   const chipCount = model.subCategories.length;
   useLayoutEffect(() => {
     const element = strip.current;
-    if (element === null || pageState === "loading") return;
-    const chip = element.querySelector<HTMLElement>('[aria-pressed="true"]');
-    if (chip !== null) revealHorizontally(element, chip);
+    if (element === null || pageState === "loading") return undefined;
+    // Measured once the frame is painted, when the layout is up to date: measuring in this drawing
+    // would lay out the whole screen (the new cards too) a second time, inside the answer's task.
+    return afterNextPaint(() => {
+      const chip = element.querySelector<HTMLElement>('[aria-pressed="true"]');
+      if (chip !== null) revealHorizontally(element, chip);
+    });
   }, [pageState, selectedId, chipCount]);
   return (
     <div

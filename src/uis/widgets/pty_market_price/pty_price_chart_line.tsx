@@ -1,6 +1,7 @@
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
+import { afterNextPaint } from "../../../platform/after_paint";
 import { useTextScale } from "../../../platform/text_scale";
 import { chartColor } from "./pty_price_chart_colors";
 import {
@@ -33,20 +34,28 @@ interface BoxSize {
   readonly topFraction: number;
 }
 
-/** The box's size, reported before the first paint and again whenever it changes. */
+/**
+ * The box's size, read when the engine reports it (after a layout, so reading costs nothing) and handed
+ * to the drawing after that frame has been painted: the card comes in one frame, its line in the next,
+ * so neither frame is long on a slow phone (at 4× CPU a card with its line in one frame took 99–150 ms,
+ * in two 73–125 ms, interleaved runs of the detail screen). Again whenever the size changes.
+ */
 function useBoxSize(box: { readonly current: HTMLElement | null }): BoxSize | undefined {
   const [size, setSize] = useState<BoxSize | undefined>(undefined);
   useLayoutEffect(() => {
     const element = box.current;
     if (element === null) return undefined;
-    const read = (): void => {
+    const read = (): BoxSize | undefined => {
       const top = element.getBoundingClientRect().top;
       const next = {
         width: element.clientWidth,
         height: element.clientHeight,
         topFraction: top - Math.floor(top),
       };
-      if (next.width <= 0 || next.height <= 0) return;
+      return next.width <= 0 || next.height <= 0 ? undefined : next;
+    };
+    const show = (next: BoxSize | undefined): void => {
+      if (next === undefined) return;
       setSize((previous) =>
         previous?.width === next.width &&
         previous.height === next.height &&
@@ -56,14 +65,20 @@ function useBoxSize(box: { readonly current: HTMLElement | null }): BoxSize | un
       );
     };
     if (typeof ResizeObserver === "undefined") {
-      read();
+      show(read());
       return undefined;
     }
-    // The observer's first report comes after this frame's layout and before its paint, so reading
-    // here at once would only force a layout of its own, once per card.
-    const observer = new ResizeObserver(read);
+    let cancel: (() => void) | undefined;
+    const observer = new ResizeObserver(() => {
+      const next = read();
+      cancel?.();
+      cancel = afterNextPaint(() => {
+        show(next);
+      });
+    });
     observer.observe(element);
     return () => {
+      cancel?.();
       observer.disconnect();
     };
   }, [box]);
