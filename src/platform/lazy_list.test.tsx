@@ -299,10 +299,10 @@ describe("LazyList slices", () => {
     const view = render(<LazyList items={rowsOf(100)} extentOf={() => 50} render={costly(built)} />);
     for (let slice = 0; slice < 5; slice++) await nextSlice();
     built.length = 0;
-    // Rows of 25 px: the range doubles. The twelve built rows (now the viewport) are drawn again at once;
-    // that spends the drawing's budget, so it builds one new row (at least one always comes).
+    // New items in rows of 25 px: the range doubles. The twelve built rows (now the viewport) are drawn
+    // again at once; the new ones wait for the slices after the paint.
     view.rerender(<LazyList items={rowsOf(100)} extentOf={() => 25} render={costly(built)} />);
-    expect(drawnRows()).toEqual(rowsOf(13));
+    expect(drawnRows()).toEqual(rowsOf(12));
     for (let slice = 0; slice < 4; slice++) await nextSlice();
     expect(drawnRows()).toEqual(rowsOf(24));
     expect(built.filter((index) => index >= 12)).toEqual(rowsOf(24).slice(12));

@@ -47,8 +47,10 @@ interface Anchor {
  * This is where the module spreads drawing over frames: the list's first drawing builds no rows, and
  * from then on rows new to the range are built within a time budget per drawing (`RowSlices`), the rows
  * in the viewport first, and the rest of the range (the overscan, or rows still waiting) in further
- * drawings, each in a task of its own after a frame has been painted. Rows already built are kept as they are. Nothing here reads layout while drawing: the
- * viewport comes from a ResizeObserver and the scroll position from scroll events.
+ * drawings, each in a task of its own after a frame has been painted. New items (an answer arriving)
+ * build no new row in the drawing that brings them. Rows already built are kept as they are. Nothing
+ * here reads layout while drawing: the viewport comes from a ResizeObserver and the scroll position
+ * from scroll events.
  */
 export function LazyList<T>(props: LazyListProps<T>): VNode {
   const { items, extentOf, render, overscanPx } = props;
@@ -68,7 +70,7 @@ export function LazyList<T>(props: LazyListProps<T>): VNode {
   drawnRows.keep(range);
   const inViewKeys: RowKey[] = [];
   for (let i = inView.first; i <= inView.last; i++) inViewKeys.push(keyOf(props, i));
-  slices.begin(inViewKeys);
+  slices.begin(inViewKeys, items);
 
   // Rows left unbuilt by this drawing come in the next one, after this frame has been painted.
   useLayoutEffect(() => {
