@@ -101,7 +101,7 @@ describe("BaseService body rules", () => {
     await expect(BaseService.request(url)).rejects.toBeInstanceOf(JsonFormatError);
   });
 
-  it("keeps Vietnamese text under a UTF-8 charset and bare application/json, reads it as Latin-1 under Latin-1 or no type", async () => {
+  it("keeps Vietnamese text under a UTF-8 charset, bare application/json and no type, reads it as Latin-1 under Latin-1", async () => {
     const body = '{"name":"Thành phố Thủ Đức"}';
     stubFetch(200, body, json);
     expect((await BaseService.request(url)).get("name")).toBe("Thành phố Thủ Đức");
@@ -113,8 +113,9 @@ describe("BaseService body rules", () => {
     expect(latin1).toBe(
       "Th\u00c3\u00a0nh ph\u00e1\u00bb\u0091 Th\u00e1\u00bb\u00a7 \u00c4\u0090\u00e1\u00bb\u00a9c",
     );
+    // No type at all: valid UTF-8 bytes are read as UTF-8.
     stubFetch(200, body);
-    expect((await BaseService.request(url)).get("name")).toBe(latin1);
+    expect((await BaseService.request(url)).get("name")).toBe("Thành phố Thủ Đức");
   });
 
   it.each([

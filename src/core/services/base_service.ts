@@ -2,7 +2,7 @@ import { readJsonInSlices } from "../../platform/json/json_in_slices";
 import { isJsonObject } from "../../platform/json/json_value";
 import type { JsonObject } from "../../platform/json/json_value";
 import { debugLog } from "../../platform/log";
-import { decodeBody } from "../utils/charset";
+import { readBodyText } from "../utils/charset";
 import { AppException } from "./app_exception";
 import { readBodyBounded } from "./bounded_body";
 
@@ -104,7 +104,7 @@ export class BaseService {
   private static _onResponse(response: HttpResponse): ReceivedText {
     debugLog(responseSeparator);
     // Decoded once: the status check does not change the bytes, so the text logged is the text parsed.
-    const text = decodeBody(response.body, response.headers.get("content-type"));
+    const text = readBodyText(response.body, response.headers.get("content-type"));
     debugLog(`[${response.status}] ${text}`);
     if (response.status < 200 || response.status >= 400) {
       throw new AppException("Error while fetching data");
