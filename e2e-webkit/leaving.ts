@@ -110,10 +110,11 @@ export function leavingFlows(page: () => ModulePage): void {
         ([closes, removed]) => closes === 1 && removed,
         "closeView and the iframe removed",
       );
-      await session.execute("history.back();");
+      // The page's own back (WebKitWebDriver's back command steps over a frame's entries), from a task of
+      // its own, so that the script has returned before the page goes.
+      await session.execute("setTimeout(() => history.back(), 0);");
       const path = await module.poll(
-        // A back to another document: the script may meet the page in between.
-        () => session.execute<string>("return location.pathname;").catch(() => ""),
+        () => session.currentUrl().then((url) => new URL(url).pathname),
         (pathname) => pathname.endsWith("/start.html"),
         "the page after one back",
       );

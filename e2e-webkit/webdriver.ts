@@ -97,6 +97,11 @@ export class WebDriverSession {
     await request("POST", `${this.base}/element/${element[elementKey]}/click`, {});
   }
 
+  /** The address of the top-level page, read without running a script in it. */
+  async currentUrl(): Promise<string> {
+    return (await request("GET", `${this.base}/url`)) as string;
+  }
+
   /** Scripts and clicks go to the document of the iframe `frame`, or to the top-level page with `null`. */
   async switchToFrame(frame: ElementRef | null): Promise<void> {
     await request("POST", `${this.base}/frame`, { id: frame });
