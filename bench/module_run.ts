@@ -1,57 +1,43 @@
 /**
  * One measured run of the module in a fresh browser profile (cold cache, new connections): start-up,
  * the landing screen, each picker, "Xem giá ngay!" and back, the landing list swiped through, the detail
- * screen, a chip, the detail list swiped through, back and a quick pick; a second page whose landing
- * configuration is cut to its first six provinces; and the short run of a variant of the build
- * (start-up, landing, detail). Every long task is counted from the host call or the touch until the page
- * has settled.
+ * screen, a chip, the first chip again, the detail list swiped through, back and a quick pick, back and
+ * the detail screen again; a second page whose landing configuration is cut to its first six provinces;
+ * and the short run of a variant of the build (start-up, landing, detail). Every long task is counted
+ * from the host call or the touch until the page has settled.
  */
 import type { BrowserContext, Frame, Page } from "@playwright/test";
 import { gatewayPaths } from "../dev/gateway/server";
-import type { Painted } from "./page_probes";
 import {
-  awaitState,
-  moduleFrame,
+  backToLanding,
+  formField,
+  landChip,
+  landingRoute,
+  openDetail,
+  openLanding,
+  selectedChip,
+  startModule,
+  switchChip,
+  type BenchSite,
+  type Timed,
+} from "./module_steps";
+import {
   openPage,
-  requestSpan,
   scrollThrough,
-  settledAt,
   tap,
-  tasksUntilSettled,
   withTimeout,
   type ScrollFigures,
   type TaskFigures,
 } from "./page_driver";
+import {
+  chipSeenBefore,
+  detailAgain,
+  tapFromMemory,
+  type FromMemory,
+  type RepeatPaths,
+} from "./repeat_paths";
 
 const viewport = { width: 360, height: 760 } as const;
-const userConfig = {
-  pty_market_price: { enabled_survey: true, survey_url: "https://example.com/khao-sat" },
-  region_info: { region_v2: 79, area_v2: 760 },
-};
-const detailArgs = { region_v2: 79, area_v2: 760 };
-const landingRoute = '[data-route-name="ptyMarketPriceLandingPage"]';
-const chartRoute = '[data-route-name="ptyMarketPriceChartPage"]';
-
-/** Where the run's pages come from and where the module's requests go. */
-export interface BenchSite {
-  /** The origin of the bare host page and the module (through the link). */
-  readonly filesOrigin: string;
-  /** The gateway origin the module was built with (HTTPS, through the link). */
-  readonly gatewayOrigin: string;
-}
-
-export interface Timed {
-  /** When the trigger (host call or touch) happened, absolute ms. */
-  readonly at: number;
-  /** From the trigger to the state painted. */
-  readonly total: number;
-  /** The requests' own durations inside that time (connection set-up included). */
-  readonly floor: number;
-  /** Where the time went, in ms from the trigger, for finding the cause of an overhead. */
-  readonly parts: Readonly<Record<string, readonly [number, number] | number>>;
-  /** Every long task from the trigger until the page settled. */
-  readonly longestTask: TaskFigures;
-}
 
 /** The taps and swipes that need no request: measured under one set of conditions only. */
 export interface Interactions {
@@ -71,6 +57,8 @@ export interface RunFigures {
   readonly detail: Timed;
   readonly chip: Timed;
   readonly interactions: Interactions | undefined;
+  /** The screens drawn from answers kept in memory, where the run measured them (with the interactions). */
+  readonly repeat: RepeatPaths | undefined;
   /** Resources Chromium marked render-blocking in the module's document. */
   readonly blocking: readonly string[];
   readonly debugMessages: number;
@@ -86,98 +74,40 @@ export interface VariantFigures {
   readonly detail: Timed | undefined;
 }
 
-/** The module started in the bare host page (`module`: the module page's path, default the build's). */
-export async function startModule(page: Page, site: BenchSite, module?: string) {
-  const query = module === undefined ? "" : `?module=${encodeURIComponent(module)}`;
-  await page.goto(`${site.filesOrigin}/e2e/pages/bare.html${query}`);
-  await withTimeout(
-    page.evaluate(() => window.hostSim.whenReady()),
-    20_000,
-    'the module\'s "ready"',
-  );
-  const frame = await moduleFrame(page);
-  const readyAt = await page.evaluate(() => window.__bench.readyAt);
-  if (readyAt === undefined) throw new Error('the host page saw no "ready"');
-  const navigationStart = await frame.evaluate(() => performance.timeOrigin);
-  const load = await frame.evaluate(() => window.__bench.loadTimes());
-  return { frame, ready: readyAt - navigationStart, filesLoaded: load.filesEnd };
+/** The pickers' taps, and the first one (the province field) as a repeat path: its rows come from memory. */
+interface Picked {
+  readonly tasks: Record<PickerStep, TaskFigures>;
+  readonly provinceRows: FromMemory;
 }
 
-/** Opens the landing screen; `filled` waits for the form filled from the configuration too. */
-export async function openLanding(page: Page, frame: Frame, filled = true): Promise<Timed> {
-  await page.evaluate((config) => window.hostSim.call("loadConfigs", config), userConfig);
-  let sentAt = 0;
-  const painted = await awaitState(frame, filled ? "landing" : "quickPicks", async () => {
-    sentAt = await page.evaluate(() =>
-      window.__bench.send("navigateToVantorPage", "ptyMarketPriceIndexPage"),
-    );
-  });
-  const request = await requestSpan(frame, gatewayPaths.landing, sentAt);
-  return {
-    at: sentAt,
-    total: painted.paintedAt - sentAt,
-    floor: request[1] - request[0],
-    parts: { "landing request": request, "quick picks seen": painted.seenAt - sentAt },
-    longestTask: await tasksUntilSettled(frame, sentAt),
-  };
-}
-
-/** From `from` to the first card painted, against the chart and count requests made since. */
-async function chartTimes(frame: Frame, from: number, painted: Painted, tasks?: TaskFigures): Promise<Timed> {
-  const chartRequest = await requestSpan(frame, gatewayPaths.chart, from);
-  const countRequest = await requestSpan(frame, gatewayPaths.count, from);
-  return {
-    at: from,
-    total: painted.paintedAt - from,
-    floor: chartRequest[1] - chartRequest[0] + (countRequest[1] - countRequest[0]),
-    parts: {
-      "chart request": chartRequest,
-      "count request": countRequest,
-      "first card seen": painted.seenAt - from,
-    },
-    longestTask: tasks ?? (await tasksUntilSettled(frame, from)),
-  };
-}
-
-/** The host opens the detail screen. */
-export async function openDetail(page: Page, frame: Frame): Promise<Timed> {
-  await settledAt(frame);
-  let pushedAt = 0;
-  const painted = await awaitState(frame, "chart", async () => {
-    pushedAt = await page.evaluate((args) => window.__bench.send("navigateToChartPage", args), detailArgs);
-  });
-  return chartTimes(frame, pushedAt, painted);
-}
-
-/** The landing form's fields: province, district, property type. */
-export const formField = (index: 0 | 1 | 2): string => `${landingRoute} .dropdown-selector >> nth=${index}`;
-
-/** Opens each picker of the landing form and chooses its second row. */
-async function pickEach(frame: Frame): Promise<Record<PickerStep, TaskFigures>> {
-  const steps: [string, 0 | 1 | 2, string, string][] = [
-    ["province", 0, '[data-route-name="regionPage"] .region-page__button >> nth=1', "regionPage"],
-    ["district", 1, '[data-route-name="regionPage"] .region-page__button >> nth=1', "regionPage"],
-    ["type", 2, '[data-route-name="ptyMarketPriceSubcatePage"] .subcate-page__row >> nth=1', "subcate"],
+/**
+ * Opens each picker of the landing form and chooses its second row. The province picker, opened once
+ * the landing has loaded, draws the configuration the landing keeps: timed to its rows painted.
+ */
+async function pickEach(frame: Frame): Promise<Picked> {
+  const picker = '[data-route-name="regionPage"] .region-page__button >> nth=1';
+  const steps: [string, 0 | 1 | 2, string][] = [
+    ["province", 0, picker],
+    ["district", 1, picker],
+    ["type", 2, '[data-route-name="ptyMarketPriceSubcatePage"] .subcate-page__row >> nth=1'],
   ];
-  const figures: Partial<Record<PickerStep, TaskFigures>> = {};
+  const tasks: Partial<Record<PickerStep, TaskFigures>> = {};
+  let provinceRows: FromMemory | undefined;
   for (const [name, index, row] of steps) {
-    const open = await tap(frame, formField(index), "picker");
+    const open = await tap(frame, formField(index), index === 0 ? "pickerRows" : "picker");
+    if (index === 0) provinceRows = await tapFromMemory(frame, open);
     const choice = await tap(frame, row, "pickerClosed");
-    figures[`${name} open` as PickerStep] = open.longestTask;
-    figures[`${name} row` as PickerStep] = choice.longestTask;
+    tasks[`${name} open` as PickerStep] = open.longestTask;
+    tasks[`${name} row` as PickerStep] = choice.longestTask;
   }
-  return figures as Record<PickerStep, TaskFigures>;
-}
-
-/** The host's back button, from the detail screen to the landing screen. */
-async function backToLanding(page: Page, frame: Frame): Promise<void> {
-  await page.evaluate(() => window.hostSim.back());
-  await awaitState(frame, "quickPicks", () => Promise.resolve());
+  if (provinceRows === undefined) throw new Error("the province picker was not opened");
+  return { tasks: tasks as Record<PickerStep, TaskFigures>, provinceRows };
 }
 
 /** With the form filled: "Xem giá ngay!" (it opens the detail screen), then back to the landing screen. */
 async function sendForm(page: Page, frame: Frame): Promise<TaskFigures> {
-  const sent = await tap(frame, `${landingRoute} button.home-form__send--ready`, "chart");
+  // The landing fetched this choice's charts ahead: the screen may ask for its counts only.
+  const sent = await tap(frame, `${landingRoute} button.home-form__send--ready`, "content");
   await backToLanding(page, frame);
   return sent.longestTask;
 }
@@ -188,17 +118,8 @@ async function quickPick(page: Page, frame: Frame): Promise<TaskFigures> {
   await frame.evaluate(() => {
     for (const box of document.querySelectorAll("[data-first-index]")) box.scrollTop = 0;
   });
-  const picked = await tap(frame, `${landingRoute} button.region-grid__cell`, "chart");
+  const picked = await tap(frame, `${landingRoute} button.region-grid__cell`, "content");
   return picked.longestTask;
-}
-
-/** The chip that switches the detail screen to land ("Đất"). */
-export const landChip = `${chartRoute} button.market-price-chip >> text="Đất"`;
-
-/** A tap on a chip, timed against the chart and count requests it made. */
-export async function switchChip(frame: Frame): Promise<Timed> {
-  const chipTap = await tap(frame, landChip, "chart");
-  return chartTimes(frame, chipTap.touchAt, chipTap.painted, chipTap.longestTask);
 }
 
 async function mainRun(
@@ -215,18 +136,27 @@ async function mainRun(
   const { frame, ready, filesLoaded } = await startModule(page, site, module);
   const landing = await openLanding(page, frame);
   const blocking = await frame.evaluate(() => window.__bench.blocking());
-  const pickers = full ? await pickEach(frame) : undefined;
+  const picked = full ? await pickEach(frame) : undefined;
   const send = full ? await sendForm(page, frame) : undefined;
   const scrollLanding = full ? await scrollThrough(page, frame, "landing list") : undefined;
   const detail = await openDetail(page, frame);
+  const firstChip = full ? await selectedChip(frame) : undefined;
   const chip = await switchChip(frame);
+  const chipAgain = firstChip === undefined ? undefined : await chipSeenBefore(frame, firstChip);
+  // Land again (from memory too, not timed): the list swiped next stays the one it was without the path.
+  if (chipAgain !== undefined) await tap(frame, landChip, "content");
   const scrollDetail = full ? await scrollThrough(page, frame, "detail list") : undefined;
   const quick = full ? await quickPick(page, frame) : undefined;
+  const detailOnceMore = full ? await detailAgain(page, frame) : undefined;
   const interactions =
-    pickers && send && scrollLanding && scrollDetail && quick
-      ? { pickers, send, scrollLanding, scrollDetail, quickPick: quick }
+    picked && send && scrollLanding && scrollDetail && quick
+      ? { pickers: picked.tasks, send, scrollLanding, scrollDetail, quickPick: quick }
       : undefined;
-  return { ready, filesLoaded, landing, detail, chip, interactions, blocking, debugMessages };
+  const repeat =
+    picked && chipAgain && detailOnceMore
+      ? { chip: chipAgain, detail: detailOnceMore, provincePicker: picked.provinceRows }
+      : undefined;
+  return { ready, filesLoaded, landing, detail, chip, interactions, repeat, blocking, debugMessages };
 }
 
 /** The landing list with the configuration cut to its first six provinces, scrolled through. */

@@ -4,7 +4,8 @@
  * and swiping a lazy list to its end.
  */
 import type { BrowserContext, CDPSession, Frame, Page } from "@playwright/test";
-import { probeScript, type BenchState, type LongTask, type Painted } from "./page_probes";
+import { probeScript } from "./page_probes";
+import type { BenchState, LongTask, Painted } from "./probe_api";
 import { centreOf, touchSwipe, touchTap, type Swipe } from "./touch_input";
 
 /** How the requests are slowed in a run. */

@@ -9,6 +9,7 @@
  *   the time after which no frame work was seen for `quietMs` (no DOM change, long task or frame,
  *   running animation or request in flight).
  * Every time is absolute (timeOrigin + performance.now(), in ms) so that host and frame times compare.
+ * What it offers is typed in `probe_api.ts`.
  */
 export const probeScript = String.raw`(() => {
   if (window.__bench !== undefined) return;
@@ -103,6 +104,28 @@ export const probeScript = String.raw`(() => {
       .map((entry) => abs(entry.responseEnd));
     return ends.length === 0 ? undefined : Math.max(...ends);
   };
+  // The first card's chart once the card changed since "before", its line drawn and its count shown
+  // ("Xem 1.234 tin đăng"; a type without listings keeps "Xem thêm": then its count answered since the
+  // trigger 500 ms ago); else null.
+  const shownChart = (before) => {
+    const card = firstCard();
+    const chart = card && card.querySelector('[role="img"]');
+    if (!chart || !drawn(chart) || cardText() === before.text) return null;
+    const footer = card.querySelector(".price-chart__footer");
+    if (footer && /tin đăng/.test(footer.textContent)) return chart;
+    const countAt = answeredAt("/ad-listing/count", before.at);
+    return countAt !== undefined && now() - countAt >= 500 ? chart : null;
+  };
+  // Whether the element is what the page shows at its middle; "offScreen" is the answer for a middle
+  // outside the viewport.
+  const visible = (element, offScreen) => {
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return offScreen;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && element.contains(hit);
+  };
   const running = () =>
     document.getAnimations().some((a) => a.playState === "running" && a.effect && a.effect.getTiming().iterations !== Infinity);
 
@@ -119,17 +142,18 @@ export const probeScript = String.raw`(() => {
     // The first card changed, its chart drawn and not covered (e.g. by a loading view) where its middle
     // is, and both requests answered since the trigger (the card's footer shows the count).
     chart: (before) => {
-      const card = firstCard();
-      const chart = card && card.querySelector('[role="img"]');
-      if (!chart || !drawn(chart) || cardText() === before.text) return false;
-      const countAt = answeredAt("/ad-listing/count", before.at);
-      if (answeredAt("/pty-market-price/chart", before.at) === undefined || countAt === undefined) return false;
-      // The footer shows the count ("Xem 1.234 tin đăng"); a type without listings keeps "Xem thêm".
-      const footer = card.querySelector(".price-chart__footer");
-      if (!(footer && /tin đăng/.test(footer.textContent)) && now() - countAt < 500) return false;
-      const box = chart.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return hit !== null && chart.contains(hit);
+      const asked = ["/pty-market-price/chart", "/ad-listing/count"];
+      if (asked.some((part) => answeredAt(part, before.at) === undefined)) return false;
+      const chart = shownChart(before);
+      return !!chart && visible(chart, false);
+    },
+    // What a screen draws from the answers it keeps: the same, but with no request answered since the
+    // trigger needed, and no loading view over the cards. A chart whose middle is off screen (the page
+    // still sliding in) counts as uncovered.
+    content: (before) => {
+      const chart = shownChart(before);
+      if (!chart || chart.closest(".market-price-row[inert]")) return false;
+      return !top("ptyMarketPriceChartPage").querySelector(".market-price-cover") && visible(chart, true);
     },
     picker: () => {
       const region = top("regionPage");
@@ -137,10 +161,16 @@ export const probeScript = String.raw`(() => {
       const rows = (region && region.querySelector(".region-page__button")) || (type && type.querySelector(".subcate-page__row"));
       return !!rows && !running();
     },
+    // The region picker's rows in the page, while it may still slide in.
+    pickerRows: () => {
+      const region = top("regionPage");
+      return !!region && !!region.querySelector(".region-page__button");
+    },
     pickerClosed: () =>
       !document.querySelector('[data-route-name="regionPage"], [data-route-name="ptyMarketPriceSubcatePage"]') && !running(),
   };
-  const captured = { chart: () => ({ text: cardText(), at: now() }) };
+  const cardBefore = () => ({ text: cardText(), at: now() });
+  const captured = { chart: cardBefore, content: cardBefore };
 
   const frames = (count) =>
     new Promise((resolve) => {
@@ -237,60 +267,3 @@ export const probeScript = String.raw`(() => {
     };
   };
 })();`;
-
-export interface Painted {
-  /** When the awaited state first held. */
-  readonly seenAt: number;
-  /** Two animation frames later: the state has been painted. */
-  readonly paintedAt: number;
-}
-
-export interface LongTask {
-  /** "task": a long task; "frame": a long animation frame (its tasks and the rendering after them). */
-  readonly kind: "task" | "frame";
-  readonly start: number;
-  readonly duration: number;
-}
-
-export interface ResourceTime {
-  readonly name: string;
-  readonly start: number;
-  readonly end: number;
-  readonly duration: number;
-}
-
-export interface ScrollSample {
-  readonly elements: number;
-  /** −1 when no lazy list is under the point. */
-  readonly scrollTop: number;
-  readonly maxScroll: number;
-}
-
-/** The states `arm` can wait for. */
-export type BenchState = "landing" | "quickPicks" | "chart" | "picker" | "pickerClosed";
-
-/** What the probe script offers as `window.__bench` (host page members first, then the module's). */
-export interface BenchApi {
-  now(): number;
-  readonly readyAt: number | undefined;
-  send(method: string, args?: unknown): number;
-  longTasks(from: number, to: number): LongTask[];
-  /** When the last touch began (its touchstart). */
-  readonly lastTouchAt: number | undefined;
-  readonly lastClickAt: number | undefined;
-  arm(name: BenchState, timeoutMs?: number): true;
-  readonly armed: Promise<Painted>;
-  frames(count: number): Promise<number>;
-  settled(quietMs?: number): Promise<number>;
-  elements(): number;
-  scrollSample(x: number, y: number): Promise<ScrollSample>;
-  resources(part: string, from: number): ResourceTime[];
-  blocking(): string[];
-  loadTimes(): { documentEnd: number; filesEnd: number; firstContentfulPaint: number | undefined };
-}
-
-declare global {
-  interface Window {
-    __bench: BenchApi;
-  }
-}

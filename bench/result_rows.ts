@@ -1,5 +1,6 @@
 /** The table rows of one set of conditions, and the notes that say where a figure's time went. */
-import type { Interactions, RunFigures, Timed, VariantFigures } from "./module_run";
+import type { Interactions, RunFigures, VariantFigures } from "./module_run";
+import type { Timed } from "./module_steps";
 import type { ScrollFigures, TaskFigures } from "./page_driver";
 import type { ScaleFigures } from "./scale_run";
 import { ms, msRange, spread, type TableRow } from "./report_table";
@@ -10,6 +11,8 @@ export const budgets = {
   readyAboveFilesMs: 100,
   landingMs: 60,
   chartMs: 80,
+  /** A screen drawn from the answers kept in memory: trigger → painted. */
+  fromMemoryMs: 100,
   taskMs: 50,
   /** The longest task with the scale data (5,000 provinces or districts, 1,000 cards). */
   scaleTaskMs: 100,

@@ -22,6 +22,7 @@ import { measureRun, measureVariant, type VariantFigures } from "./module_run";
 import { cpuSlowdown, downBps, roundTripMs, settleQuietMs, upBps, type Conditions } from "./page_driver";
 import { renderTable, withBaseline, type TableRow } from "./report_table";
 import { budgets, partsNote, scaleRows, setRows, variantRows, type MainRun } from "./result_rows";
+import { repeatNotes, repeatRows } from "./repeat_rows";
 import { measureScale, type ScaleFigures } from "./scale_run";
 import { closeAll, closeOnSignals, closers } from "./closers";
 import { treeVersion } from "./tree_version";
@@ -138,7 +139,10 @@ async function main(): Promise<void> {
 
   const resultsOf = (label: string, tree = here) => measured.get(tree)?.get(label) ?? [];
   const treeRows = (tree: Tree): TableRow[] => [
-    ...conditionSets.flatMap((set) => setRows(set.label, set.shaping === "all", resultsOf(set.label, tree))),
+    ...conditionSets.flatMap((set) => [
+      ...setRows(set.label, set.shaping === "all", resultsOf(set.label, tree)),
+      ...repeatRows(set.label, resultsOf(set.label, tree)),
+    ]),
     ...scaleRows(apiShaped.label, scaled.get(tree) ?? []),
   ];
   const baselineTree = trees[1];
@@ -188,19 +192,21 @@ async function main(): Promise<void> {
     `- "API shaped": the gateway's connections cross the link; the module's files come from loopback (a host that ships them in its app). "all shaped": the module's files cross the link too.`,
     `- Floor: what the requests themselves take (Resource Timing in the module's frame, connection set-up included); Ours: total − floor, or the figure itself.`,
     `- Longest task: every long task and long animation frame from the host call or the touch until the page did no frame work for ${settleQuietMs} ms; shown as the median (the worst run) and how many runs stayed within the budget; the budget applies to the median. The pickers, "Xem giá ngay!", the quick pick and the swipes are measured under "API shaped" only.`,
+    `- Repeat paths (under "API shaped", with the interactions): screens whose answers the module keeps in memory from earlier in the page, which it draws at once and then asks the gateway for again: the chip the detail screen opened on, tapped again after "Đất"; the host's back, then the same "navigateToChartPage"; the province picker opened once the landing has loaded (the tap of "province picker, open"; its rows while the page slides in). Each from the touch or the host call to its content painted, and whether that paint came before the gateway's first answer to a request made since (Resource Timing); a row passes when its median is within budget and every run painted before that answer. The first visits (the detail screen, the "Đất" chip) fail the run should their charts have been asked for earlier in the page.`,
     `- Scale: the gateway answers with its scale data: 5,000 provinces in the landing configuration; 5,000 districts in TP. Hồ Chí Minh (the user's province); 1,000 cards in every chart answer. Each case in a fresh profile, under "API shaped".`,
     `- "as built vs <variant>": the same build with one lever taken out (the gateway preconnect, the compile hint), its runs interleaved with the others.`,
     `- Render-blocking resources Chromium reported: ${blocking.length === 0 ? "none" : blocking.map((url) => url.replace(/^.*\//, "")).join(", ")}; debug-log lines seen: ${debugMessages}.`,
   ];
-  const notes = conditionSets.flatMap((set) =>
-    (["landing", "detail", "chip"] as const).map((figure) =>
+  const notes = conditionSets.flatMap((set) => [
+    ...(["landing", "detail", "chip"] as const).map((figure) =>
       partsNote(
         set.label,
         figure,
         resultsOf(set.label).map((run) => run[figure]),
       ),
     ),
-  );
+    ...repeatNotes(set.label, resultsOf(set.label)),
+  ]);
   const failures = rows.filter((row) => row.pass === false).length;
   const text = [
     ...header,

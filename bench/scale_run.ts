@@ -5,16 +5,8 @@
  */
 import type { Frame, Page } from "@playwright/test";
 import { scaleSizes, type ScaleScenario } from "../dev/gateway/scale";
-import {
-  formField,
-  inContext,
-  openDetail,
-  openLanding,
-  startModule,
-  switchChip,
-  type BenchSite,
-  type OpenProfile,
-} from "./module_run";
+import { inContext, type OpenProfile } from "./module_run";
+import { formField, openDetail, openLanding, startModule, switchChip, type BenchSite } from "./module_steps";
 import { openPage, tap, type TaskFigures } from "./page_driver";
 
 type Step = (page: Page, frame: Frame) => Promise<TaskFigures>;

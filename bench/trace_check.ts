@@ -11,8 +11,8 @@ import { requireChromium } from "../e2e/support/chromium";
 import { startBenchNetwork } from "./bench_site";
 import { buildBenchModule } from "./builds";
 import { closeAll, closeOnSignals, closers } from "./closers";
-import { openDetail, openLanding, startModule } from "./module_run";
-import type { BenchState } from "./page_probes";
+import { landChip, openDetail, openLanding, startModule } from "./module_steps";
+import type { BenchState } from "./probe_api";
 import { openPage, settledAt, tap, type TaskFigures } from "./page_driver";
 
 const outDir = resolve(import.meta.dirname, "../build/bench-trace");
@@ -102,7 +102,7 @@ async function main(): Promise<void> {
       windows.push(
         await hostCallWindow(frame, "host opens the detail screen", await openDetail(page, frame)),
       );
-      windows.push(await tapWindow(frame, 'button.market-price-chip >> text="Đất"', "chart", "chip (touch)"));
+      windows.push(await tapWindow(frame, landChip, "chart", "chip (touch)"));
       return windows;
     });
     const marker = events.find(
