@@ -2,9 +2,32 @@
 import { describe, expect, it } from "vitest";
 import { PageState } from "../../../core/viewmodels/base_viewmodel";
 import { chartFixture } from "../../../testing/chart_fixture";
-import { areaBlockLayout, marketPriceRowExtent, marketPriceRows } from "./market_price_rows";
+import {
+  areaBlockLayout,
+  marketPriceRowExtent,
+  marketPriceRowKey,
+  marketPriceRows,
+} from "./market_price_rows";
 
 const three = [chartFixture({ type_id: 1 }), chartFixture({ type_id: 2 }), chartFixture({ type_id: 3 })];
+
+describe("marketPriceRowKey", () => {
+  const keys = (charts: typeof three) =>
+    marketPriceRows(PageState.data, charts, true).map((row) => marketPriceRowKey(row));
+
+  it("keeps a card's row for a refresh of the same types, and gives another type's card a new one", () => {
+    const refreshed = [
+      chartFixture({ type_id: 1, mean: 99 }),
+      chartFixture({ type_id: 2 }),
+      chartFixture({ type_id: 3 }),
+    ];
+    expect(keys(refreshed)).toEqual(keys(three));
+    const otherFirst = [chartFixture({ type_id: 7 }), ...three.slice(1)];
+    expect(keys(otherFirst).slice(1, 2)).not.toEqual(keys(three).slice(1, 2));
+    expect(keys(otherFirst).slice(2)).toEqual(keys(three).slice(2));
+    expect(new Set(keys([chartFixture({ type_id: 1 }), chartFixture({ type_id: 1 })])).size).toBe(4);
+  });
+});
 
 describe("marketPriceRows", () => {
   it.each([

@@ -68,9 +68,13 @@ export function marketPriceRowExtent(
   }
 }
 
-/** Keeps a row's DOM (and its chart) across redraws as long as the row stands for the same thing. */
+/**
+ * Keeps a row's DOM (and its chart) across redraws as long as the row stands for the same thing: a card
+ * is the same row for the same property type at the same place, so a refresh of the screen keeps its
+ * cards (a changed chart moves to its new values) and another type (a chip) builds new ones.
+ */
 export function marketPriceRowKey(row: MarketPriceRow): string {
-  return row.kind === "chart" ? `chart:${row.index}` : row.kind;
+  return row.kind === "chart" ? `chart:${row.index}:${String(row.chart.typeId ?? "")}` : row.kind;
 }
 
 const LABEL = "Khu vực:";
