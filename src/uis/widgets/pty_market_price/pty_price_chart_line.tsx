@@ -104,7 +104,9 @@ export function PriceLineChart(props: PriceLineChartProps) {
         : chartGeometry(lines, size.width, size.height, size.topFraction, labelPx),
     [lines, size, labelPx],
   );
-  const points = useTween(geometry?.points ?? [], lines);
+  // The line moves when the months' values change, not when a refresh hands the same values anew.
+  const values = useMemo(() => lines.map((line) => `${line.time}=${String(line.median)}`).join(" "), [lines]);
+  const points = useTween(geometry?.points ?? [], values);
   const [shown, setShown] = useState<number | undefined>(undefined);
   const [announced, setAnnounced] = useState("");
   const [gesture] = useState(touchGesture);
