@@ -90,12 +90,7 @@ export function LazyList<T>(props: LazyListProps<T>): VNode {
       // at once would force a layout of its own.
       const observer = new ResizeObserver((entries) => {
         const height = entries.at(-1)?.contentRect.height ?? 0;
-        setAnchor((previous) =>
-          sameOr(previous, {
-            scrollTop: box.scrollTop,
-            viewport: height > 0 ? height : fallbackViewport(),
-          }),
-        );
+        setAnchor((previous) => sameOr(previous, anchorAt(box.scrollTop, height)));
       });
       observer.observe(box);
       return () => {
@@ -104,7 +99,7 @@ export function LazyList<T>(props: LazyListProps<T>): VNode {
     }
     // Engines without the observer (and jsdom) read the box once, and again on each window resize.
     const update = (): void => {
-      setAnchor((previous) => sameOr(previous, measure(box)));
+      setAnchor((previous) => sameOr(previous, anchorAt(box.scrollTop, box.clientHeight)));
     };
     update();
     window.addEventListener("resize", update);
@@ -207,8 +202,9 @@ export function fallbackViewport(): number {
   return typeof window !== "undefined" && window.innerHeight > 0 ? window.innerHeight : 640;
 }
 
-function measure(box: HTMLElement): Anchor {
-  return { scrollTop: box.scrollTop, viewport: box.clientHeight > 0 ? box.clientHeight : fallbackViewport() };
+/** The anchor for a scroll position and a box height (a box not laid out yet reads 0). */
+function anchorAt(scrollTop: number, height: number): Anchor {
+  return { scrollTop, viewport: height > 0 ? height : fallbackViewport() };
 }
 
 function sameOr(previous: Anchor, next: Anchor): Anchor {
