@@ -67,6 +67,28 @@ export class BaseViewModel extends ChangeNotifier {
   }
 
   /**
+   * A load of one answer the store may hold: a kept answer (not from the error view) is applied at once,
+   * without the loading view, and the gateway asked again, its answer applied only when it is another;
+   * without one, the loading view waits for the gateway.
+   */
+  protected loadKeptThenFresh<A>(
+    kept: () => A | undefined,
+    request: () => Promise<A>,
+    apply: (answer: A) => void,
+  ): Promise<void> {
+    const stored = this.storedUnlessError(kept);
+    const run = async (latest: Latest) => {
+      const answer = await latest(request());
+      if (answer !== stored) apply(answer);
+    };
+    return stored === undefined
+      ? this.load(run)
+      : this.load(run, () => {
+          apply(stored);
+        });
+  }
+
+  /**
    * The one way a holder loads. Without `showStored` it sets `loading` first; with it, it runs
    * `showStored` instead, which draws what the store holds, so the screen shows it in the same frame
    * and never the loading view. Then `run` asks the gateway, awaiting each answer through `latest`.

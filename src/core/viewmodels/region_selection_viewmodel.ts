@@ -1,6 +1,6 @@
 import { RegionInfoModel, RegionLevel, type Region } from "../models/region_info";
 import { KavuniService } from "../services/kavuni_service";
-import { BaseViewModel, PageState, type Latest } from "./base_viewmodel";
+import { BaseViewModel, PageState } from "./base_viewmodel";
 
 /** What the region picker asks of the price-index service. */
 type PickerRequests = Pick<KavuniService, "requestPriceIndexLanding" | "storedPriceIndexLanding">;
@@ -29,17 +29,15 @@ export class RegionSelectionViewModel extends BaseViewModel {
     this.parentId = parentId;
   }
 
+  /** The configuration kept in memory at once, then asked for again (see `loadKeptThenFresh`). */
   requestIndexLandingResponse(): Promise<void> {
-    const stored = this.storedUnlessError(() => this.#service.storedPriceIndexLanding());
-    const run = async (latest: Latest) => {
-      const landing = await latest(this.#service.requestPriceIndexLanding({ signal: this.requestSignal }));
-      if (landing !== stored) this._onReceivedData(landing.regions);
-    };
-    return stored === undefined
-      ? this.load(run)
-      : this.load(run, () => {
-          this._onReceivedData(stored.regions);
-        });
+    return this.loadKeptThenFresh(
+      () => this.#service.storedPriceIndexLanding(),
+      () => this.#service.requestPriceIndexLanding({ signal: this.requestSignal }),
+      (landing) => {
+        this._onReceivedData(landing.regions);
+      },
+    );
   }
 
   /** Throws when the parent province is not in the configuration; the caller shows the error state. */

@@ -8,7 +8,7 @@ import {
   type SubCategory,
 } from "../../models/region_info";
 import { KavuniService } from "../../services/kavuni_service";
-import { BaseViewModel, PageState, type Latest } from "../base_viewmodel";
+import { BaseViewModel, PageState } from "../base_viewmodel";
 import { ChartPrefetch, type IdleScheduler, type PrefetchRequests } from "./chart_prefetch";
 
 /** What the landing screen asks of the price-index service: its configuration, and the charts of its choice ahead. */
@@ -52,16 +52,13 @@ export class PTYMKPriceHomePageViewModel extends BaseViewModel {
    * it differs. Without one (or from the error view) the loading view waits for the gateway.
    */
   requestIndexLandingResponse(): Promise<void> {
-    const stored = this.storedUnlessError(() => this.#service.storedPriceIndexLanding());
-    const run = async (latest: Latest) => {
-      const landing = await latest(this.#service.requestPriceIndexLanding({ signal: this.requestSignal }));
-      if (landing !== stored) this.#onReceivedLanding(landing);
-    };
-    return stored === undefined
-      ? this.load(run)
-      : this.load(run, () => {
-          this.#onReceivedLanding(stored);
-        });
+    return this.loadKeptThenFresh(
+      () => this.#service.storedPriceIndexLanding(),
+      () => this.#service.requestPriceIndexLanding({ signal: this.requestSignal }),
+      (landing) => {
+        this.#onReceivedLanding(landing);
+      },
+    );
   }
 
   /** A new province always clears the district, even when it is the same province. */
