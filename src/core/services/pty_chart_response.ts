@@ -3,18 +3,15 @@ import { objectsOrEmpty } from "../models/json_accessors";
 import { PTYChartModel } from "../models/pty_chart_info";
 
 /**
- * The chart answer of an area: the gateway's JSON as received and its "data" array read into charts,
- * in the gateway's order. Never changes after construction, so one instance can be stored and shared.
+ * The chart answer of an area: its "data" array read into charts, in the gateway's order. Never changes
+ * after construction, so one instance can be stored and shared.
  */
 export class PtyChartResponse {
-  private constructor(
-    readonly json: JsonObject,
-    readonly charts: readonly PTYChartModel[],
-  ) {}
+  private constructor(readonly charts: readonly PTYChartModel[]) {}
 
   /** Throws naming the key when an element of "data" is not a chart; a missing "data" gives no charts. */
   static fromJson(json: JsonObject): PtyChartResponse {
     const charts = objectsOrEmpty(json, "data").map((chart) => PTYChartModel.fromJson(chart));
-    return new PtyChartResponse(json, Object.freeze(charts));
+    return new PtyChartResponse(Object.freeze(charts));
   }
 }
