@@ -27,17 +27,19 @@ export function getPageAgrs(context: PageContext): PtyMarketPriceIndexScreenArgu
 
 /**
  * The area block's text: "district, province" when both are known, the province alone when the
- * district is not among its districts, "Chọn khu vực" when the province is not known.
+ * district is not among its districts, "Chọn khu vực" when the province is not known. `name` writes
+ * each name from the gateway (as it is, by default).
  */
 export function _getRegionName(
   selection: Pick<Selection, "regionId" | "areaId">,
   regions: readonly Region[],
+  name: (text: string | undefined) => string = (text) => text ?? "",
 ): string {
   const region = regions.find((candidate) => candidate.id === selection.regionId);
   if (region === undefined) return "Chọn khu vực";
   const area = region.areas.find((candidate) => candidate.id === selection.areaId);
-  if (area === undefined) return region.name ?? "";
-  return `${area.name ?? ""}, ${region.name ?? ""}`;
+  if (area === undefined) return name(region.name);
+  return `${name(area.name)}, ${name(region.name)}`;
 }
 
 /** A chip switches the property type in place; the selected chip reloads too. */

@@ -12,7 +12,6 @@ import { _getRegionName, openSurvey } from "./market_price_actions";
 import { _regionWidget } from "./market_price_region";
 import {
   areaBlockLayout,
-  DETAIL_TITLE,
   marketPriceRowExtent,
   marketPriceRowKey,
   marketPriceRows,
@@ -20,6 +19,7 @@ import {
   type LargeTextMetrics,
   type MarketPriceRow,
 } from "./market_price_rows";
+import { DETAIL_TITLE } from "./market_price_texts";
 
 /** The detail screen under its app bar: the area block, the cards and the survey banner, in one list. */
 export function MarketPriceContent(props: {

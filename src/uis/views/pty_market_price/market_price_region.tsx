@@ -50,7 +50,11 @@ export function _regionWidget(props: RegionWidgetProps) {
         <span class="market-price-area__row">
           <LocationPinIcon size={22} color={Colors.icon} />
           <span class="market-price-area__label">Khu vực:</span>{" "}
-          <span class="market-price-area__text">{_isolatedAreaText(model)}</span>
+          <span class="market-price-area__text">
+            {/* Each name in an isolate of its own: a district name with an unterminated right-to-left
+                override cannot reverse the province after it. One text, so a wrapped text stays one box. */}
+            {_getRegionName(model, model.regions, isolate)}
+          </span>
           <DropDownIcon size={28} />
         </span>
       </button>
@@ -67,21 +71,6 @@ export function _regionWidget(props: RegionWidgetProps) {
 /** A name from the gateway set apart for direction (a first-strong isolate): it cannot reorder the text around it. */
 function isolate(name: string | undefined): string {
   return `\u2068${name ?? ""}\u2069`;
-}
-
-/**
- * The area text as {@link _getRegionName} writes it, each name from the gateway in an isolate of its own: a
- * district name with an unterminated right-to-left override cannot reverse the province after it. One text,
- * so that a text wrapped over two lines stays one box.
- */
-export function _isolatedAreaText(
-  model: Pick<MarketPriceViewModel, "regions" | "regionId" | "areaId">,
-): string {
-  const region = model.regions.find((candidate) => candidate.id === model.regionId);
-  const area = region?.areas.find((candidate) => candidate.id === model.areaId);
-  if (region === undefined) return _getRegionName(model, model.regions);
-  if (area === undefined) return isolate(region.name);
-  return `${isolate(area.name)}, ${isolate(region.name)}`;
 }
 
 interface ChipStripProps {

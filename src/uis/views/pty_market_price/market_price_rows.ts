@@ -12,8 +12,6 @@ export type MarketPriceRow =
   | { readonly kind: "state" }
   | { readonly kind: "survey" };
 
-export { DETAIL_TITLE } from "./market_price_texts";
-
 export const MARKET_PRICE_EXTENTS = {
   area: 96,
   survey: 136,

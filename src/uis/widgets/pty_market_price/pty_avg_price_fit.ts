@@ -35,7 +35,7 @@ export interface StripPlaces {
 }
 
 /** The unit's distance from the strip's right edge. */
-export const UNIT_RIGHT = 5;
+const UNIT_RIGHT = 5;
 /** The least the caption is given between the ends: three short lines of it. */
 const CAPTION_LEAST = 80;
 
