@@ -5,6 +5,7 @@
  */
 import {
   hasPoints,
+  propertyType,
   propertyTypes,
   type Place,
   type PlaceKind,
@@ -127,7 +128,7 @@ export function chartsBody(
   now: Date = new Date(),
   data: GatewayData = standardData,
 ): string {
-  const type = data.types.find((candidate) => candidate.id === cg);
+  const type = propertyType(cg, data.types);
   const located = locate(data, region, area);
   if (type === undefined || located === undefined) return `{"data":[]}`;
   const months = monthStarts(now);
@@ -165,7 +166,7 @@ export function countsBody(
   typeKey: string,
   data: GatewayData = standardData,
 ): string {
-  const type = data.types.find((candidate) => candidate.id === cg);
+  const type = propertyType(cg, data.types);
   const located = locate(data, region, area);
   if (type === undefined || located === undefined) return `{"total":0}`;
   const counts = type.subTypes.map(

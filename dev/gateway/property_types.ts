@@ -189,8 +189,11 @@ export const propertyTypes: readonly PropertyType[] = [
   },
 ];
 
-export function propertyType(id: string): PropertyType | undefined {
-  return propertyTypes.find((type) => type.id === id);
+export function propertyType(
+  id: string,
+  types: readonly PropertyType[] = propertyTypes,
+): PropertyType | undefined {
+  return types.find((type) => type.id === id);
 }
 
 /** Whether the sub-type has price points at the place. */
