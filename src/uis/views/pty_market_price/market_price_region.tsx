@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { afterNextPaint } from "../../../platform/after_paint";
 import type { NavigatorState } from "../../../platform/navigator";
 import type { MarketPriceViewModel } from "../../../core/viewmodels/pty_market_price/market_price_viewmodel";
 import { DropDownIcon, LocationPinIcon } from "../../widgets/icons/icons";
@@ -93,12 +92,8 @@ function ChipStrip(props: ChipStripProps) {
   useLayoutEffect(() => {
     const element = strip.current;
     if (element === null || pageState === "loading") return undefined;
-    // Measured once the frame is painted, when the layout is up to date: measuring in this drawing
-    // would lay out the whole screen (the new cards too) a second time, inside the answer's task.
-    return afterNextPaint(() => {
-      const chip = element.querySelector<HTMLElement>('[aria-pressed="true"]');
-      if (chip !== null) revealHorizontally(element, chip);
-    });
+    const chip = element.querySelector<HTMLElement>('[aria-pressed="true"]');
+    return chip === null ? undefined : revealHorizontally(element, chip);
   }, [pageState, selectedId, chipCount]);
   return (
     <div
@@ -116,17 +111,47 @@ function ChipStrip(props: ChipStripProps) {
   );
 }
 
-/** Scrolls `box` sideways by the least amount that shows all of `item`; a chip already in view stays put. */
-export function revealHorizontally(box: HTMLElement, item: HTMLElement): void {
-  const boxRect = box.getBoundingClientRect();
-  const itemRect = item.getBoundingClientRect();
-  const left = itemRect.left - boxRect.left;
-  const right = itemRect.right - boxRect.left;
-  let shift = 0;
-  // A chip wider than the strip shows its start.
-  if (left < 0 || right - left > box.clientWidth) shift = left;
-  else if (right > box.clientWidth) shift = right - box.clientWidth;
-  if (shift !== 0) box.scrollLeft += shift;
+/**
+ * How far to scroll a strip `width` wide sideways to show all of an item lying from `left` to `right` (both
+ * from the strip's visible left edge): the least amount; an item already in view stays put, one wider
+ * than the strip shows its start.
+ */
+export function revealShift(left: number, right: number, width: number): number {
+  if (left < 0 || right - left > width) return left;
+  if (right > width) return right - width;
+  return 0;
+}
+
+/**
+ * Scrolls `box` sideways so that all of `item` shows. The boxes come from an intersection observer,
+ * which the engine answers with the layout of its next frame: reading them here would lay out the whole
+ * screen (the new cards too) a second time, inside the answer's task. The result stops it.
+ */
+export function revealHorizontally(box: HTMLElement, item: HTMLElement): () => void {
+  const scroll = (shift: number) => {
+    if (shift !== 0) box.scrollLeft += shift;
+  };
+  if (typeof IntersectionObserver === "undefined") {
+    const boxLeft = box.getBoundingClientRect().left;
+    const { left, right } = item.getBoundingClientRect();
+    scroll(revealShift(left - boxLeft, right - boxLeft, box.clientWidth));
+    return () => undefined;
+  }
+  const observer = new IntersectionObserver(
+    (entries) => {
+      observer.disconnect();
+      const entry = entries.at(-1);
+      const strip = entry?.rootBounds;
+      if (entry === undefined || strip === null || strip === undefined) return;
+      const { left, right } = entry.boundingClientRect;
+      scroll(revealShift(left - strip.left, right - strip.left, strip.width));
+    },
+    { root: box, threshold: 1 },
+  );
+  observer.observe(item);
+  return () => {
+    observer.disconnect();
+  };
 }
 
 /** One toggle chip per property type, in list order; the one shown is pressed. */
