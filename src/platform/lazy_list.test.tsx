@@ -294,6 +294,33 @@ describe("LazyList slices", () => {
     expect(drawnRows()).toEqual([0, 1, 2]);
   });
 
+  it("builds fewer rows per slice once it has seen what its rows cost their frames", async () => {
+    // Each row is cheap to build (2 ms) but costs its frame 30 ms more to style, lay out and paint.
+    const built: number[] = [];
+    let unpainted = 0;
+    render(
+      <LazyList
+        items={rowsOf(100)}
+        extentOf={() => 25}
+        render={(index) => {
+          unpainted++;
+          return costly(built, () => 2)(index);
+        }}
+      />,
+    );
+    const perSlice: number[] = [];
+    for (let slice = 0; slice < 4; slice++) {
+      clock += unpainted * 30;
+      unpainted = 0;
+      const before = built.length;
+      await nextSlice();
+      perSlice.push(built.length - before);
+    }
+    // The first slice has only the clock of its own drawing: six rows of 2 ms. It then took 12 + 6 × 30 ms
+    // to its next slice, 32 ms a row, so one row fits a 40 ms frame; one row took 2 + 30 ms: still one.
+    expect(perSlice).toEqual([6, 1, 1, 1]);
+  });
+
   it("keeps the rows it has built through new items, and builds only the rows new to its range", async () => {
     const built: number[] = [];
     const view = render(<LazyList items={rowsOf(100)} extentOf={() => 50} render={costly(built)} />);

@@ -7,11 +7,22 @@ export type RowKey = string | number;
 export const sliceBudgetMs = 12;
 
 /**
+ * How long the frame of one drawing may take in all, the engine's style, layout and paint of its new rows
+ * included. A row's script is a small part of its frame (at 4× CPU a chart card costs 4–5 ms to build and
+ * 35–45 ms to style, lay out and paint), so the list also learns what its rows cost a frame.
+ */
+export const frameBudgetMs = 40;
+
+/**
  * Which rows of a list are built in the drawing under way. A row stays built while it is in the list's
  * range; a new row is built only once the list has been painted since its first drawing or its last new
  * items (`open`), while the drawing is within its time budget (at least one new row per drawing, so a
  * row dearer than the budget still comes), and only once every row in the viewport has been built. The
  * rest are left for a later drawing, which `deferred` asks for.
+ *
+ * Each drawing that built rows and left some for later also measures, up to the next slice (after its
+ * frame was painted), what its rows cost in all: later drawings build no more rows than fit that cost into
+ * `frameBudgetMs`. The measure includes the wait for the frame, so it errs on the side of fewer rows.
  */
 export class RowSlices {
   readonly #built = new Set<RowKey>();
@@ -23,6 +34,10 @@ export class RowSlices {
   #deferred = false;
   #open = false;
   #items: unknown;
+  /** When the last drawing that could build rows began. */
+  #drawnAt = 0;
+  /** What one new row has cost its frame, as last measured; absent until measured. */
+  #rowFrameMs: number | undefined;
 
   constructor(now: () => number = () => performance.now(), budgetMs = sliceBudgetMs) {
     this.#now = now;
@@ -39,7 +54,8 @@ export class RowSlices {
       this.#items = items;
       this.#open = false;
     }
-    this.#deadline = this.#open ? this.#now() + this.#budgetMs : -Infinity;
+    this.#drawnAt = this.#now();
+    this.#deadline = this.#open ? this.#drawnAt + this.#budgetMs : -Infinity;
     this.#admitted = 0;
     this.#deferred = false;
     this.#inViewWaiting = inView.some((key) => !this.#built.has(key));
@@ -48,7 +64,9 @@ export class RowSlices {
   /** Whether the row is drawn with its content in this drawing; a new row is counted as built. */
   admit(key: RowKey, inView: boolean): boolean {
     if (this.#built.has(key)) return true;
-    const overBudget = !this.#open || (this.#admitted > 0 && this.#now() >= this.#deadline);
+    const overBudget =
+      !this.#open ||
+      (this.#admitted > 0 && (this.#now() >= this.#deadline || this.#admitted >= this.#rowsPerFrame()));
     if ((!inView && this.#inViewWaiting) || overBudget) {
       this.#deferred = true;
       return false;
@@ -65,7 +83,16 @@ export class RowSlices {
    * new items.
    */
   open(): void {
+    if (this.#open && this.#admitted > 0) {
+      this.#rowFrameMs = (this.#now() - this.#drawnAt) / this.#admitted;
+    }
     this.#open = true;
+  }
+
+  /** How many new rows one drawing may build, by what rows have cost their frames. */
+  #rowsPerFrame(): number {
+    const perRow = this.#rowFrameMs;
+    return perRow === undefined || perRow <= 0 ? Infinity : Math.max(1, Math.floor(frameBudgetMs / perRow));
   }
 
   /** The row has left the list's range: coming back, it is a new row. */
