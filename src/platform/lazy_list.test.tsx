@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
+import type { ComponentChild } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LazyList, type LazyListProps, prefixSums, visibleRange } from "./lazy_list";
 
@@ -333,6 +334,43 @@ describe("LazyList slices", () => {
     for (let slice = 0; slice < 4; slice++) await nextSlice();
     expect(drawnRows()).toEqual(rowsOf(24));
     expect(built.filter((index) => index >= 12)).toEqual(rowsOf(24).slice(12));
+  });
+
+  it("draws the built rows in view with new items at once, and the others in later slices", async () => {
+    const built: number[] = [];
+    const labelled =
+      (label: string) =>
+      (index: number): ComponentChild => {
+        built.push(index);
+        clock += 5;
+        return (
+          <span>
+            {label} {index}
+          </span>
+        );
+      };
+    const keyed = (index: number) => `row ${index}`;
+    const view = render(
+      <LazyList items={rowsOf(100)} extentOf={() => 50} render={labelled("Old")} keyOf={keyed} />,
+    );
+    for (let slice = 0; slice < 5; slice++) await nextSlice();
+    built.length = 0;
+    const shown = (label: string) =>
+      screen
+        .queryAllByText(new RegExp(`^${label} \\d+$`))
+        .map((row) => Number(row.textContent.split(" ")[1]))
+        .sort((a, b) => a - b);
+    // The same rows (same keys) with new content, as a chip switch brings.
+    view.rerender(
+      <LazyList items={[...rowsOf(100)]} extentOf={() => 50} render={labelled("New")} keyOf={keyed} />,
+    );
+    expect(shown("New")).toEqual(rowsOf(6));
+    expect(shown("Old")).toEqual(rowsOf(12).slice(6));
+    for (let slice = 0; slice < 3; slice++) await nextSlice();
+    expect(shown("New")).toEqual(rowsOf(12));
+    expect(shown("Old")).toEqual([]);
+    // Each row drawn once with the new items.
+    expect([...built].sort((a, b) => a - b)).toEqual(rowsOf(12));
   });
 
   it("builds the rows a scroll brings into view before the ones beyond them", async () => {

@@ -48,9 +48,9 @@ interface Anchor {
  * from then on rows new to the range are built within a time budget per drawing (`RowSlices`), the rows
  * in the viewport first, and the rest of the range (the overscan, or rows still waiting) in further
  * drawings, each in a task of its own after a frame has been painted. New items (an answer arriving)
- * build no new row in the drawing that brings them. Rows already built are kept as they are. Nothing
- * here reads layout while drawing: the viewport comes from a ResizeObserver and the scroll position
- * from scroll events.
+ * build no new row in the drawing that brings them: the built rows in view are drawn with them at once,
+ * the others keep what they showed until their slice. Nothing here reads layout while drawing: the
+ * viewport comes from a ResizeObserver and the scroll position from scroll events.
  */
 export function LazyList<T>(props: LazyListProps<T>): VNode {
   const { items, extentOf, render, overscanPx } = props;
@@ -59,6 +59,7 @@ export function LazyList<T>(props: LazyListProps<T>): VNode {
   const sums = useItemSums(items, extentOf, extentScale);
   const [anchor, setAnchor] = useState<Anchor>(() => ({ scrollTop: 0, viewport: fallbackViewport() }));
   const [slices] = useState(() => new RowSlices());
+  const [shown] = useState(() => new Map<RowKey, ComponentChild>());
   const [, nextSlice] = useReducer((count: number) => count + 1, 0);
   const overscan = overscanPx ?? anchor.viewport;
   const range = visibleRange(sums, anchor.scrollTop, anchor.viewport, overscan);
@@ -133,6 +134,7 @@ export function LazyList<T>(props: LazyListProps<T>): VNode {
       >
         <RowSlot
           slices={slices}
+          shown={shown}
           rowKey={key}
           inView={i >= inView.first && i <= inView.last}
           content={drawnRows}
@@ -170,24 +172,33 @@ export function LazyList<T>(props: LazyListProps<T>): VNode {
 }
 
 /**
- * One row's content, or nothing while the row waits for its slice. It asks at its own drawing, after the
+ * One row's content (the content it showed before, while new items have not reached it), or nothing while
+ * the row waits for its slice. It asks at its own drawing, after the
  * rows before it have been drawn, so the budget counts what they really cost.
  */
 function RowSlot(props: {
   readonly slices: RowSlices;
+  /** Each row's content as last drawn, by key. */
+  readonly shown: Map<RowKey, ComponentChild>;
   readonly rowKey: RowKey;
   readonly inView: boolean;
   readonly content: { row(index: number): ComponentChild };
   readonly index: number;
 }) {
   const { slices, rowKey } = props;
+  const { shown } = props;
   useLayoutEffect(
     () => () => {
       slices.forget(rowKey);
+      shown.delete(rowKey);
     },
-    [slices, rowKey],
+    [slices, shown, rowKey],
   );
-  return slices.admit(rowKey, props.inView) ? <>{props.content.row(props.index)}</> : null;
+  const drawing = slices.admit(rowKey, props.inView);
+  if (drawing === "none") return null;
+  // The content last drawn: the same element again draws nothing anew.
+  if (drawing === "current" || !shown.has(rowKey)) shown.set(rowKey, props.content.row(props.index));
+  return <>{shown.get(rowKey)}</>;
 }
 
 const containerStyle: CSSProperties = {

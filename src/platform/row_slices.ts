@@ -1,6 +1,12 @@
 export type RowKey = string | number;
 
 /**
+ * What a row shows in the drawing under way: its content for the current items, the content it showed
+ * before (new items came; an off-screen row is drawn again in a later slice), or nothing yet.
+ */
+export type RowDrawing = "current" | "previous" | "none";
+
+/**
  * How long one drawing of a list may spend building rows it has not built before. At 4× CPU a task of
  * the list's own drawing plus this budget, then the frame's style and layout, stays under 50 ms.
  */
@@ -26,6 +32,8 @@ export const frameBudgetMs = 40;
  */
 export class RowSlices {
   readonly #built = new Set<RowKey>();
+  /** The built rows drawn with the current items. */
+  readonly #fresh = new Set<RowKey>();
   readonly #now: () => number;
   readonly #budgetMs: number;
   #deadline = 0;
@@ -53,6 +61,7 @@ export class RowSlices {
     if (items !== this.#items) {
       this.#items = items;
       this.#open = false;
+      this.#fresh.clear();
     }
     this.#drawnAt = this.#now();
     this.#deadline = this.#open ? this.#drawnAt + this.#budgetMs : -Infinity;
@@ -61,19 +70,28 @@ export class RowSlices {
     this.#inViewWaiting = inView.some((key) => !this.#built.has(key));
   }
 
-  /** Whether the row is drawn with its content in this drawing; a new row is counted as built. */
-  admit(key: RowKey, inView: boolean): boolean {
-    if (this.#built.has(key)) return true;
-    const overBudget =
-      !this.#open ||
-      (this.#admitted > 0 && (this.#now() >= this.#deadline || this.#admitted >= this.#rowsPerFrame()));
-    if ((!inView && this.#inViewWaiting) || overBudget) {
-      this.#deferred = true;
-      return false;
+  /**
+   * What the row shows in this drawing; a row drawn anew is counted against the budget. A built row the
+   * new items have not reached yet is drawn again at once when it is in view (what the person sees is
+   * never out of date), else in a later slice like a new row: drawing every built row again with the new
+   * items cost the answer's task as much as building them.
+   */
+  admit(key: RowKey, inView: boolean): RowDrawing {
+    if (this.#fresh.has(key)) return "current";
+    const built = this.#built.has(key);
+    if (!(built && inView)) {
+      const overBudget =
+        !this.#open ||
+        (this.#admitted > 0 && (this.#now() >= this.#deadline || this.#admitted >= this.#rowsPerFrame()));
+      if ((!inView && this.#inViewWaiting) || overBudget) {
+        this.#deferred = true;
+        return built ? "previous" : "none";
+      }
     }
     this.#built.add(key);
+    this.#fresh.add(key);
     this.#admitted++;
-    return true;
+    return "current";
   }
 
   /**
@@ -98,6 +116,7 @@ export class RowSlices {
   /** The row has left the list's range: coming back, it is a new row. */
   forget(key: RowKey): void {
     this.#built.delete(key);
+    this.#fresh.delete(key);
   }
 
   /** Whether the last drawing left rows in its range unbuilt. */
