@@ -24,6 +24,30 @@ describe("afterNextPaint", () => {
     expect(work).toHaveBeenCalledTimes(1);
   });
 
+  it("tells the work how long the frame took, and nothing when no frame was drawn", () => {
+    vi.useFakeTimers();
+    let clock = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => clock);
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal("cancelAnimationFrame", () => undefined);
+    const drawn = vi.fn();
+    afterNextPaint(drawn);
+    clock = 10;
+    frames[0]?.(10);
+    // The engine styles, lays out and paints for 25 ms before the posted task runs.
+    clock = 35;
+    vi.advanceTimersByTime(0);
+    expect(drawn).toHaveBeenCalledWith(25);
+
+    vi.stubGlobal("requestAnimationFrame", () => 1);
+    const hidden = vi.fn();
+    afterNextPaint(hidden);
+    vi.advanceTimersByTime(200);
+    expect(hidden).toHaveBeenCalledWith(undefined);
+    vi.restoreAllMocks();
+  });
+
   it.each([
     ["with frames", true],
     ["without frames (hidden page)", false],

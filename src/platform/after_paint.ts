@@ -2,21 +2,32 @@
  * Runs `work` in a task of its own after the next frame has been painted (a frame callback, then a task
  * posted from it), so that what the current task changed reaches the screen first. Where the engine
  * draws no frames (a hidden page, jsdom), a plain timer stands in for the frame. The result cancels it.
+ *
+ * `work` learns how long the frame took from its frame callback to that task (the engine's style, layout
+ * and paint of what changed), or `undefined` when no frame was drawn.
  */
-export function afterNextPaint(work: () => void): () => void {
+export function afterNextPaint(work: (frameMs: number | undefined) => void): () => void {
   let cancelled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const run = () => {
-    if (!cancelled) work();
+  const run = (frameAt: number | undefined) => {
+    if (!cancelled) work(frameAt === undefined ? undefined : performance.now() - frameAt);
   };
-  const afterFrame = () => {
+  const afterFrame = (drawn: boolean) => {
     if (timer !== undefined) clearTimeout(timer);
-    timer = setTimeout(run, 0);
+    const frameAt = drawn ? performance.now() : undefined;
+    timer = setTimeout(() => {
+      run(frameAt);
+    }, 0);
   };
   let frame: number | undefined;
-  if (typeof requestAnimationFrame === "function") frame = requestAnimationFrame(afterFrame);
+  if (typeof requestAnimationFrame === "function")
+    frame = requestAnimationFrame(() => {
+      afterFrame(true);
+    });
   // A hidden page runs no frame callbacks: the timer makes sure the work still happens.
-  timer = setTimeout(afterFrame, 100);
+  timer = setTimeout(() => {
+    afterFrame(false);
+  }, 100);
   return () => {
     cancelled = true;
     if (frame !== undefined && typeof cancelAnimationFrame === "function") cancelAnimationFrame(frame);

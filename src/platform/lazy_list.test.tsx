@@ -40,6 +40,8 @@ describe("LazyList", () => {
   beforeEach(() => {
     viewport = 300;
     vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(() => viewport);
+    // Rows cost no time here, however busy the machine: the slices' clock budgets never bind.
+    vi.spyOn(performance, "now").mockReturnValue(0);
   });
   afterEach(() => {
     vi.restoreAllMocks();
@@ -296,9 +298,17 @@ describe("LazyList slices", () => {
   });
 
   it("builds fewer rows per slice once it has seen what its rows cost their frames", async () => {
-    // Each row is cheap to build (2 ms) but costs its frame 30 ms more to style, lay out and paint.
-    const built: number[] = [];
+    // Each row is cheap to build (2 ms) but costs its frame 30 ms more to style, lay out and paint: the
+    // frame callback comes, then the engine's work moves the clock on before the posted task runs.
     let unpainted = 0;
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) =>
+      setTimeout(() => {
+        callback(clock);
+        clock += unpainted * 30;
+        unpainted = 0;
+      }, 0),
+    );
+    const built: number[] = [];
     render(
       <LazyList
         items={rowsOf(100)}
@@ -311,14 +321,12 @@ describe("LazyList slices", () => {
     );
     const perSlice: number[] = [];
     for (let slice = 0; slice < 4; slice++) {
-      clock += unpainted * 30;
-      unpainted = 0;
       const before = built.length;
       await nextSlice();
       perSlice.push(built.length - before);
     }
-    // The first slice has only the clock of its own drawing: six rows of 2 ms. It then took 12 + 6 × 30 ms
-    // to its next slice, 32 ms a row, so one row fits a 40 ms frame; one row took 2 + 30 ms: still one.
+    // The first slice has only the clock of its own drawing: six rows of 2 ms. Its frame then took
+    // 6 × 30 ms: (12 + 180) / 6 = 32 ms a row, so one row fits a 40 ms frame; one row took 2 + 30 ms: still one.
     expect(perSlice).toEqual([6, 1, 1, 1]);
   });
 

@@ -75,9 +75,10 @@ export function LazyList<T>(props: LazyListProps<T>): VNode {
 
   // Rows left unbuilt by this drawing come in the next one, after this frame has been painted.
   useLayoutEffect(() => {
+    slices.committed();
     return slices.deferred
-      ? afterNextPaint(() => {
-          slices.open();
+      ? afterNextPaint((frameMs) => {
+          slices.open(frameMs);
           nextSlice(undefined);
         })
       : undefined;

@@ -26,9 +26,9 @@ export const frameBudgetMs = 40;
  * row dearer than the budget still comes), and only once every row in the viewport has been built. The
  * rest are left for a later drawing, which `deferred` asks for.
  *
- * Each drawing that built rows and left some for later also measures, up to the next slice (after its
- * frame was painted), what its rows cost in all: later drawings build no more rows than fit that cost into
- * `frameBudgetMs`. The measure includes the wait for the frame, so it errs on the side of fewer rows.
+ * Each drawing that built rows and left some for later also measures what its rows cost in all: its own
+ * script (to `committed`) and its frame (the engine's style, layout and paint, handed to `open`). Later
+ * drawings build no more rows than fit that cost into `frameBudgetMs`.
  */
 export class RowSlices {
   readonly #built = new Set<RowKey>();
@@ -42,8 +42,9 @@ export class RowSlices {
   #deferred = false;
   #open = false;
   #items: unknown;
-  /** When the last drawing that could build rows began. */
+  /** When the last drawing began, and how long its own script took (set once it is committed). */
   #drawnAt = 0;
+  #scriptMs = 0;
   /** What one new row has cost its frame, as last measured; absent until measured. */
   #rowFrameMs: number | undefined;
 
@@ -95,16 +96,22 @@ export class RowSlices {
   }
 
   /**
-   * Lets rows be built from the next drawing on. Until then a list builds none: it is first drawn inside
+   * Lets rows be built from the next drawing on; `frameMs` is what the frame of the last drawing took
+   * (absent when no frame was drawn: a hidden page). Until then a list builds none: it is first drawn inside
    * the task that made its screen, whose own work (the route, the screen's request) has spent that
    * frame, so its rows come in the first slice after the screen has been painted. The same holds after
    * new items.
    */
-  open(): void {
-    if (this.#open && this.#admitted > 0) {
-      this.#rowFrameMs = (this.#now() - this.#drawnAt) / this.#admitted;
+  open(frameMs?: number): void {
+    if (this.#open && this.#admitted > 0 && frameMs !== undefined) {
+      this.#rowFrameMs = (this.#scriptMs + frameMs) / this.#admitted;
     }
     this.#open = true;
+  }
+
+  /** The drawing under way has been committed: its script ends here. */
+  committed(): void {
+    this.#scriptMs = this.#now() - this.#drawnAt;
   }
 
   /** How many new rows one drawing may build, by what rows have cost their frames. */
