@@ -5,7 +5,7 @@ import { locator } from "../../platform/service_registry";
 import { PtyMarketPriceIndexScreenArguments } from "../../routers/route_agruments";
 import { GlobalData } from "../data/global_data";
 import { hostChannel } from "./host_channel";
-import { optionalBool, optionalInt, optionalMap, optionalText, requireMap } from "./codec_args";
+import { booleanOrAbsent, integerOrAbsent, mapOrAbsent, mapRequired, textOrAbsent } from "./codec_args";
 
 /** Owns the navigator key, the route observer and the handler of the host's calls. */
 export class GlobalConfigs {
@@ -42,10 +42,10 @@ export class GlobalConfigs {
         this._parseConfig(call.args);
         break;
       case "navigateToChartPage": {
-        const map = requireMap(call.args, "the argument of navigateToChartPage");
-        const region = optionalInt(map, "region_v2");
-        const area = optionalInt(map, "area_v2");
-        const cg = optionalInt(map, "cg");
+        const map = mapRequired(call.args, "the argument of navigateToChartPage");
+        const region = integerOrAbsent(map, "region_v2");
+        const area = integerOrAbsent(map, "area_v2");
+        const cg = integerOrAbsent(map, "cg");
         const subcateId = cg === undefined ? "1020" : String(cg);
         debugLog(`_navigateToChartPage: ${region ?? "null"}, ${area ?? "null"}, ${subcateId}`);
         this._navigateToChartPage(
@@ -63,16 +63,16 @@ export class GlobalConfigs {
 
   /** Applies the argument of "loadConfigs"; values applied before a failing one stay applied. */
   _parseConfig(args: MethodCall["args"]): void {
-    const map = requireMap(args, "the argument of loadConfigs");
-    const survey = optionalMap(map, "pty_market_price");
+    const map = mapRequired(args, "the argument of loadConfigs");
+    const survey = mapOrAbsent(map, "pty_market_price");
     if (survey !== undefined) {
-      this.#globalData.enablePTYMarketPriceSurvey = optionalBool(survey, "enabled_survey");
-      this.#globalData.ptySurveyUrl = optionalText(survey, "survey_url");
+      this.#globalData.enablePTYMarketPriceSurvey = booleanOrAbsent(survey, "enabled_survey");
+      this.#globalData.ptySurveyUrl = textOrAbsent(survey, "survey_url");
     }
-    const regionInfo = optionalMap(map, "region_info");
+    const regionInfo = mapOrAbsent(map, "region_info");
     if (regionInfo !== undefined) {
-      const regionId = optionalInt(regionInfo, "region_v2");
-      const areaId = optionalInt(regionInfo, "area_v2");
+      const regionId = integerOrAbsent(regionInfo, "region_v2");
+      const areaId = integerOrAbsent(regionInfo, "area_v2");
       this.#globalData.userRegionId = regionId;
       this.#globalData.userAreaId = areaId;
     }
