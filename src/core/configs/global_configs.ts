@@ -4,6 +4,7 @@ import { debugLog } from "../../platform/log";
 import { locator } from "../../platform/service_registry";
 import { PtyMarketPriceIndexScreenArguments } from "../../routers/route_agruments";
 import { GlobalData } from "../data/global_data";
+import { defaultSubcategoryId } from "../models/default_subcategory";
 import { hostChannel } from "./host_channel";
 import { booleanOrAbsent, integerOrAbsent, mapOrAbsent, mapRequired, textOrAbsent } from "./codec_args";
 
@@ -46,7 +47,7 @@ export class GlobalConfigs {
         const region = integerOrAbsent(map, "region_v2");
         const area = integerOrAbsent(map, "area_v2");
         const cg = integerOrAbsent(map, "cg");
-        const subcateId = cg === undefined ? "1020" : String(cg);
+        const subcateId = cg === undefined ? defaultSubcategoryId : String(cg);
         debugLog(`_navigateToChartPage: ${region ?? "null"}, ${area ?? "null"}, ${subcateId}`);
         this._navigateToChartPage(
           this.#navigator(),

@@ -1,13 +1,12 @@
 import type { NavigatorState } from "../../../platform/navigator";
 import { debugLog } from "../../../platform/log";
+import { defaultSubcategoryId } from "../../../core/models/default_subcategory";
 import { RegionLevel, SubCategory, type RegionInfoModel } from "../../../core/models/region_info";
 import { PlatformUtils } from "../../../core/utils/platform_utils";
 import type { PTYMKPriceHomePageViewModel } from "../../../core/viewmodels/pty_market_price/homepage_viewmodel";
 import { PtyMarketPriceIndexScreenArguments, RegionPageArgs } from "../../../routers/route_agruments";
 
 const CATEGORY = "pty_price_landing";
-/** The property type used when none is chosen, and always for quick picks. */
-const DEFAULT_SUBCATE_ID = "1020";
 
 export function _navigateToChartPage(
   navigator: NavigatorState,
@@ -65,7 +64,7 @@ export function onSendTapped(navigator: NavigatorState, model: PTYMKPriceHomePag
   const region = model.regionSelected;
   const area = model.areaSelected;
   if (region === undefined || area === undefined) return;
-  _navigateToChartPage(navigator, model.subcateSelected?.id ?? DEFAULT_SUBCATE_ID, region.id, area.id);
+  _navigateToChartPage(navigator, model.subcateSelected?.id ?? defaultSubcategoryId, region.id, area.id);
   PlatformUtils.trackEventGA360("view_detail", CATEGORY, "Xem giá ngay");
 }
 
@@ -74,7 +73,7 @@ export function onQuickPickTapped(navigator: NavigatorState, province: RegionInf
   debugLog(`item clickedR ${index}`);
   const district = province.childs[index];
   if (district === undefined) return;
-  _navigateToChartPage(navigator, DEFAULT_SUBCATE_ID, province.id, district.id);
+  _navigateToChartPage(navigator, defaultSubcategoryId, province.id, district.id);
   PlatformUtils.trackEventGA360("view_detail", CATEGORY, district.name);
 }
 
