@@ -5,6 +5,8 @@ import type { JsonObject, JsonValue } from "../../platform/json/json_value";
 // these: a member of the wrong JSON type throws a JsonShapeError naming the key; a missing or null
 // member gives `undefined` (or an empty list) wherever the member is optional. A number that is not
 // finite (the reader gives ±Infinity for 1e400) is no value at all: it throws naming the key as well.
+// A host call's argument has reads of the same names and kinds in `configs/codec_args`, with the host's
+// rules (a TypeError the host reads, no truncated fractions): keep the two schemes alike.
 
 /** A response member of the wrong JSON type; the message names the key. */
 export class JsonShapeError extends Error {
@@ -79,10 +81,12 @@ function toInteger(value: number): number {
   return Math.trunc(value) + 0;
 }
 
+/** The number under `key` as an integer, a fraction truncated; missing, null or not finite throws. */
 export function integerRequired(json: JsonObject, key: string): number {
   return toInteger(numberRequired(json, key));
 }
 
+/** Like {@link integerRequired}, with `undefined` for a missing or null member. */
 export function integerOrAbsent(json: JsonObject, key: string): number | undefined {
   const value = numberOrAbsent(json, key);
   return value === undefined ? undefined : toInteger(value);
