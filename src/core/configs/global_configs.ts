@@ -80,6 +80,7 @@ export class GlobalConfigs {
   }
 
   _navigateToChartPage(navigator: NavigatorState, subcateId: string, regionId: string, areaId: string): void {
+    // The same bare line before and after the push: log readers look for both, so neither goes.
     debugLog("_navigateToChartPage: ");
     const args = new PtyMarketPriceIndexScreenArguments(subcateId, regionId, areaId);
     void navigator.pushNamed("ptyMarketPriceChartPage", args);

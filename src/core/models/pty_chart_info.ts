@@ -36,6 +36,7 @@ export class ChartLineModel {
     readonly chartLineTitle: string,
     /** The ISO 8601 date as received. */
     readonly time: string,
+    /** The point's "mean": the mean price of that month (the field's name is kept, not a median). */
     readonly median: number,
   ) {}
 
@@ -56,7 +57,7 @@ export class PTYChartModel {
     readonly unit: string | undefined,
     readonly max: number,
     readonly min: number,
-    /** The current mean price (the chart's "mean"). */
+    /** The current mean price (the chart's "mean"; the field's name is kept, not a median). */
     readonly median: number,
     readonly colors: ChartColorModel,
     /** Oldest point first; `undefined` when the chart has no points. */

@@ -102,7 +102,10 @@ export class RegionInfoModel {
   readonly id: string;
   readonly name: string | undefined;
   readonly title: string | undefined;
-  /** The districts of a province, empty for a district; the region picker sets it on the record it answers with. */
+  /**
+   * The districts of a province, empty for a district; the region picker sets it on the record it answers with.
+   * Spelt as the host and gateway side know it (see the README's kept names).
+   */
   childs: readonly RegionInfoModel[] = [];
 
   constructor(
