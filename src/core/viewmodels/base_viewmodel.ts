@@ -37,7 +37,7 @@ class SupersededLoad extends Error {
  * browser's few connections to the gateway.
  */
 export class BaseViewModel extends ChangeNotifier {
-  pageState: PageState = PageState.data;
+  #pageState: PageState = PageState.data;
   readonly #requests = new AbortController();
   /** Counts the loads started; a load's answer is wanted only while it is the last one started. */
   #loads = 0;
@@ -52,9 +52,14 @@ export class BaseViewModel extends ChangeNotifier {
     this.#requests.abort(new DOMException("the screen's state holder was disposed", "AbortError"));
   }
 
+  /** What the screen switches on; a holder with a richer state derives it from that. */
+  get pageState(): PageState {
+    return this.#pageState;
+  }
+
   /** Sets the page state and notifies, even when the state does not change. A disposed holder does nothing. */
   setState(state: PageState): void {
-    this.pageState = state;
+    this.#pageState = state;
     this.notifyListeners();
   }
 

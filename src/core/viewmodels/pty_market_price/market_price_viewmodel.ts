@@ -6,7 +6,15 @@ import type { AdLiveCount } from "../../models/ad_live_count";
 import type { PTYChartModel } from "../../models/pty_chart_info";
 import type { PriceIndexLandingModel, Region, SubCategory } from "../../models/region_info";
 import { KavuniService } from "../../services/kavuni_service";
-import { BaseViewModel, PageState, type Latest } from "../base_viewmodel";
+import { BaseViewModel, type Latest, type PageState } from "../base_viewmodel";
+import {
+  chartsOf,
+  hasCharts,
+  pageStateOf,
+  type BareState,
+  type ChartsAwaitingCounts,
+  type MarketPriceState,
+} from "./market_price_state";
 
 /** The residential property type, matched by name when the detail screen is opened without a type. */
 const RESIDENTIAL_NAME = "nhàở";
@@ -25,6 +33,19 @@ type ChartRequests = Pick<
 /** The ids one load asks for, in the chart request's order: property type, province, district. */
 type Query = readonly [category: string, region: string, area: string];
 
+/** The choice the screen shows: property type, province, district, as the host or the user gave them. */
+interface Choice {
+  readonly subcateId: string | undefined;
+  readonly regionId: string | undefined;
+  readonly areaId: string | undefined;
+}
+
+/** The landing configuration a screen opened before any took for itself. */
+interface OwnLanding {
+  readonly regions: readonly Region[];
+  readonly subCategories: readonly SubCategory[];
+}
+
 /**
  * The detail screen's state: the area and property type shown, their charts and live-listing counts.
  * A load asks for the charts, then for the counts with the first chart's type key; it shows data only
@@ -33,20 +54,18 @@ type Query = readonly [category: string, region: string, area: string];
  * older one's late answers are dropped. A screen the host opened before any landing configuration
  * takes the stored one, or asks for it after the counts, for the area text and the chips; it keeps
  * that one to itself (the shared lists stay the landing screen's).
+ *
+ * What is shown is one value ({@link MarketPriceState}), replaced whole; the getters the screen reads
+ * are derived from it.
  */
 export class MarketPriceViewModel extends BaseViewModel {
-  charts: readonly PTYChartModel[] = [];
-  liveCount: AdLiveCount | undefined = undefined;
-  regionId: string | undefined = undefined;
-  areaId: string | undefined = undefined;
-  subcateId: string | undefined = undefined;
-  /** True once the charts of the current load are in, while its counts may still be on the way. */
-  chartsReady = false;
+  /** The screen loads before its first drawing, so a holder not loaded yet counts as loading. */
+  #state: MarketPriceState = { kind: "loading" };
+  #choice: Choice = { subcateId: undefined, regionId: undefined, areaId: undefined };
+  /** The configuration this screen found or loaded itself, when the shared lists had none. */
+  #ownLanding: OwnLanding = { regions: [], subCategories: [] };
   readonly #service: ChartRequests;
   readonly #globalData: GlobalData;
-  /** The configuration this screen found or loaded itself, when the shared lists had none. */
-  #ownRegions: readonly Region[] = [];
-  #ownSubCategories: readonly SubCategory[] = [];
 
   /** The registry's factory passes nothing: the process's service and shared data. A test passes fakes. */
   constructor(
@@ -58,9 +77,52 @@ export class MarketPriceViewModel extends BaseViewModel {
     this.#globalData = globalData;
   }
 
+  /** What the screen shows now. */
+  get state(): MarketPriceState {
+    return this.#state;
+  }
+
+  override get pageState(): PageState {
+    return pageStateOf(this.#state);
+  }
+
+  /**
+   * The states that carry nothing: `load` sets the loading and error views this way. Data comes only
+   * with its charts and counts, from a load.
+   */
+  override setState(state: BareState): void {
+    this.#show({ kind: state });
+  }
+
+  get charts(): readonly PTYChartModel[] {
+    return chartsOf(this.#state);
+  }
+
+  /** The counts shown with the charts; absent until they are in. */
+  get liveCount(): AdLiveCount | undefined {
+    return this.#state.kind === "data" ? this.#state.liveCount : undefined;
+  }
+
+  /** Whether the charts shown are in, their counts on the way or in. */
+  get chartsReady(): boolean {
+    return this.#state.kind === "charts" || this.#state.kind === "data";
+  }
+
   /** Charts in, counts pending: the screen builds the cards under its loading view meanwhile. */
   get countsPending(): boolean {
-    return this.chartsReady && this.pageState === PageState.loading;
+    return this.#state.kind === "charts";
+  }
+
+  get regionId(): string | undefined {
+    return this.#choice.regionId;
+  }
+
+  get areaId(): string | undefined {
+    return this.#choice.areaId;
+  }
+
+  get subcateId(): string | undefined {
+    return this.#choice.subcateId;
   }
 
   /**
@@ -69,13 +131,13 @@ export class MarketPriceViewModel extends BaseViewModel {
    */
   get subCategories(): readonly SubCategory[] {
     const shared = this.#globalData.subCategories;
-    return shared.length > 0 ? shared : this.#ownSubCategories;
+    return shared.length > 0 ? shared : this.#ownLanding.subCategories;
   }
 
   /** The provinces with their districts that the area text is looked up in (shared first, as above). */
   get regions(): readonly Region[] {
     const shared = this.#globalData.regions;
-    return shared.length > 0 ? shared : this.#ownRegions;
+    return shared.length > 0 ? shared : this.#ownLanding.regions;
   }
 
   /** Whether the host offers the survey banner on this screen; unset counts as no. */
@@ -92,15 +154,11 @@ export class MarketPriceViewModel extends BaseViewModel {
     debugLog("config data");
     const stored = this.regions.length === 0 ? this.#service.storedPriceIndexLanding() : undefined;
     if (stored !== undefined) this.#takeLanding(stored);
-    this.regionId = args.regionId;
-    this.areaId = args.areaId;
-    this.subcateId = args.subcateId;
-    if (this.subcateId === undefined) {
-      const residential = this.subCategories.find(
-        (type) => type.name?.replace(/\s/g, "").toLowerCase() === RESIDENTIAL_NAME,
-      );
-      this.subcateId = residential?.id;
-    }
+    const { regionId, areaId } = args;
+    const subcateId =
+      args.subcateId ??
+      this.subCategories.find((type) => type.name?.replace(/\s/g, "").toLowerCase() === RESIDENTIAL_NAME)?.id;
+    this.#choice = { subcateId, regionId, areaId };
   }
 
   loadData(): Promise<void> {
@@ -108,97 +166,99 @@ export class MarketPriceViewModel extends BaseViewModel {
   }
 
   updateRegionAndReload(regionId: string, areaId: string | undefined): Promise<void> {
-    this.regionId = regionId;
-    this.areaId = areaId;
+    this.#choice = { ...this.#choice, regionId, areaId };
     return this.loadData();
   }
 
   updateAreaAndReload(areaId: string): Promise<void> {
-    this.areaId = areaId;
+    this.#choice = { ...this.#choice, areaId };
     return this.loadData();
   }
 
   updateSubcate(subcateId: string | undefined): Promise<void> {
-    this.subcateId = subcateId;
+    this.#choice = { ...this.#choice, subcateId };
     return this.loadData();
   }
 
   /**
    * Three starts, by what the store holds for the choice. Nothing (or the screen shows its error
    * view): the loading view, the charts, then the counts. Charts without counts (fetched ahead for
-   * the landing's choice): those charts under the loading view, then the counts. Both: shown at
-   * once, then the charts and the counts asked for again.
+   * the landing's choice): those charts under the loading view, then the counts. Both, or no charts:
+   * shown at once, then asked for again.
    */
   _loadChartData(): Promise<void> {
     const query = this.#query();
     const charts = this.storedUnlessError(() => this.#service.storedChartsPty(...query));
-    this.chartsReady = false;
     if (charts === undefined) {
       return this.load(async (latest) => {
         const fresh = await latest(this.#service.requestChartsPty(...query, { signal: this.requestSignal }));
         await this.#showThenCount(fresh, latest);
       });
     }
-    const first = charts[0];
-    const liveCount =
-      first === undefined
-        ? undefined
-        : this.#service.storedPtyChartLiveCount(...query, countKey(first.typeKey));
-    if (first !== undefined && liveCount === undefined) {
+    if (!hasCharts(charts)) {
+      return this.load(
+        (latest) => this.#revalidate(query, charts, undefined, latest),
+        () => {
+          this.#show({ kind: "empty" });
+        },
+      );
+    }
+    const liveCount = this.#service.storedPtyChartLiveCount(...query, countKey(charts[0].typeKey));
+    if (liveCount === undefined) {
       return this.load((latest) => this.#showThenCount(charts, latest));
     }
     return this.load(
-      (latest) => this.#revalidate(query, latest),
+      (latest) => this.#revalidate(query, charts, liveCount, latest),
       () => {
-        this.#show(charts, liveCount);
+        this.#show({ kind: "data", charts, liveCount });
       },
     );
   }
 
   /** The counts of every chart come from one request, made with the first chart's type key. */
-  async _loadLiveCounts(typeKey: string | undefined, latest: Latest): Promise<void> {
-    this.liveCount = await latest(this.#requestCount(this.#query(), typeKey));
-    this.setState(PageState.data);
+  async _loadLiveCounts(shown: ChartsAwaitingCounts, latest: Latest): Promise<void> {
+    const liveCount = await latest(this.#requestCount(this.#query(), shown.charts[0].typeKey));
+    this.#show({ kind: "data", charts: shown.charts, liveCount });
   }
 
   /** Shows the charts, the cards built under the loading view until their counts are in. */
   async #showThenCount(charts: readonly PTYChartModel[], latest: Latest): Promise<void> {
-    this.charts = charts;
-    const first = charts[0];
-    if (first === undefined) {
-      this.setState(PageState.empty);
+    if (hasCharts(charts)) {
+      const shown = { kind: "charts", charts } as const;
+      this.#show(shown);
+      await this._loadLiveCounts(shown, latest);
     } else {
-      // The screen builds the cards behind its loading view while the counts are on the way.
-      this.chartsReady = true;
-      this.notifyListeners();
-      await this._loadLiveCounts(first.typeKey, latest);
+      this.#show({ kind: "empty" });
     }
     await this.#loadLandingIfMissing(latest);
   }
 
   /** Asks again for what is shown; the answers replace it, together, only when they differ. */
-  async #revalidate(query: Query, latest: Latest): Promise<void> {
+  async #revalidate(
+    query: Query,
+    shownCharts: readonly PTYChartModel[],
+    shownCount: AdLiveCount | undefined,
+    latest: Latest,
+  ): Promise<void> {
     const charts = await latest(this.#service.requestChartsPty(...query, { signal: this.requestSignal }));
-    const first = charts[0];
-    if (first === undefined) {
-      if (charts !== this.charts) this.#show(charts, undefined);
+    if (!hasCharts(charts)) {
+      if (charts !== shownCharts) this.#show({ kind: "empty" });
     } else {
-      const liveCount = await latest(this.#requestCount(query, first.typeKey));
-      if (charts !== this.charts || liveCount !== this.liveCount) this.#show(charts, liveCount);
+      const liveCount = await latest(this.#requestCount(query, charts[0].typeKey));
+      if (charts !== shownCharts || liveCount !== shownCount) this.#show({ kind: "data", charts, liveCount });
     }
     await this.#loadLandingIfMissing(latest);
   }
 
-  /** Charts with their counts as data, or no charts as empty. */
-  #show(charts: readonly PTYChartModel[], liveCount: AdLiveCount | undefined): void {
-    this.charts = charts;
-    this.chartsReady = charts.length > 0;
-    if (liveCount !== undefined) this.liveCount = liveCount;
-    this.setState(charts.length > 0 ? PageState.data : PageState.empty);
+  /** Replaces what is shown and tells the screen, even when it is the same. */
+  #show(state: MarketPriceState): void {
+    this.#state = state;
+    this.notifyListeners();
   }
 
   #query(): Query {
-    return [this.subcateId ?? "", this.regionId ?? "", this.areaId ?? ""];
+    const { subcateId, regionId, areaId } = this.#choice;
+    return [subcateId ?? "", regionId ?? "", areaId ?? ""];
   }
 
   #requestCount(query: Query, typeKey: string | undefined): Promise<AdLiveCount> {
@@ -221,8 +281,7 @@ export class MarketPriceViewModel extends BaseViewModel {
   }
 
   #takeLanding(landing: PriceIndexLandingModel): void {
-    this.#ownRegions = landing.regions;
-    this.#ownSubCategories = offeredSubCategories(landing.categories);
+    this.#ownLanding = { regions: landing.regions, subCategories: offeredSubCategories(landing.categories) };
   }
 }
 

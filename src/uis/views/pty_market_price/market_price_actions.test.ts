@@ -5,6 +5,7 @@ import { jsonObject } from "../../../testing/json_fixture";
 import { Region, RegionInfoModel, RegionLevel } from "../../../core/models/region_info";
 import { PlatformUtils } from "../../../core/utils/platform_utils";
 import { MarketPriceViewModel } from "../../../core/viewmodels/pty_market_price/market_price_viewmodel";
+import { PtyMarketPriceIndexScreenArguments } from "../../../routers/route_agruments";
 import { chartFixture } from "../../../testing/chart_fixture";
 import { _getRegionName, onRegionAnswered, openSurvey } from "./market_price_actions";
 import { listingFilter, onChartClicked, onViewMore } from "./market_price_card_actions";
@@ -140,7 +141,7 @@ describe("detail screen actions", () => {
 
     it("a district answer keeps the province", () => {
       const model = modelWithRegions();
-      model.regionId = "79";
+      model.configData(new PtyMarketPriceIndexScreenArguments(undefined, "79", undefined));
       vi.spyOn(model, "loadData").mockResolvedValue(undefined);
       onRegionAnswered(model, new RegionInfoModel("760", RegionLevel.area));
       expect([model.regionId, model.areaId]).toEqual(["79", "760"]);

@@ -6,7 +6,7 @@ import { jsonObject } from "../../../testing/json_fixture";
 import { Region, RegionLevel, SubCategory } from "../../../core/models/region_info";
 import { PlatformUtils } from "../../../core/utils/platform_utils";
 import { MarketPriceViewModel } from "../../../core/viewmodels/pty_market_price/market_price_viewmodel";
-import { RegionPageArgs } from "../../../routers/route_agruments";
+import { PtyMarketPriceIndexScreenArguments, RegionPageArgs } from "../../../routers/route_agruments";
 import { _getRegionName } from "./market_price_actions";
 import { _regionWidget, revealHorizontally } from "./market_price_region";
 
@@ -24,7 +24,7 @@ describe("area block", () => {
       SubCategory.fromJson(jsonObject(`{"name":"Căn hộ","id":"1010"}`)),
     ];
     model = new MarketPriceViewModel(undefined, data);
-    Object.assign(model, { regionId: "79", areaId: "760", subcateId: "1020" });
+    model.configData(new PtyMarketPriceIndexScreenArguments("1020", "79", "760"));
     vi.spyOn(model, "loadData").mockResolvedValue(undefined);
     navigator = new NavigatorState({
       routeFactory: () => ({ kind: "page", build: () => null }),
@@ -57,7 +57,7 @@ describe("area block", () => {
       const data = new GlobalData();
       data.regions = [Region.fromJson(jsonObject(`{"79":{"name":"Hồ Chí Minh","area":[${district}]}}`))];
       const shown = new MarketPriceViewModel(undefined, data);
-      Object.assign(shown, { regionId: "79", areaId, subcateId: "1020" });
+      shown.configData(new PtyMarketPriceIndexScreenArguments("1020", "79", areaId));
       const { container } = render(_regionWidget({ model: shown, navigator }));
       const text = container.querySelector(".market-price-area__text")?.textContent ?? "";
       expect(text.replace(/[\u2068\u2069]/g, "")).toBe(_getRegionName(shown, shown.regions));
