@@ -124,6 +124,99 @@ describe("BaseViewModel.load", () => {
     expect([probe.pageState, probe.shown]).toEqual(["data", "fresh"]);
   });
 
+  /** How one of two overlapping loads from the loading view settles: its answer, or the failure it throws. */
+  type Settle = readonly ["older" | "newer", string | Error];
+  const abort = new DOMException("the request was aborted", "AbortError");
+  it.each<[string, readonly Settle[], PageState, string | undefined, readonly string[]]>([
+    [
+      "the older answers first",
+      [
+        ["older", "old"],
+        ["newer", "new"],
+      ],
+      "data",
+      "new",
+      [],
+    ],
+    [
+      "the older answers last",
+      [
+        ["newer", "new"],
+        ["older", "old"],
+      ],
+      "data",
+      "new",
+      [],
+    ],
+    [
+      "the older fails first",
+      [
+        ["older", new Error("old")],
+        ["newer", "new"],
+      ],
+      "data",
+      "new",
+      [],
+    ],
+    [
+      "the older fails last",
+      [
+        ["newer", "new"],
+        ["older", new Error("old")],
+      ],
+      "data",
+      "new",
+      [],
+    ],
+    [
+      "the older is aborted",
+      [
+        ["older", abort],
+        ["newer", "new"],
+      ],
+      "data",
+      "new",
+      [],
+    ],
+    [
+      "the newer fails, the older answers last",
+      [
+        ["newer", new Error("new")],
+        ["older", "old"],
+      ],
+      "error",
+      undefined,
+      ["Error: new"],
+    ],
+    [
+      "the newer fails after the older answered",
+      [
+        ["older", "old"],
+        ["newer", new Error("new")],
+      ],
+      "error",
+      undefined,
+      ["Error: new"],
+    ],
+  ])(
+    "overlapping loads, %s: only the newer one is shown or logged",
+    async (_name, order, state, shown, logged) => {
+      const probe = new Probe();
+      const answers = { older: deferred<string>(), newer: deferred<string>() };
+      const loads = [probe.run(answers.older.promise), probe.run(answers.newer.promise)];
+      for (const [load, outcome] of order) {
+        if (typeof outcome === "string") answers[load].resolve(outcome);
+        else answers[load].reject(outcome);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      await Promise.all(loads);
+      expect([probe.pageState, probe.shown]).toEqual([state, shown]);
+      // Nothing of the older load was ever shown, not even for a moment.
+      expect(probe.states).toEqual(["loading", "loading", state]);
+      expect(debug().mock.calls).toEqual(logged.map((line) => [line]));
+    },
+  );
+
   it("a failure once the load has shown its data leaves the data, with one debug line", async () => {
     const probe = new Probe();
     await probe.runThenMore(Promise.resolve("shown"), Promise.reject(new Error("extra")));

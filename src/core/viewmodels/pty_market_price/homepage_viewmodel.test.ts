@@ -136,19 +136,48 @@ describe("PTYMKPriceHomePageViewModel", () => {
     expect(debug).toHaveBeenCalledWith("Error: boom");
   });
 
-  it("the newest of two overlapping loads wins", async () => {
-    const first = deferred<typeof config>();
-    const second = deferred<typeof config>();
-    requestPriceIndexLanding.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+  it.each<[string, readonly ["older" | "newer", "answers" | "fails"][]]>([
+    [
+      "the newer answers, then the older fails",
+      [
+        ["newer", "answers"],
+        ["older", "fails"],
+      ],
+    ],
+    [
+      "the newer answers, then the older answers",
+      [
+        ["newer", "answers"],
+        ["older", "answers"],
+      ],
+    ],
+    [
+      "the older answers, then the newer",
+      [
+        ["older", "answers"],
+        ["newer", "answers"],
+      ],
+    ],
+  ])("of two overlapping loads the newer wins: %s", async (_name, order) => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    const answers = { older: deferred<typeof config>(), newer: deferred<typeof config>() };
+    const answered = { older: config, newer: landing([["1", "Hà Nội", []]]) };
+    requestPriceIndexLanding
+      .mockReturnValueOnce(answers.older.promise)
+      .mockReturnValueOnce(answers.newer.promise);
     const model = configured();
-    const a = model.requestIndexLandingResponse();
-    const b = model.requestIndexLandingResponse();
-    second.resolve(landing([["1", "Hà Nội", []]]));
-    await b;
-    first.reject(new Error("late failure"));
-    await a;
-    expect(model.pageState).toBe("data");
-    expect(model.regions.map((r) => r.id)).toEqual(["1"]);
+    const seen: string[] = [];
+    model.addListener(() => seen.push(`${model.pageState} ${model.regions.map((r) => r.id).join(",")}`));
+    const loads = [model.requestIndexLandingResponse(), model.requestIndexLandingResponse()];
+    for (const [load, outcome] of order) {
+      if (outcome === "answers") answers[load].resolve(answered[load]);
+      else answers[load].reject(new Error("late failure"));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await Promise.all(loads);
+    expect(seen).toEqual(["loading ", "loading ", "data 1"]);
+    expect(globalData.regions.map((r) => r.id)).toEqual(["1"]);
+    expect(debug).not.toHaveBeenCalled();
   });
 
   it("uses the service and shared data it was given, asking with its own abort signal", async () => {
