@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ServiceRegistry } from "./service_registry";
 
 class Settings {}
@@ -6,9 +6,9 @@ class Screen {}
 class Other {}
 
 describe("ServiceRegistry", () => {
-  const registry = new ServiceRegistry();
-  afterEach(() => {
-    registry.reset();
+  let registry: ServiceRegistry;
+  beforeEach(() => {
+    registry = new ServiceRegistry();
   });
 
   it("gives the same instance for a singleton and a new one per lookup for a factory", () => {
@@ -58,11 +58,11 @@ describe("ServiceRegistry", () => {
     }).toThrow(/Settings is already registered/);
   });
 
-  it("forgets everything on reset", () => {
+  it("shares nothing with another registry", () => {
     registry.registerFactory(Screen, () => new Screen());
-    registry.reset();
-    expect(registry.isRegistered(Screen)).toBe(false);
-    registry.registerFactory(Screen, () => new Screen());
-    expect(registry.get(Screen)).toBeInstanceOf(Screen);
+    const other = new ServiceRegistry();
+    expect(other.isRegistered(Screen)).toBe(false);
+    other.registerFactory(Screen, () => new Screen());
+    expect(other.get(Screen)).toBeInstanceOf(Screen);
   });
 });

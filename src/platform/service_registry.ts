@@ -32,11 +32,6 @@ export class ServiceRegistry {
     return this.#entries.has(type);
   }
 
-  /** Test-only: forget everything. */
-  reset(): void {
-    this.#entries.clear();
-  }
-
   #add(type: Type<unknown>, entry: Entry): void {
     if (this.#entries.has(type)) throw new Error(`ServiceRegistry: ${nameOf(type)} is already registered`);
     this.#entries.set(type, entry);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { GlobalData } from "../core/data/global_data";
 import { locator } from "../platform/service_registry";
 import { listenToDebugLog } from "../platform/log";
@@ -7,8 +7,8 @@ import { PtyMarketPriceIndexScreenArguments, RegionPageArgs } from "./route_agru
 import { appRoutes } from "./routers";
 
 describe("appRoutes", () => {
-  beforeEach(() => {
-    locator.reset();
+  // Each test file gets its own module instances, so this file's registry starts empty.
+  beforeAll(() => {
     locator.registerSingleton(GlobalData, new GlobalData());
   });
 
