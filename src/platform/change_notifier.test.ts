@@ -22,7 +22,10 @@ describe("ChangeNotifier", () => {
     notifier.notifyListeners();
     notifier.notifyListeners();
     expect(calls).toEqual(["a", "b", "c", "a", "b", "c"]);
-    expect(notifier.listenerCount).toBe(3);
+    // Added twice, it was registered once: one removal is enough.
+    notifier.removeListener(a);
+    notifier.notifyListeners();
+    expect(calls.slice(6)).toEqual(["b", "c"]);
   });
 
   it("stops calling a removed listener", () => {
@@ -39,14 +42,19 @@ describe("ChangeNotifier", () => {
     const later = () => {
       calls.push("later");
     };
-    notifier.addListener(() => {
+    const remover = () => {
       calls.push("remover");
       notifier.removeListener(later);
-    });
+    };
+    notifier.addListener(remover);
     notifier.addListener(later);
     notifier.notifyListeners();
     expect(calls).toEqual(["remover"]);
-    expect(notifier.listenerCount).toBe(1);
+    // Removed for good, not only skipped: added again, it is called again.
+    notifier.removeListener(remover);
+    notifier.addListener(later);
+    notifier.notifyListeners();
+    expect(calls.slice(1)).toEqual(["later"]);
   });
 
   it("calls a listener added during a notification from the next one on", () => {
@@ -72,7 +80,6 @@ describe("ChangeNotifier", () => {
     }).not.toThrow();
     expect(calls).toEqual([]);
     expect(notifier.isDisposed).toBe(true);
-    expect(notifier.listenerCount).toBe(0);
   });
 
   it("skips the listeners not reached yet when disposed during a notification", () => {

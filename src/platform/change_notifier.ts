@@ -19,11 +19,6 @@ export class ChangeNotifier {
     return this.#disposed;
   }
 
-  /** Test-only view. */
-  get listenerCount(): number {
-    return this.#registrations.size;
-  }
-
   addListener(fn: Listener): void {
     if (this.#disposed || this.#registrations.has(fn)) return;
     this.#registrations.set(fn, { fn, live: true });
