@@ -110,7 +110,11 @@ export class MethodChannel {
     return () => this.#backListeners.delete(listener);
   }
 
-  /** Test-only view. */
+  /**
+   * For tests only, never read by the module: the outbound calls still waiting for a reply. The browser
+   * tests check through the test build's hooks (`src/test_hooks.ts`) that it returns to its baseline, so
+   * it has to be readable on the channel the module really uses, not on a test-only copy.
+   */
   get pendingCallCount(): number {
     return this.#pending.size;
   }
