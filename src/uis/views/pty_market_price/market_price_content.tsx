@@ -19,7 +19,7 @@ import {
   type LargeTextMetrics,
   type MarketPriceRow,
 } from "./market_price_rows";
-import { DETAIL_TITLE } from "./market_price_texts";
+import { DETAIL_TITLE, SURVEY_BUTTON, SURVEY_QUESTION } from "./market_price_texts";
 
 /** The detail screen under its app bar: the area block, the cards and the survey banner, in one list. */
 export function MarketPriceContent(props: {
@@ -113,9 +113,7 @@ function _surveyWidget(model: MarketPriceViewModel, button?: number) {
       class={button === undefined ? "market-price-survey" : "market-price-survey market-price-survey--large"}
     >
       <section class="market-price-survey__panel" aria-label="Khảo sát">
-        <p class="market-price-survey__question">
-          Bạn có hài lòng với công cụ Tham khảo giá của Kavuni Nhà không?
-        </p>
+        <p class="market-price-survey__question">{SURVEY_QUESTION}</p>
         <button
           type="button"
           class="market-price-survey__button"
@@ -124,7 +122,7 @@ function _surveyWidget(model: MarketPriceViewModel, button?: number) {
             openSurvey(model);
           }}
         >
-          Khảo sát ngay nhé
+          {SURVEY_BUTTON}
         </button>
       </section>
     </div>

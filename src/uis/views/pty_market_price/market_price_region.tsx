@@ -4,6 +4,7 @@ import type { MarketPriceViewModel } from "../../../core/viewmodels/pty_market_p
 import { DropDownIcon, LocationPinIcon } from "../../widgets/icons/icons";
 import { _getRegionName, _navigateToRegion, onSubcateTapped } from "./market_price_actions";
 import type { AreaBlockLayout } from "./market_price_rows";
+import { AREA_LABEL } from "./market_price_texts";
 import "./market_price_page.css";
 import * as Colors from "../../colors";
 
@@ -43,12 +44,12 @@ export function _regionWidget(props: RegionWidgetProps) {
         type="button"
         class="market-price-area__button"
         // Named by the plain text: the isolates of the visible one are for drawing only.
-        aria-label={`Khu vực: ${_getRegionName(model, model.regions)}`}
+        aria-label={`${AREA_LABEL} ${_getRegionName(model, model.regions)}`}
         onClick={openPicker}
       >
         <span class="market-price-area__row">
           <LocationPinIcon size={22} color={Colors.icon} />
-          <span class="market-price-area__label">Khu vực:</span>{" "}
+          <span class="market-price-area__label">{AREA_LABEL}</span>{" "}
           <span class="market-price-area__text">
             {/* Each name in an isolate of its own: a district name with an unterminated right-to-left
                 override cannot reverse the province after it. One text, so a wrapped text stays one box. */}

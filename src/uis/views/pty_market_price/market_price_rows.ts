@@ -1,4 +1,4 @@
-import { DETAIL_TITLE } from "./market_price_texts";
+import { AREA_LABEL, DETAIL_TITLE, SURVEY_BUTTON, SURVEY_QUESTION } from "./market_price_texts";
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import { PageState } from "../../../core/viewmodels/base_viewmodel";
 import { estimateLines, estimateTextWidth } from "../../../platform/text_scale";
@@ -75,10 +75,6 @@ export function marketPriceRowKey(row: MarketPriceRow): string {
   return row.kind === "chart" ? `chart:${row.index}:${String(row.chart.typeId ?? "")}` : row.kind;
 }
 
-const LABEL = "Khu vực:";
-const SURVEY_QUESTION = "Bạn có hài lòng với công cụ Tham khảo giá của Kavuni Nhà không?";
-const SURVEY_BUTTON = "Khảo sát ngay nhé";
-
 /** The area block at larger text: its area row, whether the area text moves under the label, its chips. */
 export interface AreaBlockLayout {
   readonly height: number;
@@ -93,7 +89,7 @@ export function areaBlockLayout(large: LargeTextMetrics): AreaBlockLayout {
   const line = Math.ceil(14 * 1.2 * scale);
   const inner = screenWidth - 24;
   // Pin 22, 8 before the label, 4 on each side of the text, arrow 28.
-  const inline = inner - 22 - 8 - estimateTextWidth(LABEL, 14 * scale) - 8 - 28;
+  const inline = inner - 22 - 8 - estimateTextWidth(AREA_LABEL, 14 * scale) - 8 - 28;
   const wrapped = estimateTextWidth(large.areaText, 14 * scale) > inline;
   const textLines = wrapped ? Math.min(2, estimateLines(large.areaText, 14 * scale, inner - 28 - 8)) : 1;
   const rowHeight = Math.max(

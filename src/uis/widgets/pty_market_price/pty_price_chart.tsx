@@ -4,12 +4,12 @@ import { useScreenSize } from "../../../platform/screen_metrics";
 import { useTextScale } from "../../../platform/text_scale";
 import type { AdLiveCount } from "../../../core/models/ad_live_count";
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
-import { Utils } from "../../../core/utils/utils";
 import { Assets } from "../../../gen/assets.gen";
 import { ArrowForwardIcon } from "../icons/icons";
 import { PriceAvgInfoWidget } from "./pty_avg_price";
 import { avgPriceLayoutOf, footerHeight } from "./pty_price_chart_layout";
 import { PriceLineChart } from "./pty_price_chart_line";
+import { viewMoreText } from "./pty_price_chart_texts";
 
 export interface PriceChartWidgetProps {
   readonly chart: PTYChartModel;
@@ -128,11 +128,6 @@ function _pageWidgets(
       )}
     </>
   );
-}
-
-/** The footer's text: the type's live-listing count, or a plain "Xem thêm" when there is none. */
-export function viewMoreText(count: number): string {
-  return count < 1 ? "Xem thêm" : `Xem ${Utils.formatCount(count)} tin đăng`;
 }
 
 function _viewMoreWidget(props: PriceChartWidgetProps, arrow: number) {

@@ -1,5 +1,6 @@
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import { estimateLines } from "../../../platform/text_scale";
+import { WIDEST_VIEW_MORE } from "./pty_price_chart_texts";
 import { avgPriceLayout, STACKED_CAPTION_INSET, type AvgPriceLayout } from "./pty_avg_price_geometry";
 
 /**
@@ -22,7 +23,6 @@ const MONTH_BAND = 28;
 const LINK_LINE = 16 * 1.2;
 const FOOTER_PADDING = 12;
 const ARROW = 16;
-const WIDEST_LINK = "Xem 00.000 tin đăng";
 
 /** The strip's layout for a card of this chart on a screen `screenWidth` wide. */
 export function avgPriceLayoutOf(
@@ -39,7 +39,7 @@ export function avgPriceLayoutOf(
 export function footerHeight(screenWidth: number, scale: number): number {
   if (scale === 1) return FOOTER;
   const room = screenWidth - 2 * FOOTER_PADDING - ARROW * scale;
-  const lines = estimateLines(WIDEST_LINK, 16 * scale, room, true);
+  const lines = estimateLines(WIDEST_VIEW_MORE, 16 * scale, room, true);
   return Math.max(FOOTER, Math.ceil(DIVIDER + lines * LINK_LINE * scale + 2 * FOOTER_PADDING));
 }
 
