@@ -1,5 +1,5 @@
-import { createRef, type CSSProperties, type RefObject } from "preact";
-import { useLayoutEffect, useState } from "preact/hooks";
+import { createRef, type RefObject } from "preact";
+import { useLayoutEffect, useMemo, useState } from "preact/hooks";
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import { useScreenSize } from "../../../platform/screen_metrics";
 import { useTextScale } from "../../../platform/text_scale";
@@ -7,10 +7,11 @@ import { TriangleUpIcon } from "../icons/icons";
 import { stripPlaces, type ColumnPlace, type StripPlaces } from "./pty_avg_price_fit";
 import {
   avgPriceGeometry,
+  avgPriceStyle,
   EDGE_COLUMN_INSET,
   priceText,
+  TRIANGLE,
   type AvgPriceGeometry,
-  type AvgPriceLayout,
 } from "./pty_avg_price_geometry";
 import { avgPriceLayoutOf } from "./pty_price_chart_layout";
 import { chartColor } from "./pty_price_chart_colors";
@@ -45,7 +46,9 @@ export function PriceAvgInfoWidget(props: PriceAvgInfoWidgetProps) {
   const { chart } = props;
   const { width } = useScreenSize();
   const scale = useTextScale();
-  const geometry = avgPriceGeometry(chart, width);
+  const { median, max } = chart;
+  // One geometry for the drawing and for the observer that places the texts once they are laid out.
+  const geometry = useMemo(() => avgPriceGeometry({ median, max }, width), [median, max, width]);
   const layout = avgPriceLayoutOf(chart, width, scale);
   const main = chartColor(chart.colors.main);
   // One set of element references for the strip's life.
@@ -61,7 +64,6 @@ export function PriceAvgInfoWidget(props: PriceAvgInfoWidgetProps) {
     unit: createRef(),
   }));
   const { stacked } = layout;
-  const { median, max } = chart;
   useLayoutEffect(() => {
     if (stacked) {
       parts.caption.current?.style.removeProperty("left");
@@ -81,24 +83,22 @@ export function PriceAvgInfoWidget(props: PriceAvgInfoWidgetProps) {
       );
       if (averageTitle === 0 || average === 0 || minimum === 0 || maximum === 0) return;
       const texts = { averageTitle, average, min: minimum, max: maximum };
-      const strip = avgPriceGeometry({ median, max }, width);
-      const places = stripPlaces(strip, stacked, texts);
-      _placeParts(parts, places, strip.boxWidth);
+      _placeParts(parts, stripPlaces(geometry, stacked, texts), geometry.boxWidth);
     });
     for (const text of elements) if (text !== null) observer.observe(text);
     return () => observer.disconnect();
-  }, [parts, width, stacked, median, max]);
+  }, [parts, geometry, stacked]);
   return (
     <div
       class={layout.stacked ? "avg-price avg-price--stacked" : "avg-price"}
-      style={{ width: px(geometry.boxWidth), height: px(layout.height) }}
+      style={{ ...avgPriceStyle(layout), width: px(geometry.boxWidth), height: px(layout.height) }}
     >
-      {_progressPrice(chart, geometry, layout)}
-      {_labels(chart, layout, parts.unit)}
-      {_highlightPrice(chart, geometry.averageLeft, main, layout, parts)}
-      {_edgeTitles(true, chart, main, parts.minColumn, parts.min, layout)}
-      {_edgeTitles(false, chart, main, parts.maxColumn, parts.max, layout)}
-      {_subTitle(chart, parts.caption, layout)}
+      {_progressPrice(chart, geometry)}
+      {_labels(chart, parts.unit)}
+      {_highlightPrice(chart, geometry.averageLeft, main, parts)}
+      {_edgeTitles(true, chart, main, parts.minColumn, parts.min)}
+      {_edgeTitles(false, chart, main, parts.maxColumn, parts.max)}
+      {_subTitle(chart, parts.caption)}
     </div>
   );
 }
@@ -126,21 +126,16 @@ function _placeParts(parts: StripParts, places: StripPlaces, boxWidth: number): 
   caption.style.setProperty("width", px(places.caption.width));
 }
 
-/** With larger text the stacked layout's tops; at the standard size the stylesheet's places. */
-function topOf(layout: AvgPriceLayout, top: number): CSSProperties {
-  return layout.stacked ? { top: px(top) } : {};
-}
-
 /** Inline lengths need their unit: numbers are not turned into pixels. */
 function px(value: number): string {
   return `${value}px`;
 }
 
-function _progressPrice(chart: PTYChartModel, geometry: AvgPriceGeometry, layout: AvgPriceLayout) {
+function _progressPrice(chart: PTYChartModel, geometry: AvgPriceGeometry) {
   const start = chartColor(chart.colors.start);
   const end = chartColor(chart.colors.end);
   return (
-    <div class="avg-price__track" aria-hidden="true" style={topOf(layout, layout.trackTop)}>
+    <div class="avg-price__track" aria-hidden="true">
       <div
         class="avg-price__band"
         style={{
@@ -154,27 +149,17 @@ function _progressPrice(chart: PTYChartModel, geometry: AvgPriceGeometry, layout
   );
 }
 
-function _labels(chart: PTYChartModel, layout: AvgPriceLayout, ref: RefObject<HTMLSpanElement | null>) {
+function _labels(chart: PTYChartModel, ref: RefObject<HTMLSpanElement | null>) {
   return (
-    <span ref={ref} class="avg-price__unit" style={topOf(layout, layout.unitTop)}>
+    <span ref={ref} class="avg-price__unit">
       {chart.unit ?? ""}
     </span>
   );
 }
 
-function _highlightPrice(
-  chart: PTYChartModel,
-  left: number,
-  main: string,
-  layout: AvgPriceLayout,
-  parts: StripParts,
-) {
+function _highlightPrice(chart: PTYChartModel, left: number, main: string, parts: StripParts) {
   return (
-    <div
-      ref={parts.averageColumn}
-      class="avg-price__average"
-      style={Object.assign({ left: px(left) }, topOf(layout, layout.averageTop))}
-    >
+    <div ref={parts.averageColumn} class="avg-price__average" style={{ left: px(left) }}>
       <span ref={parts.averageTitle} class="avg-price__average-title">
         Trung bình
       </span>
@@ -192,7 +177,6 @@ function _edgeTitles(
   main: string,
   ref: RefObject<HTMLDivElement | null>,
   valueRef: RefObject<HTMLSpanElement | null>,
-  layout: AvgPriceLayout,
 ) {
   const side = isLeft ? { left: px(EDGE_COLUMN_INSET) } : { right: px(EDGE_COLUMN_INSET) };
   return (
@@ -201,9 +185,9 @@ function _edgeTitles(
       class={isLeft ? "avg-price__edge avg-price__edge--min" : "avg-price__edge avg-price__edge--max"}
       aria-label={isLeft ? `Thấp nhất ${priceText(chart.min)}` : `Cao nhất ${priceText(chart.max)}`}
       role="group"
-      style={layout.stacked ? { ...side, top: px(layout.edgeTop), bottom: "auto" } : side}
+      style={side}
     >
-      <TriangleUpIcon size={34} color={Colors.outline} />
+      <TriangleUpIcon size={TRIANGLE} color={Colors.outline} />
       <span ref={valueRef} class="avg-price__edge-value" style={{ color: main }}>
         {priceText(isLeft ? chart.min : chart.max)}
       </span>
@@ -211,13 +195,9 @@ function _edgeTitles(
   );
 }
 
-function _subTitle(
-  chart: PTYChartModel,
-  ref: RefObject<HTMLParagraphElement | null>,
-  layout: AvgPriceLayout,
-) {
+function _subTitle(chart: PTYChartModel, ref: RefObject<HTMLParagraphElement | null>) {
   return (
-    <p ref={ref} class="avg-price__caption" style={topOf(layout, layout.captionTop)}>
+    <p ref={ref} class="avg-price__caption">
       {chart.chartTitle ?? ""}
     </p>
   );

@@ -4,6 +4,7 @@ import {
   EDGE_COLUMN_INSET,
   FIGURE_GAP,
   TRIANGLE,
+  UNIT_RIGHT,
   type AvgPriceGeometry,
   type CaptionBox,
 } from "./pty_avg_price_geometry";
@@ -34,8 +35,6 @@ export interface StripPlaces {
   readonly unitWidth: number;
 }
 
-/** The unit's distance from the strip's right edge. */
-const UNIT_RIGHT = 5;
 /** The least the caption is given between the ends: three short lines of it. */
 const CAPTION_LEAST = 80;
 

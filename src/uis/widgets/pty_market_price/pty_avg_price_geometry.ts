@@ -97,18 +97,26 @@ export interface AvgPriceLayout {
   readonly captionTop: number;
 }
 
-/** Line heights of the strip's texts at the standard size (font size × 1.2). */
-const UNIT_LINE = 14.4;
-const AVERAGE_COLUMN = 14 * 1.2 + 20 * 1.2;
+/** The strip's texts: their font sizes in px at the standard size, all at a line height of 1.2. */
+export const STRIP_FONTS = { unit: 12, averageTitle: 14, average: 20, edge: 16, caption: 12 } as const;
+const LINE_HEIGHT = 1.2;
+const UNIT_LINE = STRIP_FONTS.unit * LINE_HEIGHT;
+/** Between "Trung bình" and the average under it. */
 const AVERAGE_GAP = 3;
-const EDGE_VALUE_LINE = 16 * 1.2;
+const AVERAGE_COLUMN = (STRIP_FONTS.averageTitle + STRIP_FONTS.average) * LINE_HEIGHT;
+const EDGE_VALUE_LINE = STRIP_FONTS.edge * LINE_HEIGHT;
 /** The ends' triangle: as wide as it is tall. */
 export const TRIANGLE = 34;
 /** The triangle's top lies this far above the track's top. */
 const TRIANGLE_OVER_TRACK = 2.2;
-export const CAPTION_LINE = 12 * 1.2;
+export const CAPTION_LINE = STRIP_FONTS.caption * LINE_HEIGHT;
 /** The stacked caption's side padding. */
 export const STACKED_CAPTION_INSET = 12;
+/** The standard layout's places: the ends' columns stand this far above the strip's bottom edge. */
+const EDGE_BOTTOM = 19;
+/** The unit's distance from the strip's right edge. */
+export const UNIT_RIGHT = 5;
+const TRACK_HEIGHT = 10;
 
 export function avgPriceLayout(scale: number, captionLines: number): AvgPriceLayout {
   if (scale === 1)
@@ -118,7 +126,7 @@ export function avgPriceLayout(scale: number, captionLines: number): AvgPriceLay
       unitTop: 43,
       averageTop: 20,
       trackTop: 60,
-      edgeTop: AVG_PRICE_HEIGHT - 19 - TRIANGLE - EDGE_VALUE_LINE,
+      edgeTop: AVG_PRICE_HEIGHT - EDGE_BOTTOM - TRIANGLE - EDGE_VALUE_LINE,
       captionTop: 78,
     };
   const unitTop = 4;
@@ -128,4 +136,33 @@ export function avgPriceLayout(scale: number, captionLines: number): AvgPriceLay
   const captionTop = edgeTop + TRIANGLE + EDGE_VALUE_LINE * scale + 4;
   const height = Math.ceil(captionTop + Math.max(1, captionLines) * CAPTION_LINE * scale + 8);
   return { height, stacked: true, unitTop, averageTop, trackTop, edgeTop, captionTop };
+}
+
+/**
+ * The strip's sizes and places as the custom properties its stylesheet reads (set on the strip), so that
+ * the stylesheet and the layout counted before it share one set of figures. At the standard size the
+ * ends hang from the strip's bottom edge; with larger text from `edgeTop`.
+ */
+export function avgPriceStyle(layout: AvgPriceLayout): Readonly<Record<`--${string}`, string>> {
+  const px = (value: number) => `${value}px`;
+  return {
+    "--avg-unit-top": px(layout.unitTop),
+    "--avg-unit-right": px(UNIT_RIGHT),
+    "--avg-average-top": px(layout.averageTop),
+    "--avg-average-gap": px(AVERAGE_GAP),
+    "--avg-track-top": px(layout.trackTop),
+    "--avg-track-height": px(TRACK_HEIGHT),
+    "--avg-edge-top": layout.stacked ? px(layout.edgeTop) : "auto",
+    "--avg-edge-bottom": layout.stacked ? "auto" : px(EDGE_BOTTOM),
+    "--avg-caption-top": px(layout.captionTop),
+    "--avg-caption-left": px(CAPTION_LEFT),
+    "--avg-caption-width": px(CAPTION_MAX_WIDTH),
+    "--avg-caption-inset": px(STACKED_CAPTION_INSET),
+    "--avg-unit-font": px(STRIP_FONTS.unit),
+    "--avg-average-title-font": px(STRIP_FONTS.averageTitle),
+    "--avg-average-font": px(STRIP_FONTS.average),
+    "--avg-edge-font": px(STRIP_FONTS.edge),
+    "--avg-caption-font": px(STRIP_FONTS.caption),
+    "--avg-line-height": String(LINE_HEIGHT),
+  };
 }
