@@ -1,7 +1,9 @@
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 
-/** The strip's height; its width is the screen width less the card's 12 on each side. */
+/** The strip's height; its width is the screen width less the card's inset on each side. */
 export const AVG_PRICE_HEIGHT = 130;
+/** The card's side padding around the strip. */
+export const STRIP_INSET = 12;
 /** The common-range band is inset this far from both ends of the track. */
 const BAND_INSET = 50;
 /** The average column starts this far left of the marker. */
@@ -28,7 +30,7 @@ export function avgPriceGeometry(
   chart: Pick<PTYChartModel, "median" | "max">,
   screenWidth: number,
 ): AvgPriceGeometry {
-  const boxWidth = screenWidth - 24;
+  const boxWidth = screenWidth - 2 * STRIP_INSET;
   const bandWidth = boxWidth - 2 * BAND_INSET;
   const ratio = chart.max === 0 ? 0 : chart.median / chart.max;
   const markerLeft = Number.isFinite(ratio) ? Math.min(1, Math.max(0, ratio)) * bandWidth : 0;

@@ -108,9 +108,11 @@ describe("PriceChartWidget", () => {
 
   it("a text scale that changes under a shown card resizes its strip's box with it", async () => {
     const view = render(<PriceChartWidget chart={chartFixture()} liveCount={liveCount} />);
-    const box = () => view.container.querySelector<HTMLElement>(".price-chart__avg")?.style.height;
+    // The card hands its strip's height to the stylesheet.
+    const box = () =>
+      view.container.querySelector<HTMLElement>(".price-chart")?.style.getPropertyValue("--price-card-strip");
     try {
-      expect(box()).toBe("");
+      expect(box()).toBe("130px");
       await act(() => {
         setTextScale(1.3);
       });
@@ -124,7 +126,7 @@ describe("PriceChartWidget", () => {
       await act(() => {
         setTextScale(1);
       });
-      expect(box()).toBe("");
+      expect(box()).toBe("130px");
     } finally {
       setTextScale(1);
     }

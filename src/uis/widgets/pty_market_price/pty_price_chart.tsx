@@ -7,7 +7,8 @@ import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import { Assets } from "../../../gen/assets.gen";
 import { ArrowForwardIcon } from "../icons/icons";
 import { PriceAvgInfoWidget } from "./pty_avg_price";
-import { avgPriceLayoutOf, footerHeight } from "./pty_price_chart_layout";
+import { AVG_PRICE_HEIGHT } from "./pty_avg_price_geometry";
+import { ARROW, avgPriceLayoutOf, footerHeight, priceCardStyle } from "./pty_price_chart_layout";
 import { PriceLineChart } from "./pty_price_chart_line";
 import { viewMoreText } from "./pty_price_chart_texts";
 
@@ -42,12 +43,13 @@ export function PriceChartWidget(props: PriceChartWidgetProps) {
       : {
           strip: avgPriceLayoutOf(props.chart, width, scale).height,
           footer: footerHeight(width, scale),
-          arrow: Math.round(16 * scale),
+          arrow: Math.round(ARROW * scale),
         };
   return (
     <article
       class={large === undefined ? "price-chart" : "price-chart price-chart--large"}
       aria-labelledby={titleId}
+      style={priceCardStyle(large?.strip ?? AVG_PRICE_HEIGHT, large?.footer ?? footerHeight(width, 1))}
     >
       {_pageWidgets(props, titleId, onChartClicked, large)}
     </article>
@@ -102,20 +104,15 @@ function _pageWidgets(
             strip={large?.strip}
             render={() => (
               <>
-                <div class="price-chart__avg" style={large && { height: `${large.strip}px` }}>
+                <div class="price-chart__avg">
                   <PriceAvgInfoWidget chart={chart} />
                 </div>
                 <PriceLineChart chart={chart} onChartClicked={onChartClicked} />
               </>
             )}
           />
-          <button
-            type="button"
-            class="price-chart__footer"
-            style={large && { height: `${large.footer}px` }}
-            onClick={() => props.onViewMore?.(chart)}
-          >
-            {_viewMoreWidget(props, large?.arrow ?? 16)}
+          <button type="button" class="price-chart__footer" onClick={() => props.onViewMore?.(chart)}>
+            {_viewMoreWidget(props, large?.arrow ?? ARROW)}
           </button>
         </>
       ) : (

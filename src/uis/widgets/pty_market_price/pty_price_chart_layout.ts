@@ -1,7 +1,14 @@
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import { estimateLines } from "../../../platform/text_scale";
 import { WIDEST_VIEW_MORE } from "./pty_price_chart_texts";
-import { avgPriceLayout, STACKED_CAPTION_INSET, type AvgPriceLayout } from "./pty_avg_price_geometry";
+import {
+  AVG_PRICE_HEIGHT,
+  avgPriceLayout,
+  STACKED_CAPTION_INSET,
+  STRIP_FONTS,
+  STRIP_INSET,
+  type AvgPriceLayout,
+} from "./pty_avg_price_geometry";
 
 /**
  * A card's height and the heights of its parts, known before layout so the detail list can give every card
@@ -12,17 +19,22 @@ import { avgPriceLayout, STACKED_CAPTION_INSET, type AvgPriceLayout } from "./pt
 export const CARD_EXTENT = 482;
 const GAP = 12;
 const TITLE_MARGIN = 12;
-const TITLE_LINE = 16 * 1.15;
+const TITLE_FONT = 16;
+const TITLE_LINE_HEIGHT = 1.15;
+const TITLE_LINE = TITLE_FONT * TITLE_LINE_HEIGHT;
 const TITLE_MAX_LINES = 2;
 const DIVIDER = 1;
 const FOOTER = 45;
 /** The chart's height at the standard size under a one-line title, and its month band. */
-const PLOT = CARD_EXTENT - GAP - (2 * TITLE_MARGIN + TITLE_LINE) - DIVIDER - 130 - FOOTER;
+const PLOT = CARD_EXTENT - GAP - (2 * TITLE_MARGIN + TITLE_LINE) - DIVIDER - AVG_PRICE_HEIGHT - FOOTER;
 const MONTH_BAND = 28;
 /** The footer's link at larger text: its line, the padding around it and the widest count it shows. */
-const LINK_LINE = 16 * 1.2;
+const LINK_FONT = 16;
+const LINK_LINE_HEIGHT = 1.2;
+const LINK_LINE = LINK_FONT * LINK_LINE_HEIGHT;
 const FOOTER_PADDING = 12;
-const ARROW = 16;
+/** The link's arrow at the standard size. */
+export const ARROW = 16;
 
 /** The strip's layout for a card of this chart on a screen `screenWidth` wide. */
 export function avgPriceLayoutOf(
@@ -31,15 +43,18 @@ export function avgPriceLayoutOf(
   scale: number,
 ): AvgPriceLayout {
   if (scale === 1) return avgPriceLayout(1, 0);
-  const stripWidth = screenWidth - 24 - 2 * STACKED_CAPTION_INSET;
-  return avgPriceLayout(scale, estimateLines(chart.chartTitle ?? "", 12 * scale, stripWidth));
+  const stripWidth = screenWidth - 2 * STRIP_INSET - 2 * STACKED_CAPTION_INSET;
+  return avgPriceLayout(
+    scale,
+    estimateLines(chart.chartTitle ?? "", STRIP_FONTS.caption * scale, stripWidth),
+  );
 }
 
 /** The footer's height; it holds the same text whatever the count, so the counts arriving move nothing. */
 export function footerHeight(screenWidth: number, scale: number): number {
   if (scale === 1) return FOOTER;
   const room = screenWidth - 2 * FOOTER_PADDING - ARROW * scale;
-  const lines = estimateLines(WIDEST_VIEW_MORE, 16 * scale, room, true);
+  const lines = estimateLines(WIDEST_VIEW_MORE, LINK_FONT * scale, room, true);
   return Math.max(FOOTER, Math.ceil(DIVIDER + lines * LINK_LINE * scale + 2 * FOOTER_PADDING));
 }
 
@@ -52,11 +67,31 @@ export function priceChartExtent(
   if (scale === 1) return CARD_EXTENT;
   const lines = Math.min(
     TITLE_MAX_LINES,
-    estimateLines(chart.title ?? "", 16 * scale, screenWidth - 24, true),
+    estimateLines(chart.title ?? "", TITLE_FONT * scale, screenWidth - 2 * TITLE_MARGIN, true),
   );
   const top = GAP + 2 * TITLE_MARGIN + Math.ceil(lines * TITLE_LINE * scale) + DIVIDER;
   if (chart.chartLines === undefined || chart.chartLines.length === 0)
     return Math.max(CARD_EXTENT, Math.ceil(top + CARD_EXTENT - GAP - 2 * TITLE_MARGIN - TITLE_LINE));
   const plot = Math.round(PLOT + MONTH_BAND * (scale - 1));
   return top + avgPriceLayoutOf(chart, screenWidth, scale).height + plot + footerHeight(screenWidth, scale);
+}
+
+/**
+ * The card's sizes as the custom properties its stylesheet reads (set on the card): the fixed parts, and
+ * the strip's and the footer's heights, which grow with larger text.
+ */
+export function priceCardStyle(strip: number, footer: number): Readonly<Record<`--${string}`, string>> {
+  return {
+    "--price-card-gap": `${GAP}px`,
+    "--price-card-title-margin": `${TITLE_MARGIN}px`,
+    "--price-card-title-font": `${TITLE_FONT}px`,
+    "--price-card-title-line-height": String(TITLE_LINE_HEIGHT),
+    "--price-card-divider": `${DIVIDER}px`,
+    "--price-card-strip": `${strip}px`,
+    "--price-card-strip-inset": `${STRIP_INSET}px`,
+    "--price-card-footer": `${footer}px`,
+    "--price-card-footer-padding": `${FOOTER_PADDING}px`,
+    "--price-card-link-font": `${LINK_FONT}px`,
+    "--price-card-link-line-height": String(LINK_LINE_HEIGHT),
+  };
 }
