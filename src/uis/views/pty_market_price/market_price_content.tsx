@@ -12,6 +12,7 @@ import { _getRegionName, openSurvey } from "./market_price_actions";
 import { _regionWidget } from "./market_price_region";
 import {
   areaBlockLayout,
+  MARKET_PRICE_STYLE,
   marketPriceRowExtent,
   marketPriceRowKey,
   marketPriceRows,
@@ -64,7 +65,7 @@ export function MarketPriceContent(props: {
     }
   };
   return (
-    <div class="market-price-content">
+    <div class="market-price-content" style={MARKET_PRICE_STYLE}>
       {covered && (
         <div
           class="market-price-cover"

@@ -14,6 +14,9 @@ export type MarketPriceRow =
 
 export const MARKET_PRICE_EXTENTS = {
   area: 96,
+  /** The area block's upper half (the area text) and, under it, the chips' height. */
+  areaRow: 48,
+  chip: 32,
   survey: 136,
   /** The page-state row fills the screen below the app bar and the area block: screen height less this. */
   stateInset: 156,
@@ -67,6 +70,18 @@ export function marketPriceRowExtent(
 }
 
 /**
+ * The standard extents as the custom properties the screen's stylesheet reads (set on the content): the
+ * area block and the loading view's cover under it, the chips, the survey banner. With larger text the
+ * area block sets its own on itself.
+ */
+export const MARKET_PRICE_STYLE: Readonly<Record<`--${string}`, string>> = {
+  "--area-height": `${MARKET_PRICE_EXTENTS.area}px`,
+  "--area-row": `${MARKET_PRICE_EXTENTS.areaRow}px`,
+  "--chip-height": `${MARKET_PRICE_EXTENTS.chip}px`,
+  "--survey-height": `${MARKET_PRICE_EXTENTS.survey}px`,
+};
+
+/**
  * Keeps a row's DOM (and its chart) across redraws as long as the row stands for the same thing: a card
  * is the same row for the same property type at the same place, so a refresh of the screen keeps its
  * cards (a changed chart moves to its new values) and another type (a chip) builds new ones.
@@ -93,10 +108,10 @@ export function areaBlockLayout(large: LargeTextMetrics): AreaBlockLayout {
   const wrapped = estimateTextWidth(large.areaText, 14 * scale) > inline;
   const textLines = wrapped ? Math.min(2, estimateLines(large.areaText, 14 * scale, inner - 28 - 8)) : 1;
   const rowHeight = Math.max(
-    MARKET_PRICE_EXTENTS.area / 2,
+    MARKET_PRICE_EXTENTS.areaRow,
     wrapped ? 16 + line + textLines * line : 16 + line,
   );
-  const chipHeight = Math.max(32, Math.ceil(14 * 1.2 * scale + 14));
+  const chipHeight = Math.max(MARKET_PRICE_EXTENTS.chip, Math.ceil(14 * 1.2 * scale + 14));
   return { height: rowHeight + chipHeight + 16, rowHeight, chipHeight, wrapped };
 }
 
