@@ -33,7 +33,7 @@ export interface ChartGeometry {
 export const CHART_INSETS = { left: 12, top: 12, right: 20, bottom: 20 } as const;
 /** The labels' font size, and the room the month labels take under the bottom border. */
 export const LABEL_FONT_PX = 12;
-const MONTH_BAND = 28;
+export const MONTH_BAND = 28;
 const MONTH_BASELINE = 21.5;
 /** Between a value label's end and the left border. */
 const VALUE_LABEL_GAP = 10.5;

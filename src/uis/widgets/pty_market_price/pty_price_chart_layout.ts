@@ -1,5 +1,6 @@
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import { estimateLines } from "../../../platform/text_scale";
+import { MONTH_BAND } from "./pty_price_chart_geometry";
 import { WIDEST_VIEW_MORE } from "./pty_price_chart_texts";
 import {
   AVG_PRICE_HEIGHT,
@@ -25,9 +26,8 @@ const TITLE_LINE = TITLE_FONT * TITLE_LINE_HEIGHT;
 const TITLE_MAX_LINES = 2;
 const DIVIDER = 1;
 const FOOTER = 45;
-/** The chart's height at the standard size under a one-line title, and its month band. */
+/** The chart's height at the standard size under a one-line title. */
 const PLOT = CARD_EXTENT - GAP - (2 * TITLE_MARGIN + TITLE_LINE) - DIVIDER - AVG_PRICE_HEIGHT - FOOTER;
-const MONTH_BAND = 28;
 /** The footer's link at larger text: its line, the padding around it and the widest count it shows. */
 const LINK_FONT = 16;
 const LINK_LINE_HEIGHT = 1.2;
