@@ -44,16 +44,20 @@ export function DropdownSelector(props: DropdownSelectorProps) {
         if (props.enabled) props.onTap();
       }}
     >
-      {_text(shown, hasValue, showRequired)}
+      {_text(shown, hasValue, showRequired, large)}
       <DropDownIcon size={24} class="dropdown-selector__arrow" />
     </button>
   );
 }
 
-function _text(shown: string, hasValue: boolean, showRequired: boolean) {
+function _text(shown: string, hasValue: boolean, showRequired: boolean, large: boolean) {
   return (
     <span class="dropdown-selector__content">
-      <span class={hasValue ? "dropdown-selector__value" : "dropdown-selector__hint"}>{shown}</span>
+      <span
+        class={`${hasValue ? "dropdown-selector__value" : "dropdown-selector__hint"}${large ? " two-lines" : ""}`}
+      >
+        {shown}
+      </span>
       {showRequired && (
         <span class="dropdown-selector__required" aria-hidden="true">
           *

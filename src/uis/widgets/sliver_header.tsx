@@ -28,7 +28,7 @@ export function SliverHeaderWidget(props: SliverHeaderWidgetProps) {
           class="sliver-header__title sliver-header__title--large"
           style={{ height: `${scaled(TITLE_ROW, textScale)}px` }}
         >
-          <span class="sliver-header__text">{props.title}</span>
+          <span class="sliver-header__text two-lines">{props.title}</span>
         </h2>
       )}
     </div>

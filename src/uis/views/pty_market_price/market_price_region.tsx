@@ -50,7 +50,9 @@ export function _regionWidget(props: RegionWidgetProps) {
         <span class="market-price-area__row">
           <LocationPinIcon size={22} color={Colors.icon} />
           <span class="market-price-area__label">{AREA_LABEL}</span>{" "}
-          <span class="market-price-area__text">
+          <span
+            class={layout?.wrapped === true ? "market-price-area__text two-lines" : "market-price-area__text"}
+          >
             {/* Each name in an isolate of its own: a district name with an unterminated right-to-left
                 override cannot reverse the province after it. One text, so a wrapped text stays one box. */}
             {_getRegionName(model, model.regions, isolate)}

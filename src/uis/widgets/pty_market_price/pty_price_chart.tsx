@@ -93,7 +93,7 @@ function _pageWidgets(
   return (
     <>
       <div class="price-chart__gap" />
-      <h2 id={titleId} class="price-chart__title">
+      <h2 id={titleId} class="price-chart__title two-lines">
         {chart.title ?? ""}
       </h2>
       <div class="price-chart__divider" />

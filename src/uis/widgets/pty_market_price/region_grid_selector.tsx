@@ -58,7 +58,9 @@ function regionWidgetForRow(props: RegionGridSelectorProps, row: number) {
     return (
       <button key={column} type="button" class="region-grid__cell" onClick={() => props.onItemTap(index)}>
         {chevron}
-        <span class="region-grid__name">{item.name ?? ""}</span>
+        <span class={props.largeText === true ? "region-grid__name two-lines" : "region-grid__name"}>
+          {item.name ?? ""}
+        </span>
       </button>
     );
   });
