@@ -77,6 +77,29 @@ describe("PriceChartWidget", () => {
     expect(document.querySelector(".price-chart__tooltip")).toBeNull();
   });
 
+  it.each([
+    // With nothing selected ArrowLeft starts from the newest month, as ArrowRight starts from the oldest.
+    ["ArrowLeft", "T4", "left"],
+    ["ArrowRight", "T1", "right"],
+    ["End", "T4", "left"],
+    ["Home", "T1", "right"],
+  ])(
+    "%s with no month shown selects %s, its tooltip opening on the %s of the point",
+    async (key, month, side) => {
+      render(
+        <PriceChartWidget
+          chart={chartFixture({ chart: monthlyPoints([40, 41.25, 50.05, 44.125]) })}
+          liveCount={liveCount}
+        />,
+      );
+      const svg = await lineDrawn();
+      fireEvent.keyDown(svg, { key });
+      const tooltip = document.querySelector(".price-chart__tooltip");
+      expect(tooltip?.querySelector(".price-chart__tooltip-month")?.textContent).toBe(month);
+      expect(tooltip?.classList.contains("price-chart__tooltip--left")).toBe(side === "left");
+    },
+  );
+
   it("moves a shown chart to new data and ends on the new points", async () => {
     const view = render(
       <PriceChartWidget chart={chartFixture({ chart: monthlyPoints([40, 52.3]) })} liveCount={liveCount} />,
