@@ -35,8 +35,7 @@ const simulator = new URL(`dev/host/?gateway=${encodeURIComponent(gateway.origin
 console.log(
   [
     `Host simulator: ${simulator.href}`,
-    "  open it, wait for “Module: ready”, then press “Send navigateToVantorPage” (landing) or",
-    "  “Send navigateToChartPage” (detail screen).",
+    "  open it; the page says what to press to open each screen.",
     `Module dev server: ${address}  (another port: PORT=<port> npm start)`,
     `Local gateway:     ${gateway.origin}  (another port: GATEWAY_PORT=<port> npm start)`,
     ...(gatewayFromSetting === undefined || gatewayFromSetting === gateway.origin

@@ -5,26 +5,8 @@
  * Query parameters: `?module=<url>` (default "../../", the project's index.html) and
  * `?gateway=<origin>` (default http://127.0.0.1:8787, used only for the scenario selector).
  *
- * Test API, `window.hostSim` (types in ./host_sim_api.ts):
- *   ready: Promise<void>               settles on the module's "ready"; a new promise after each reload
- *   whenReady(): Promise<void>         the current `ready`
- *   call(method, args?): Promise<{result?: unknown, error?: {code, message, details}}>
- *                                      sends a call (held back until "ready"); resolves with the reply,
- *                                      rejects if the module is reloaded before it replies
- *   back(): void                       sends {"type": "back"}
- *   lifecycle(state): void             sends {"type": "lifecycle", state}; "resumed" | "inactive" | "paused" | "detached"
- *   send(raw: unknown): void           posts any value unchanged (held back until "ready")
- *   received: Array<{method, args}>    every call the module made, in order; args undefined when absent
- *   clearReceived(): void              empties `received` (the same array)
- *   messages: Array<{dir: "in" | "out", msg}>
- *                                      every message: "out" host → module, "in" module → host, as posted
- *   debugLines: string[]               the module's console.debug lines (the first lines of a start-up
- *                                      can be missed when the page runs its scripts before the hook)
- *   closed: boolean                    true after "closeView", until the next reload
- *   reload(): Promise<void>            reloads the module; resolves on its "ready"
- *   setWidth(px): void                 the phone's width (the height stays 760)
- *   setScenario(name): Promise<void>   POST /__scenario on the gateway; rejects when it fails
- * `received`, `messages` and `debugLines` are kept across reloads.
+ * Scripts drive it through `window.hostSim` (types in ./host_sim_api.ts), described with the page's controls
+ * in docs/host-integration.md, "The host simulator".
  * The simulator answers every call of the module with a success reply (result null), through the
  * host kit (host-kit/host_kit.ts), which also answers methods it has no handler for that way.
  */
@@ -49,6 +31,9 @@ const overlay = element("closed-overlay", HTMLDivElement);
 const status = element("status", HTMLElement);
 const hostNote = element("host-note", HTMLElement);
 element("module-url", HTMLElement).textContent = moduleUrl.href;
+// The start hint names each button by the button's own label, so the two never disagree.
+for (const name of document.querySelectorAll<HTMLElement>("[data-label-of]"))
+  name.textContent = element(name.dataset.labelOf ?? "", HTMLButtonElement).textContent;
 element("gateway-origin", HTMLElement).textContent = gatewayOrigin;
 
 const log = new MessageLog({
