@@ -6,7 +6,7 @@ import { RouteAwareWidget } from "../uis/views/route_aware_page";
 import { NotFoundPage, RootPage } from "../uis/views/root_app";
 import { PTYMarketPriceHomePage } from "../uis/views/pty_market_price/home_page";
 import { PTYMarketPricePage } from "../uis/views/pty_market_price/market_price_page";
-import { LazyRegionSelectionPage, LazySubcateSelectionPage } from "../uis/views/deferred_parts_lazy";
+import { LazyRegionSelectionPage, LazySubcateSelectionPage } from "../uis/views/deferred_chunk_loader";
 import { RegionPageArgs } from "./route_agruments";
 
 /**

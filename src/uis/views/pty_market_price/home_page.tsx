@@ -7,7 +7,7 @@ import { scaled, useTextScale } from "../../../platform/text_scale";
 import { PTYMKPriceHomePageViewModel } from "../../../core/viewmodels/pty_market_price/homepage_viewmodel";
 import { PlatformUtils } from "../../../core/utils/platform_utils";
 import { BaseView } from "../base_view";
-import { loadDeferredParts } from "../deferred_parts_lazy";
+import { loadDeferredParts } from "../deferred_chunk_loader";
 import type { BaseRouteAwarePage } from "../route_aware_page";
 import { PageStateWidget } from "../../widgets/page_state/page_state_widget";
 import { SliverHeaderWidget } from "../../widgets/sliver_header";

@@ -3,7 +3,7 @@ import { useRoute } from "../../../platform/navigator";
 import { MarketPriceViewModel } from "../../../core/viewmodels/pty_market_price/market_price_viewmodel";
 import { MyAppBar } from "../../widgets/app_bar";
 import { BaseView } from "../base_view";
-import { LazyMarketPriceContent, loadDeferredParts } from "../deferred_parts_lazy";
+import { LazyMarketPriceContent, loadDeferredParts } from "../deferred_chunk_loader";
 import type { BaseRouteAwarePage } from "../route_aware_page";
 import { _trackPageGA, _trackScreenName, getPageAgrs } from "./market_price_actions";
 import { DETAIL_TITLE } from "./market_price_texts";

@@ -1,3 +1,7 @@
+/**
+ * Loads the deferred chunk (`deferred_chunk.ts`) and draws its parts once their code is in: the
+ * placeholders the entry's screens and routes draw in their stead until then.
+ */
 import type { ComponentChild } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { debugLog } from "../../platform/log";
@@ -11,7 +15,7 @@ import "../widgets/pty_market_price/pty_price_chart.css";
 import "./pty_market_price/pty_subcate_selection_page.css";
 import "./region_selection_page.css";
 
-type DeferredParts = typeof import("./deferred_parts");
+type DeferredParts = typeof import("./deferred_chunk");
 
 let loading: Promise<DeferredParts> | undefined;
 let loaded: DeferredParts | undefined;
@@ -22,7 +26,7 @@ let loaded: DeferredParts | undefined;
  * failed load is tried again on the next call.
  */
 export function loadDeferredParts(): Promise<DeferredParts> {
-  loading ??= import("./deferred_parts").then(
+  loading ??= import("./deferred_chunk").then(
     (chunk) => (loaded = chunk),
     (error: unknown) => {
       loading = undefined;
