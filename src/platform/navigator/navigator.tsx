@@ -6,6 +6,7 @@ import { NavigatorState, type NavigatorObserver, type WillPopHandler } from "./n
 import type { PageRoute, RouteFactory } from "./route";
 import { RouteStage, routeIdAttribute, type StageEntry } from "./route_stage";
 import { afterNextPaint } from "../after_paint";
+import { prefersReducedMotion } from "../reduced_motion";
 
 /** The "context" of a page: its own route and the navigator it is on. */
 export interface RouteContextValue {
@@ -194,8 +195,3 @@ function containerOf(root: HTMLElement | null, route: PageRoute): HTMLElement | 
   return undefined;
 }
 
-function prefersReducedMotion(view: Window | undefined): boolean {
-  // Some embedded engines (and jsdom) have no matchMedia.
-  if (view === undefined || typeof view.matchMedia !== "function") return false;
-  return view.matchMedia("(prefers-reduced-motion: reduce)").matches;
-}

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { prefersReducedMotion } from "../../../platform/reduced_motion";
 import type { PlotPoint } from "./pty_price_chart_geometry";
 
 /** How long a shown chart takes to move to new data, at a constant speed. */
@@ -7,12 +8,6 @@ export const TWEEN_MS = 150;
 interface Tween {
   readonly from: readonly PlotPoint[];
   readonly startedAt: number;
-}
-
-function prefersReducedMotion(): boolean {
-  return (
-    typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches
-  );
 }
 
 /** The point i of the way from `from` to `to`; a month that is new grows out of the last one drawn before. */
