@@ -2,6 +2,7 @@ import { test, expect } from "./support/fixtures";
 import { openDetail, openLandingAt, topList } from "./support/detail";
 import { expectReadable, shot } from "./support/text_checks";
 import { emulateTextZoom } from "./support/text_zoom";
+import { scrollListTo } from "./support/lazy_list";
 
 test.describe("the detail screen at the phone's large text", () => {
   test.describe.configure({ mode: "parallel" });
@@ -24,8 +25,7 @@ test.describe("the detail screen at the phone's large text", () => {
         const list = topList(host);
         const total = await list.evaluate((box) => box.scrollHeight);
         for (let top = 300; top < total; top += 300) {
-          await list.evaluate((box, y) => box.scrollTo(0, y), top);
-          await host.page.waitForTimeout(50);
+          await scrollListTo(list, top);
           await expectReadable(host, `scrolled to ${top}`);
         }
         await expect(host.module.getByRole("button", { name: "Khảo sát ngay nhé" })).toBeVisible();

@@ -2,6 +2,7 @@ import { test, expect, type Host } from "./support/fixtures";
 import { expectReadable as expectScreenReadable, shot } from "./support/text_checks";
 import type { StandardTarget } from "./support/text_findings";
 import { emulateTextZoom } from "./support/text_zoom";
+import { scrollListTo } from "./support/lazy_list";
 
 const userConfig = { region_info: { region_v2: 79, area_v2: 760 } };
 
@@ -58,8 +59,7 @@ async function scrollAndCheck(
   const list = host.module.locator(`[data-route-name="${route}"] [data-first-index]`).first();
   const total = await list.evaluate((box) => box.scrollHeight - box.clientHeight);
   for (const top of [...tops, total]) {
-    await list.evaluate((box, y) => box.scrollTo(0, y), Math.min(top, total));
-    await host.page.waitForTimeout(80);
+    await scrollListTo(list, Math.min(top, total));
     await expectReadable(host, route, width, `scrolled to ${Math.min(top, total)}`);
   }
 }
