@@ -1,7 +1,12 @@
 // node:test (`node --import tsx --test vite/*.test.ts`): the build plugins sit outside the jsdom unit-test set.
 import assert from "node:assert/strict";
-import { describe, it } from "node:test";
-import { compileHint, isModuleEntry, withCompileHint } from "./compile_hints.ts";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { SourceMap, type SourceMapPayload } from "node:module";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { after, before, describe, it } from "node:test";
+import { build, type Rolldown } from "vite";
+import { compileHint, compileHints, isModuleEntry, withCompileHint } from "./compile_hints.ts";
 
 void describe("the compile hint of the entry chunk", () => {
   void it("is the first line, once", () => {
@@ -22,4 +27,76 @@ void describe("the compile hint of the entry chunk", () => {
       assert.equal(isModuleEntry(facade), expected);
     });
   }
+});
+
+/** A page whose script has a text on a known line, to find in the built chunk. */
+const script = [
+  "const parts = [];",
+  "parts.push(document.title);",
+  'document.body.append("xin chào " + parts.join(","));',
+  "",
+];
+const textLine = 2;
+
+/** The page built with the plugin, its source map kept as `sourcemap` says. */
+async function builtEntry(
+  root: string,
+  sourcemap: boolean | "inline" | "hidden",
+): Promise<{ readonly code: string; readonly map: SourceMapPayload | undefined }> {
+  const result = await build({
+    configFile: false,
+    logLevel: "silent",
+    root,
+    plugins: [compileHints()],
+    build: { write: false, sourcemap, modulePreload: false, outDir: join(root, "dist") },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  const files = outputs.flatMap((output) => output.output);
+  const chunk = files.find((file) => file.type === "chunk" && file.isEntry);
+  if (chunk?.type !== "chunk") throw new Error("no entry chunk");
+  const asset = files.find((file) => file.fileName === chunk.sourcemapFileName);
+  if (asset?.type === "asset")
+    return { code: chunk.code, map: JSON.parse(String(asset.source)) as SourceMapPayload };
+  const inline = /base64,([A-Za-z0-9+/=]+)\s*$/.exec(chunk.code)?.[1];
+  if (inline === undefined) return { code: chunk.code, map: undefined };
+  return {
+    code: chunk.code,
+    map: JSON.parse(Buffer.from(inline, "base64").toString("utf8")) as SourceMapPayload,
+  };
+}
+
+void describe("the compile hint in a build", () => {
+  let root = "";
+  before(async () => {
+    root = await mkdtemp(join(tmpdir(), "kavuni-compile-hint-"));
+    await writeFile(
+      join(root, "index.html"),
+      '<!doctype html><script type="module" src="./main.js"></script>\n',
+    );
+    await writeFile(join(root, "main.js"), script.join("\n"));
+  });
+  after(() => rm(root, { recursive: true, force: true }));
+
+  for (const sourcemap of [true, "hidden", "inline"] as const) {
+    void it(`leaves the source map (${String(sourcemap)}) pointing at the original lines`, async () => {
+      const { code, map } = await builtEntry(root, sourcemap);
+      assert.ok(code.startsWith(`${compileHint}\n`));
+      if (map === undefined) throw new Error("no source map");
+      // The minifier may quote the text differently: find it by its letters, then step onto its quote.
+      const at = code.indexOf("xin chào") - 1;
+      assert.ok(at >= 0, "the text is not in the chunk");
+      const before = code.slice(0, at).split("\n");
+      const column = (before.at(-1) ?? "").length;
+      const entry = new SourceMap(map).findEntry(before.length - 1, column);
+      assert.ok("originalLine" in entry, "the text has no mapping");
+      assert.equal(entry.originalLine, textLine);
+      assert.equal(entry.originalColumn, script[textLine]?.indexOf('"xin chào "'));
+    });
+  }
+
+  void it("puts the hint on a chunk built without a source map", async () => {
+    const { code, map } = await builtEntry(root, false);
+    assert.ok(code.startsWith(`${compileHint}\n`));
+    assert.equal(map, undefined);
+  });
 });

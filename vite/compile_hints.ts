@@ -19,9 +19,15 @@ export function compileHints(): Plugin {
       order: "post",
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === "chunk" && isModuleEntry(chunk.facadeModuleId)) {
-            chunk.code = withCompileHint(chunk.code);
-          }
+          if (chunk.type !== "chunk" || !isModuleEntry(chunk.facadeModuleId) || hasCompileHint(chunk.code))
+            continue;
+          // The hint is a line of its own (V8 reads it only as the script's first line): every line of
+          // the chunk moves down by one, and so must every mapping of its source map, wherever it is kept.
+          chunk.code = withCompileHint(withInlineMapBelowHint(chunk.code));
+          if (chunk.map !== null) chunk.map.mappings = mappingsBelowHint(chunk.map.mappings);
+          const mapFile = chunk.sourcemapFileName === null ? undefined : bundle[chunk.sourcemapFileName];
+          if (mapFile?.type === "asset" && typeof mapFile.source === "string")
+            mapFile.source = mapBelowHint(mapFile.source);
         }
       },
     },
@@ -35,7 +41,35 @@ export function isModuleEntry(facadeModuleId: string | null): boolean {
   return path.endsWith("/index.html") && !path.includes("/dev/") && !path.includes("/e2e/");
 }
 
+function hasCompileHint(code: string): boolean {
+  return code.startsWith(`${compileHint}\n`);
+}
+
 /** `code` with the hint as its first line, exactly once. */
 export function withCompileHint(code: string): string {
-  return code.startsWith(`${compileHint}\n`) ? code : `${compileHint}\n${code}`;
+  return hasCompileHint(code) ? code : `${compileHint}\n${code}`;
+}
+
+/** A source map's mappings for the code one line lower: the new first line maps to nothing. */
+export function mappingsBelowHint(mappings: string): string {
+  return `;${mappings}`;
+}
+
+/** A source map's JSON text with its mappings one line lower. */
+export function mapBelowHint(json: string): string {
+  const map: unknown = JSON.parse(json);
+  if (typeof map !== "object" || map === null || !("mappings" in map) || typeof map.mappings !== "string")
+    return json;
+  return JSON.stringify({ ...map, mappings: mappingsBelowHint(map.mappings) });
+}
+
+/** A source map kept in the chunk itself (`build.sourcemap: "inline"`), at its end. */
+const inlineMap = /(\/\/# sourceMappingURL=data:application\/json[^,]*;base64,)([A-Za-z0-9+/=]+)(\s*)$/;
+
+/** `code` with the mappings of its inline source map, if it has one, one line lower. */
+export function withInlineMapBelowHint(code: string): string {
+  return code.replace(inlineMap, (_whole, prefix: string, base64: string, end: string) => {
+    const json = Buffer.from(base64, "base64").toString("utf8");
+    return `${prefix}${Buffer.from(mapBelowHint(json), "utf8").toString("base64")}${end}`;
+  });
 }
