@@ -1,7 +1,7 @@
 // @vitest-environment node
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { bodyCharset, decodeBody, readBodyText, TextFormatError } from "./charset";
+import { readBodyText, TextFormatError } from "./charset";
 
 /** Random bytes, sometimes past the size the Latin-1 decoder reads in one step. */
 const bytes = fc.oneof(
@@ -23,13 +23,9 @@ const utf8ish = fc.oneof(
 );
 
 const latin1Types = fc.constantFrom(
-  undefined,
-  null,
-  "text/plain",
   "application/json; charset=ISO-8859-1",
   "application/json; charset=windows-1252",
   "text/plain; charset=utf-16",
-  "application/json; charset=",
 );
 const asciiTypes = fc.constantFrom(
   "application/json; charset=US-ASCII",
@@ -43,18 +39,16 @@ const utf8Types = fc.constantFrom(
   "application/json;charset=UTF-8",
   'application/json; charset="UTF-8"',
   "text/plain; format=flowed; charset=utf8",
-  "application/json",
-  "application/geo+json",
 );
 
 const codePoints = (text: string): number[] =>
   Array.from({ length: text.length }, (_, i) => text.charCodeAt(i));
 
-describe("decodeBody on random bytes", () => {
+describe("readBodyText under a declared charset, on random bytes", () => {
   it("Latin-1 gives each byte as the code point of the same value", () => {
     fc.assert(
       fc.property(bytes, latin1Types, (body, contentType) => {
-        expect(codePoints(decodeBody(body, contentType))).toEqual([...body]);
+        expect(codePoints(readBodyText(body, contentType))).toEqual([...body]);
       }),
       { numRuns: 300 },
     );
@@ -69,12 +63,12 @@ describe("decodeBody on random bytes", () => {
       fc.property(mostlyAscii, asciiTypes, (body, contentType) => {
         const offset = body.findIndex((byte) => byte > 0x7f);
         if (offset < 0) {
-          expect(codePoints(decodeBody(body, contentType))).toEqual([...body]);
+          expect(codePoints(readBodyText(body, contentType))).toEqual([...body]);
           return;
         }
         const hex = (body[offset] ?? 0).toString(16).toUpperCase();
-        expect(() => decodeBody(body, contentType)).toThrow(TextFormatError);
-        expect(() => decodeBody(body, contentType)).toThrow(
+        expect(() => readBodyText(body, contentType)).toThrow(TextFormatError);
+        expect(() => readBodyText(body, contentType)).toThrow(
           `Invalid ASCII byte 0x${hex} at offset ${offset}`,
         );
       }),
@@ -82,8 +76,8 @@ describe("decodeBody on random bytes", () => {
     );
   });
 
-  it("UTF-8 agrees with the platform's fatal decoder, byte-order mark kept", () => {
-    const fatal = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+  it("UTF-8 agrees with the platform's fatal decoder, a leading byte-order mark skipped", () => {
+    const fatal = new TextDecoder("utf-8", { fatal: true });
     const lenient = new TextDecoder("utf-8", { ignoreBOM: true });
     fc.assert(
       fc.property(utf8ish, utf8Types, (body, contentType) => {
@@ -96,14 +90,14 @@ describe("decodeBody on random bytes", () => {
         // Independently of the fatal flag: valid UTF-8 is exactly what survives a lenient round trip.
         const valid = Buffer.from(new TextEncoder().encode(lenient.decode(body))).equals(Buffer.from(body));
         expect(typeof expected === "string").toBe(valid);
-        if (typeof expected === "string") expect(decodeBody(body, contentType)).toBe(expected);
-        else expect(() => decodeBody(body, contentType)).toThrow(TypeError);
+        if (typeof expected === "string") expect(readBodyText(body, contentType)).toBe(expected);
+        else expect(() => readBodyText(body, contentType)).toThrow(TypeError);
       }),
       { numRuns: 500 },
     );
   });
 
-  it("any Content-Type text picks one of the three decodings and never throws", () => {
+  it("under any Content-Type text, ASCII bytes read as themselves and nothing throws", () => {
     const contentType = fc.oneof(
       fc.string({ unit: "binary", maxLength: 40 }),
       fc
@@ -114,9 +108,10 @@ describe("decodeBody on random bytes", () => {
         )
         .map(([kind, name, value]) => `${kind};${name}=${value}`),
     );
+    const ascii = bytes.map((body) => body.map((byte) => byte & 0x7f));
     fc.assert(
-      fc.property(contentType, (value) => {
-        expect(["utf-8", "us-ascii", "latin-1"]).toContain(bodyCharset(value));
+      fc.property(ascii, contentType, (body, value) => {
+        expect(codePoints(readBodyText(body, value))).toEqual([...body]);
       }),
       { numRuns: 500 },
     );
@@ -146,29 +141,6 @@ describe("readBodyText on random bytes", () => {
         const read = readBodyText(body, contentType);
         if (valid) expect(read).toBe(text);
         else expect(codePoints(read)).toEqual([...body]);
-      }),
-      { numRuns: 500 },
-    );
-  });
-
-  it("under a declared charset: as decodeBody, but without a leading UTF-8 byte-order mark", () => {
-    const declared = fc.oneof(
-      utf8Types.filter((type) => type.includes("charset")),
-      asciiTypes,
-      latin1Types.filter((type) => typeof type === "string" && /charset=\S/.test(type)),
-    );
-    fc.assert(
-      fc.property(utf8ish, declared, (body, contentType) => {
-        const utf8 = bodyCharset(contentType) === "utf-8";
-        const bytes = utf8 && startsWithBom(body) ? body.subarray(3) : body;
-        let expected: string | Error;
-        try {
-          expected = decodeBody(bytes, contentType);
-        } catch (error) {
-          expected = error as Error;
-        }
-        if (typeof expected === "string") expect(readBodyText(body, contentType)).toBe(expected);
-        else expect(() => readBodyText(body, contentType)).toThrow(expected.constructor);
       }),
       { numRuns: 500 },
     );

@@ -1,13 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import {
-  bodyCharset,
-  charsetParameter,
-  decodeBody,
-  decodeLatin1,
-  readBodyText,
-  TextFormatError,
-} from "./charset";
+import { charsetParameter, decodeLatin1, readBodyText, TextFormatError } from "./charset";
 
 const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
 
@@ -47,54 +40,31 @@ const asciiNames = [
   "csASCII",
 ];
 
-describe("charset choice", () => {
-  it.each<[string | null, string]>([
-    ["application/json; charset=utf-8", "utf-8"],
-    ["application/json; charset=UTF8", "utf-8"],
-    ...asciiNames.map((name): [string, string] => [`text/plain; charset=${name}`, "us-ascii"]),
-    ["application/json; charset=iso-8859-1", "latin-1"],
-    ["application/json; charset=windows-1252", "latin-1"],
-    ["application/json; charset=utf-16", "latin-1"],
-    ...["unicode-1-1-utf-8", "unicode11utf8", "unicode20utf8", "x-unicode20utf8", "csUTF8", " Utf-8 "].map(
-      (name): [string, string] => [`text/plain; charset="${name}"`, "utf-8"],
-    ),
-    ["application/json", "utf-8"],
-    ["Application/JSON ; foo=bar", "utf-8"],
-    ["application/problem+json", "utf-8"],
-    ["application/vnd.kavuni.price+json", "utf-8"],
-    ["application/json; charset=iso-8859-1", "latin-1"],
-    ['application/json; profile="x;charset=utf-8"', "utf-8"],
-    ['text/plain; profile="x;charset=utf-8"', "latin-1"],
-    ["application/jsonx", "latin-1"],
-    ["application/json+xml", "latin-1"],
-    ["text/plain", "latin-1"],
-    ["text/json", "latin-1"],
-    ["", "latin-1"],
-    [null, "latin-1"],
-  ])("%s → %s", (contentType, expected) => {
-    expect(bodyCharset(contentType)).toBe(expected);
+describe("the charset a name declares", () => {
+  const utf8Labels = [
+    "unicode-1-1-utf-8",
+    "unicode11utf8",
+    "unicode20utf8",
+    "x-unicode20utf8",
+    "csUTF8",
+    " Utf-8 ",
+  ];
+
+  it.each([...utf8Labels, "utf-8", "UTF8"])("%s reads the bytes as UTF-8", (name) => {
+    expect(readBodyText(utf8("Hà"), `text/plain; charset="${name}"`)).toBe("Hà");
+  });
+
+  it.each(asciiNames)("%s reads the bytes as strict ASCII", (name) => {
+    expect(readBodyText(utf8("{}"), `text/plain; charset=${name}`)).toBe("{}");
+    expect(() => readBodyText(utf8("Hà"), `text/plain; charset=${name}`)).toThrow(TextFormatError);
+  });
+
+  it.each(["iso-8859-1", "windows-1252", "utf-16"])("%s reads the bytes as Latin-1", (name) => {
+    expect(readBodyText(utf8("Hà"), `application/json; charset=${name}`)).toBe("H\u00c3\u00a0");
   });
 });
 
-describe("body decoding", () => {
-  const vietnamese = '{"name":"Thành phố Hồ Chí Minh"}';
-
-  it("keeps Vietnamese text intact under a UTF-8 charset", () => {
-    expect(decodeBody(utf8(vietnamese), "application/json; charset=utf-8")).toBe(vietnamese);
-  });
-
-  it("reads bare application/json as UTF-8, as it was sent", () => {
-    expect(decodeBody(utf8(vietnamese), "application/json")).toBe(vietnamese);
-  });
-
-  it("reads the same bytes as Latin-1 under a non-JSON type without a charset, one code point per byte", () => {
-    const bytes = utf8(vietnamese);
-    const text = decodeBody(bytes, "text/plain");
-    expect(text).not.toBe(vietnamese);
-    expect(text).toHaveLength(bytes.length);
-    expect(text).toContain("Th\u00c3\u00a0nh");
-  });
-
+describe("Latin-1", () => {
   it("maps 0x80–0x9F to the same code points, unlike windows-1252", () => {
     const text = decodeLatin1(Uint8Array.of(0x80, 0x93, 0x9f, 0xff, 0x41));
     expect(Array.from({ length: text.length }, (_, index) => text.charCodeAt(index))).toEqual([
@@ -107,24 +77,6 @@ describe("body decoding", () => {
     const text = decodeLatin1(bytes);
     expect(text).toHaveLength(bytes.length);
     expect(text.charCodeAt(100_002)).toBe(100_002 % 256);
-  });
-
-  it("rejects malformed UTF-8 with the decoder's error", () => {
-    expect(() =>
-      decodeBody(Uint8Array.of(0x7b, 0xc3, 0x28, 0x7d), "application/json; charset=utf-8"),
-    ).toThrow(TypeError);
-  });
-
-  it("rejects a byte above 0x7F under an ASCII charset", () => {
-    const decode = () => decodeBody(utf8('{"a":"é"}'), "application/json; charset=us-ascii");
-    expect(decode).toThrow(TextFormatError);
-    expect(decode).toThrow("Invalid ASCII byte 0xC3 at offset 6");
-  });
-
-  it("keeps a UTF-8 byte-order mark as U+FEFF", () => {
-    expect(decodeBody(Uint8Array.of(0xef, 0xbb, 0xbf, 0x7b, 0x7d), "application/json; charset=utf-8")).toBe(
-      "\ufeff{}",
-    );
   });
 });
 
@@ -150,7 +102,8 @@ describe("readBodyText", () => {
     ["a BOM under charset=utf-8", Uint8Array.of(...bom, 0x7b, 0x7d), "application/json; charset=utf-8", "{}"],
     ["a BOM as bare JSON", Uint8Array.of(...bom, ...utf8(vietnamese)), "application/json", vietnamese],
     ["a BOM mid-body, kept", Uint8Array.of(0x5b, ...bom, 0x5d), null, "[\ufeff]"],
-    // Declared charsets as before.
+    // Declared charsets.
+    ["Vietnamese under charset=utf-8", utf8(vietnamese), "application/json; charset=utf-8", vietnamese],
     ["UTF-8 bytes under ISO-8859-1", utf8("Hà"), "text/plain; charset=ISO-8859-1", "H\u00c3\u00a0"],
     ["UTF-8 bytes under windows-1252", utf8("Hà"), "application/json; charset=windows-1252", "H\u00c3\u00a0"],
     [
@@ -164,20 +117,14 @@ describe("readBodyText", () => {
     expect(readBodyText(bytes, contentType)).toBe(text);
   });
 
-  it.each<[string, Uint8Array, string, new (message: string) => Error]>([
-    [
-      "malformed UTF-8 under charset=utf-8",
-      Uint8Array.of(0x7b, 0xc3, 0x28, 0x7d),
-      "application/json; charset=utf-8",
-      TypeError,
-    ],
-    [
-      "a byte above 0x7F under US-ASCII",
-      utf8('{"a":"é"}'),
-      "application/json; charset=us-ascii",
-      TextFormatError,
-    ],
-  ])("refuses %s, as before", (_, bytes, contentType, error) => {
-    expect(() => readBodyText(bytes, contentType)).toThrow(error);
+  it("refuses malformed UTF-8 under charset=utf-8 with the decoder's error", () => {
+    const bytes = Uint8Array.of(0x7b, 0xc3, 0x28, 0x7d);
+    expect(() => readBodyText(bytes, "application/json; charset=utf-8")).toThrow(TypeError);
+  });
+
+  it("refuses a byte above 0x7F under US-ASCII, naming the byte and its offset", () => {
+    const read = () => readBodyText(utf8('{"a":"é"}'), "application/json; charset=us-ascii");
+    expect(read).toThrow(TextFormatError);
+    expect(read).toThrow("Invalid ASCII byte 0xC3 at offset 6");
   });
 });

@@ -7,7 +7,7 @@ export class TextFormatError extends Error {
 }
 
 /** How a response body is turned into text. */
-export type BodyCharset = "utf-8" | "us-ascii" | "latin-1";
+type BodyCharset = "utf-8" | "us-ascii" | "latin-1";
 
 /** The IANA names and aliases of US-ASCII, lower-cased. */
 const asciiNames: ReadonlySet<string> = new Set([
@@ -40,8 +40,6 @@ const utf8Names: ReadonlySet<string> = new Set([
 
 /** A media type as RFC 9110 §8.3.1 writes it: `type "/" subtype *( OWS ";" OWS parameter )`. */
 interface MediaType {
-  /** "type/subtype", lower-cased. */
-  readonly essence: string;
   /** Parameter names lower-cased; values as sent (quotes and escapes removed). The first of a name wins. */
   readonly parameters: ReadonlyMap<string, string>;
 }
@@ -107,33 +105,12 @@ function parseMediaType(contentType: string | null | undefined): MediaType | und
     }
     if (!parameters.has(name)) parameters.set(name, value);
   }
-  return { essence: `${type}/${subtype}`.toLowerCase(), parameters };
+  return { parameters };
 }
 
 /** The charset parameter of a Content-Type value, lower-cased and trimmed, or `undefined` when there is none. */
 export function charsetParameter(contentType: string | null | undefined): string | undefined {
-  return charsetOf(parseMediaType(contentType));
-}
-
-function charsetOf(mediaType: ReturnType<typeof parseMediaType>): string | undefined {
-  return mediaType?.parameters.get("charset")?.trim().toLowerCase();
-}
-
-/** "application/json" and every "…/…+json" type: JSON, which between systems is UTF-8 (RFC 8259 §8.1). */
-function isJsonType(essence: string): boolean {
-  return essence === "application/json" || essence.endsWith("+json");
-}
-
-/**
- * UTF-8 for the UTF-8 labels, strict ASCII for the US-ASCII names, Latin-1 for any other charset. Without a
- * charset, a JSON type is UTF-8 and anything else (a missing Content-Type included) Latin-1.
- */
-export function bodyCharset(contentType: string | null | undefined): BodyCharset {
-  const mediaType = parseMediaType(contentType);
-  const name = charsetOf(mediaType);
-  if (name === undefined)
-    return mediaType !== undefined && isJsonType(mediaType.essence) ? "utf-8" : "latin-1";
-  return charsetNamed(name);
+  return parseMediaType(contentType)?.parameters.get("charset")?.trim().toLowerCase();
 }
 
 /** UTF-8 for the UTF-8 labels, strict ASCII for the US-ASCII names, Latin-1 for any other name. */
@@ -141,24 +118,6 @@ function charsetNamed(name: string): BodyCharset {
   if (utf8Names.has(name)) return "utf-8";
   if (asciiNames.has(name)) return "us-ascii";
   return "latin-1";
-}
-
-/**
- * Decodes a response body by its Content-Type. UTF-8 is strict (malformed bytes throw the
- * platform decoder's TypeError) and keeps a leading byte-order mark as U+FEFF, so the text holds
- * exactly the code points that were sent. ASCII is strict too (a byte above 0x7F throws
- * {@link TextFormatError}); Latin-1 maps each byte to the code point of the same value.
- * {@link readBodyText} differs where no charset is declared and at a byte-order mark.
- */
-export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
-  switch (bodyCharset(contentType)) {
-    case "utf-8":
-      return new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }).decode(bytes);
-    case "us-ascii":
-      return decodeAscii(bytes);
-    case "latin-1":
-      return decodeLatin1(bytes);
-  }
 }
 
 function decodeAscii(bytes: Uint8Array): string {
@@ -192,9 +151,9 @@ export function decodeLatin1(bytes: Uint8Array): string {
 const utf8 = new TextDecoder("utf-8", { fatal: true });
 
 /**
- * The body's text by its Content-Type. A declared charset decides as it does for {@link decodeBody}: strict
- * UTF-8 (malformed bytes throw the decoder's TypeError), strict ASCII ({@link TextFormatError}) or
- * Latin-1. A type that declares no charset (no Content-Type at all, `text/plain`, `application/json`,
+ * The body's text by its Content-Type. A declared charset decides: strict UTF-8 for its labels (malformed
+ * bytes throw the decoder's TypeError), strict ASCII for the US-ASCII names ({@link TextFormatError}), Latin-1
+ * for any other. A type that declares no charset (no Content-Type at all, `text/plain`, `application/json`,
  * any other) is UTF-8 when its bytes are valid UTF-8 and Latin-1 only when they are not: gateways send
  * UTF-8 JSON under all of these, and Latin-1 still reads every byte. A leading UTF-8 byte-order mark is
  * not part of the text.
