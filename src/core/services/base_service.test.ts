@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { JsonFormatError } from "../../platform/json/json_reader";
 import { listenToDebugLog } from "../../platform/log";
 import { TextFormatError } from "../utils/charset";
-import { BaseService } from "./base_service";
+import type { JsonObject } from "../../platform/json/json_value";
+import { BaseService, type RequestOptions } from "./base_service";
 
 const url = "https://gateway.test/v1/x?a=1";
 const separator = "-------------------------------------";
@@ -23,6 +24,10 @@ function stubFetch(
   vi.stubGlobal("fetch", fetch);
   return fetch;
 }
+
+/** The GET and the reading of its JSON, chained as the service's requests chain them. */
+const getJson = (address: string, options?: RequestOptions): Promise<JsonObject> =>
+  BaseService.requestText(address, options).then(({ text }) => BaseService.readJsonObject(text));
 
 let log: string[];
 let stopListening: () => void;
@@ -51,7 +56,7 @@ describe("BaseService status rules", () => {
     [500, '{"message":"boom"}', "Exception: Error while fetching data"],
   ])("status %i with body %s", async (status, body, error) => {
     stubFetch(status, body, json);
-    const result = BaseService.request(url);
+    const result = getJson(url);
     if (error === undefined) {
       expect([...(await result)]).toEqual([["a", 1]]);
     } else {
@@ -62,7 +67,7 @@ describe("BaseService status rules", () => {
 
   it("sends one plain GET that follows redirects", async () => {
     const fetch = stubFetch(200, "{}", json);
-    await BaseService.request(url);
+    await getJson(url);
     expect(fetch).toHaveBeenCalledExactlyOnceWith(url, {
       method: "GET",
       redirect: "follow",
@@ -72,7 +77,7 @@ describe("BaseService status rules", () => {
 
   it("logs the request line before it returns", () => {
     stubFetch(200, "{}", json);
-    void BaseService.request(url);
+    void getJson(url);
     expect(log).toEqual([`[GET]${url}`]);
   });
 });
@@ -86,9 +91,7 @@ describe("BaseService body rules", () => {
     ["a truth value", "true"],
   ])("a body that is %s is not json type", async (_kind, body) => {
     stubFetch(200, body, json);
-    expect(String(await BaseService.request(url).catch((e: unknown) => e))).toBe(
-      "Exception: Data is not json type",
-    );
+    expect(String(await getJson(url).catch((e: unknown) => e))).toBe("Exception: Data is not json type");
   });
 
   it.each([
@@ -98,24 +101,24 @@ describe("BaseService body rules", () => {
     [302, "<html></html>"],
   ])("status %i with body %j fails with the JSON reader's error", async (status, body) => {
     stubFetch(status, body, json);
-    await expect(BaseService.request(url)).rejects.toBeInstanceOf(JsonFormatError);
+    await expect(getJson(url)).rejects.toBeInstanceOf(JsonFormatError);
   });
 
   it("keeps Vietnamese text under a UTF-8 charset, bare application/json and no type, reads it as Latin-1 under Latin-1", async () => {
     const body = '{"name":"Thành phố Thủ Đức"}';
     stubFetch(200, body, json);
-    expect((await BaseService.request(url)).get("name")).toBe("Thành phố Thủ Đức");
+    expect((await getJson(url)).get("name")).toBe("Thành phố Thủ Đức");
     stubFetch(200, body, "application/json");
-    expect((await BaseService.request(url)).get("name")).toBe("Thành phố Thủ Đức");
+    expect((await getJson(url)).get("name")).toBe("Thành phố Thủ Đức");
     stubFetch(200, body, "application/json; charset=ISO-8859-1");
-    const latin1 = (await BaseService.request(url)).get("name");
+    const latin1 = (await getJson(url)).get("name");
     expect(latin1).not.toBe("Thành phố Thủ Đức");
     expect(latin1).toBe(
       "Th\u00c3\u00a0nh ph\u00e1\u00bb\u0091 Th\u00e1\u00bb\u00a7 \u00c4\u0090\u00e1\u00bb\u00a9c",
     );
     // No type at all: valid UTF-8 bytes are read as UTF-8.
     stubFetch(200, body);
-    expect((await BaseService.request(url)).get("name")).toBe("Thành phố Thủ Đức");
+    expect((await getJson(url)).get("name")).toBe("Thành phố Thủ Đức");
   });
 
   it.each([
@@ -130,14 +133,14 @@ describe("BaseService body rules", () => {
     "rejects %s with the decoder's error and logs no status line",
     async (_kind, body, contentType, error) => {
       stubFetch(200, body, contentType);
-      await expect(BaseService.request(url)).rejects.toBeInstanceOf(error);
+      await expect(getJson(url)).rejects.toBeInstanceOf(error);
       expect(log).toEqual([`[GET]${url}`, separator]);
     },
   );
 
   it("logs the body of a failed response before failing", async () => {
     stubFetch(404, "Không tìm thấy", json);
-    await expect(BaseService.request(url)).rejects.toThrow("Error while fetching data");
+    await expect(getJson(url)).rejects.toThrow("Error while fetching data");
     expect(log.at(-1)).toBe("[404] Không tìm thấy");
   });
 
@@ -147,7 +150,7 @@ describe("BaseService body rules", () => {
       "fetch",
       vi.fn(() => Promise.reject(failure)),
     );
-    await expect(BaseService.request(url)).rejects.toBe(failure);
+    await expect(getJson(url)).rejects.toBe(failure);
     expect(log).toEqual([`[GET]${url}`]);
   });
 });
@@ -184,7 +187,7 @@ describe("BaseService ends every request", () => {
     async (stage) => {
       stubStalledFetch(stage === "headers" ? "headers" : "body");
       const started = performance.now();
-      const failure = await BaseService.request(url, { timeoutMs: 40 }).catch((e: unknown) => e);
+      const failure = await getJson(url, { timeoutMs: 40 }).catch((e: unknown) => e);
       expect(String(failure)).toBe("Exception: Request timed out: no complete answer within 0.04 s");
       expect(performance.now() - started).toBeLessThan(1_000);
       expect(log).toEqual([`[GET]${url}`]);
@@ -195,7 +198,7 @@ describe("BaseService ends every request", () => {
     vi.useFakeTimers();
     try {
       stubStalledFetch("body");
-      const result = BaseService.request(url).catch((e: unknown) => e);
+      const result = getJson(url).catch((e: unknown) => e);
       await vi.advanceTimersByTimeAsync(19_999);
       let settled = false;
       void result.then(() => (settled = true));
@@ -213,7 +216,7 @@ describe("BaseService ends every request", () => {
     async (stage) => {
       stubStalledFetch(stage);
       const abort = new AbortController();
-      const result = BaseService.request(url, { signal: abort.signal });
+      const result = getJson(url, { signal: abort.signal });
       const reason = new DOMException("route popped", "AbortError");
       setTimeout(() => {
         abort.abort(reason);
@@ -226,7 +229,7 @@ describe("BaseService ends every request", () => {
     const fetch = stubStalledFetch("headers");
     const abort = new AbortController();
     abort.abort();
-    await expect(BaseService.request(url, { signal: abort.signal })).rejects.toMatchObject({
+    await expect(getJson(url, { signal: abort.signal })).rejects.toMatchObject({
       name: "AbortError",
     });
     expect(fetch).not.toHaveBeenCalled();
@@ -255,7 +258,7 @@ describe("BaseService ends every request", () => {
         } as unknown as Response),
       ),
     );
-    const failure = await BaseService.request(url).catch((e: unknown) => e);
+    const failure = await getJson(url).catch((e: unknown) => e);
     expect(String(failure)).toBe("Exception: Response body larger than 5 MB: refused");
     expect(pulled).toBeLessThanOrEqual(7);
     expect(log).toEqual([`[GET]${url}`]);
@@ -264,6 +267,6 @@ describe("BaseService ends every request", () => {
   it("accepts a body of exactly 5 MB", async () => {
     const text = `{"a":"${"x".repeat(5_000_000 - 8)}"}`;
     stubFetch(200, text, json);
-    expect(((await BaseService.request(url)).get("a") as string).length).toBe(5_000_000 - 8);
+    expect(((await getJson(url)).get("a") as string).length).toBe(5_000_000 - 8);
   });
 });

@@ -46,19 +46,11 @@ const maxBodyBytes = 5_000_000;
  */
 export class BaseService {
   /**
-   * GETs an absolute URL. Status 200–399 with a JSON object body succeeds. Fails with the
-   * transport's error, {@link AppException} for a time-out or a body above {@link maxBodyBytes}, the
-   * signal's reason when aborted, the text decoder's error, {@link AppException} "Error while fetching
-   * data" (any other status), the JSON reader's error, or {@link AppException} "Data is not json type".
-   * The request line is logged before this returns.
-   */
-  static request(url: string, options: RequestOptions = {}): Promise<JsonObject> {
-    return BaseService._get(url, options).then(({ text }) => BaseService.readJsonObject(text));
-  }
-
-  /**
-   * {@link request} up to the body's text: the same request, log lines, time-out, body limit, charset
-   * and status rule, without reading the JSON. The caller reads it with {@link readJsonObject}.
+   * GETs an absolute URL and reads the body's text by its Content-Type. Status 200–399 succeeds. Fails with
+   * the transport's error, {@link AppException} for a time-out or a body above {@link maxBodyBytes}, the
+   * signal's reason when aborted, the text decoder's error, or {@link AppException} "Error while fetching
+   * data" (any other status). The request line is logged before this returns. The caller reads the JSON
+   * with {@link readJsonObject}.
    */
   static requestText(url: string, options: RequestOptions = {}): Promise<ReceivedText> {
     return BaseService._get(url, options);

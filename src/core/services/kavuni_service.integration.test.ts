@@ -4,8 +4,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 // eslint-disable-next-line no-restricted-imports
 import { startGateway } from "../../../dev/gateway/server";
 import { EnvironmentConfig } from "../helpers/environment_config";
-import { objectsOrEmpty } from "../models/json_accessors";
-import { PTYChartModel } from "../models/pty_chart_info";
 import { KavuniService } from "./kavuni_service";
 
 let gateway: Awaited<ReturnType<typeof startGateway>>;
@@ -49,8 +47,7 @@ describe("KavuniService against the local gateway", () => {
   });
 
   it("loads the charts and the live-listing counts of a district", async () => {
-    const response = await KavuniService.instance.requestChartDataPty("1020", "79", "760");
-    const parsed = objectsOrEmpty(response, "data").map((chart) => PTYChartModel.fromJson(chart));
+    const parsed = await KavuniService.instance.requestChartsPty("1020", "79", "760");
     expect(parsed.length).toBeGreaterThan(0);
     for (const chart of parsed) {
       expect(chart.chartTitle).toMatch(/^Khoảng giá phổ biến \d{1,2}\/\d{4}$/);

@@ -144,9 +144,9 @@ describe("KavuniService stored answers", () => {
     ]).toEqual([undefined, undefined, undefined]);
   });
 
-  it("rejects the chart JSON when its charts do not parse, and stores nothing", async () => {
+  it("rejects an answer whose charts do not parse, and stores nothing", async () => {
     gateway('{"data":[{"mean":"2"}]}');
-    await expect(service.requestChartDataPty("1020", "79", "760")).rejects.toThrow('"mean"');
+    await expect(service.requestChartsPty("1020", "79", "760")).rejects.toThrow('"mean"');
     expect(service.storedChartsPty("1020", "79", "760")).toBeUndefined();
   });
 });

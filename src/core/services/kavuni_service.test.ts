@@ -59,10 +59,10 @@ describe("KavuniService", () => {
     [["1020", "100", ""], "/v1/public/pty-market-price/chart?cg=1020&region=100&area="],
     [["1&cg=2", "7 9", "a/b"], "/v1/public/pty-market-price/chart?cg=1%26cg%3D2&region=7%209&area=a%2Fb"],
   ])("charts of %j: %s", async (values, path) => {
-    answer('{"meta":1}');
-    const response = await KavuniService.instance.requestChartDataPty(...values);
+    answer('{"data":[{"type_key":"k","type_id":3,"mean":2,"min":1,"max":3,"color":{}}]}');
+    const charts = await KavuniService.instance.requestChartsPty(...values);
     expect(requested).toEqual([base + path]);
-    expect([...response]).toEqual([["meta", 1]]);
+    expect(charts.map((chart) => chart.typeKey)).toEqual(["k"]);
   });
 
   it.each<[readonly [string, string, string, string], string]>([
@@ -94,7 +94,7 @@ describe("KavuniService", () => {
   it("rejects, without a request, when the base URL is refused", async () => {
     answer("{}");
     EnvironmentConfig.setBaseUrlForTests("http://gateway.example.vn");
-    await expect(KavuniService.instance.requestChartDataPty("1020", "79", "760")).rejects.toThrow(
+    await expect(KavuniService.instance.requestChartsPty("1020", "79", "760")).rejects.toThrow(
       "The gateway base URL",
     );
     expect(requested).toEqual([]);

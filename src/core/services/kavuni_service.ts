@@ -1,9 +1,8 @@
-import type { JsonObject } from "../../platform/json/json_value";
 import { AdLiveCount } from "../models/ad_live_count";
 import type { PTYChartModel } from "../models/pty_chart_info";
 import { PriceIndexLandingModel } from "../models/region_info";
 import { formatString } from "../utils/string_format";
-import { BaseService, type RequestOptions } from "./base_service";
+import type { RequestOptions } from "./base_service";
 import { CachedRequests } from "./cached_requests";
 import { NetworkEndpoints } from "./network_endpoints";
 import { PtyChartResponse } from "./pty_chart_response";
@@ -68,23 +67,6 @@ export class KavuniService {
   /** The stored and fresh landing configuration, else `undefined`; never a request. */
   storedPriceIndexLanding(): PriceIndexLandingModel | undefined {
     return this.#landing.stored(landingUrl());
-  }
-
-  /**
-   * The chart response of an area as JSON: the caller reads its "data" array. It rejects when that
-   * array does not read as charts, as {@link requestChartsPty} does. The screens read the charts through
-   * {@link requestChartsPty}; this goes to the gateway alone and keeps nothing, so the store holds no
-   * JSON tree beside the charts.
-   */
-  async requestChartDataPty(
-    category: string,
-    region: string,
-    area: string,
-    options?: RequestOptions,
-  ): Promise<JsonObject> {
-    const json = await BaseService.request(chartUrl(category, region, area), options);
-    PtyChartResponse.fromJson(json);
-    return json;
   }
 
   /** The charts of an area, in the gateway's order, read from its "data" array. */
