@@ -6,31 +6,21 @@ import { contentSecurityPolicy } from "./vite/csp_plugin.ts";
 import { deferredStyles } from "./vite/deferred_styles.ts";
 import { compileHints } from "./vite/compile_hints.ts";
 import { moduleManifest } from "./vite/module_manifest.ts";
+import { checkBuildSettings } from "./vite/build_settings.ts";
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   // The browser tests build the module together with the host simulator and the bare host page.
   const e2e = mode === "e2e";
-  if (
-    command === "build" &&
-    mode === "production" &&
-    !env.VITE_GATEWAY_BASE_URL &&
-    !process.env.VITE_GATEWAY_BASE_URL
-  ) {
-    throw new Error(
-      "VITE_GATEWAY_BASE_URL is not set: a production build needs the API gateway's base URL (e.g. VITE_GATEWAY_BASE_URL=https://gateway.example.vn npm run build).",
-    );
-  }
+  // Every build checks its settings once, here, before anything is built; the plugins get what it gave.
+  const settings = command === "build" ? checkBuildSettings(env) : undefined;
   return {
     base: "./",
     plugins: [
       preact(),
       deferredStyles(),
       compileHints(),
-      moduleManifest(),
-      contentSecurityPolicy({
-        gatewayBaseUrl: process.env.VITE_GATEWAY_BASE_URL ?? env.VITE_GATEWAY_BASE_URL,
-      }),
+      ...(settings === undefined ? [] : [moduleManifest(settings), contentSecurityPolicy(settings)]),
     ],
     build: {
       // Each browser-test run builds into a folder of its own, so runs side by side never clobber each other.

@@ -17,9 +17,21 @@ void describe("VITE_GATEWAY_BASE_URL", () => {
       assert.equal(checkGatewayBaseUrl(setting), origin);
     });
   }
+  for (const setting of [undefined, "", " "]) {
+    void it(`refuses ${JSON.stringify(setting)} as not set, saying what a build needs`, () => {
+      assert.throws(
+        () => checkGatewayBaseUrl(setting),
+        (error) =>
+          error instanceof SettingError &&
+          error.message.startsWith(
+            "VITE_GATEWAY_BASE_URL is not set: a build needs the API gateway's base URL",
+          ),
+      );
+    });
+  }
   for (const setting of [
-    undefined,
-    " ",
+    "not a url",
+    "javascript:alert(1)",
     "http://gateway.example.vn",
     "http://192.168.1.10:8787",
     "ftp://gateway.example.vn",
@@ -28,6 +40,8 @@ void describe("VITE_GATEWAY_BASE_URL", () => {
     "https://gateway.example.vn?v=1",
     "https://user@gateway.example.vn",
     "https://gateway.example.vn:99999",
+    "https://gateway.example.vn:8443/v1?x=1",
+    "https://*.example.vn",
   ]) {
     void it(`refuses ${JSON.stringify(setting)}, naming the setting and the rule`, () => {
       assert.throws(
@@ -80,21 +94,23 @@ void describe("VITE_HOST_ORIGINS", () => {
 
 void describe("a production build", () => {
   const root = resolve(import.meta.dirname, "..");
-  for (const [setting, value] of [
-    ["VITE_HOST_ORIGINS", "*"],
-    ["VITE_GATEWAY_BASE_URL", "http://gateway.example.vn"],
+  for (const [setting, value, said] of [
+    ["VITE_HOST_ORIGINS", "*", 'VITE_HOST_ORIGINS="\\*" is refused'],
+    [
+      "VITE_GATEWAY_BASE_URL",
+      "http://gateway.example.vn",
+      'VITE_GATEWAY_BASE_URL="http://gateway.example.vn" is refused',
+    ],
+    ["VITE_GATEWAY_BASE_URL", "", "VITE_GATEWAY_BASE_URL is not set: a build needs"],
   ] as const) {
-    void it(`stops before building with ${setting}=${value}, saying why`, () => {
+    void it(`stops before building with ${setting}=${JSON.stringify(value)}, saying why`, () => {
       const run = spawnSync(resolve(root, "node_modules/.bin/vite"), ["build", "--outDir", "build/refused"], {
         cwd: root,
         encoding: "utf8",
         env: { ...process.env, VITE_GATEWAY_BASE_URL: "https://gateway.example.vn", [setting]: value },
       });
       assert.notEqual(run.status, 0);
-      assert.match(
-        run.stderr + run.stdout,
-        new RegExp(`${setting}="${value.replace("*", "\\*")}" is refused`),
-      );
+      assert.match(run.stderr + run.stdout, new RegExp(said));
     });
   }
 });

@@ -1,7 +1,9 @@
 /**
- * The checks a production build makes of its settings, so that what could only fail later — in a host's
- * web view, without a word — stops the build instead, with a message that names the setting and the rule.
- * The module applies the same gateway rule when it starts (src/core/helpers/environment_config.ts).
+ * The checks every build makes of its settings (vite.config.ts, once, before anything is built), so that
+ * what could only fail later — in a host's web view, without a word — stops the build instead, with a
+ * message that names the setting and the rule. The plugins take the checked values and never read the
+ * settings themselves. The module applies the same gateway rule when it starts
+ * (src/core/helpers/environment_config.ts).
  */
 
 /** The settings as the build bakes them in, each reduced to its exact origin. */
@@ -17,10 +19,17 @@ const loopbackHosts: ReadonlySet<string> = new Set(["127.0.0.1", "localhost", "[
 /** Scheme, "://", a host with an optional port, at most one "/" after it, and nothing else. */
 const originShape = /^[a-z][a-z0-9+.-]*:\/\/[^/?#\\@\s*]+\/?$/i;
 
-/** A setting the build refuses; the message names the setting, its value and the rule it breaks. */
+/**
+ * A setting the build refuses; the message names the setting, its value (`undefined`: not set) and the
+ * rule it breaks.
+ */
 export class SettingError extends Error {
-  constructor(setting: string, value: string, rule: string) {
-    super(`${setting}=${JSON.stringify(value)} is refused: ${rule}`);
+  constructor(setting: string, value: string | undefined, rule: string) {
+    super(
+      value === undefined
+        ? `${setting} is not set: ${rule}`
+        : `${setting}=${JSON.stringify(value)} is refused: ${rule}`,
+    );
     this.name = "SettingError";
   }
 }
@@ -42,7 +51,12 @@ const gatewayRule =
 /** The gateway's origin, or a `SettingError` for a value the module would refuse when it starts. */
 export function checkGatewayBaseUrl(raw: string | undefined): string {
   const setting = "VITE_GATEWAY_BASE_URL";
-  if (raw === undefined || raw.trim() === "") throw new SettingError(setting, raw ?? "", gatewayRule);
+  if (raw === undefined || raw.trim() === "")
+    throw new SettingError(
+      setting,
+      undefined,
+      "a build needs the API gateway's base URL (e.g. VITE_GATEWAY_BASE_URL=https://gateway.example.vn npm run build)",
+    );
   const url = exactOrigin(raw.trim());
   if (url === undefined) throw new SettingError(setting, raw, gatewayRule);
   if (url.protocol === "http:" && !loopbackHosts.has(url.hostname))
@@ -74,7 +88,7 @@ export function checkHostOrigins(raw: string | undefined): readonly string[] | u
   return origins;
 }
 
-/** Both settings checked; throws the first refusal. */
+/** Both settings checked; throws the first refusal. `env` as Vite loads it (the process's own variables win). */
 export function checkBuildSettings(env: Readonly<Record<string, string | undefined>>): BuildSettings {
   return {
     gatewayOrigin: checkGatewayBaseUrl(env.VITE_GATEWAY_BASE_URL),

@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, describe, it } from "node:test";
 import { manifestProblems, pageGatewayOrigin } from "../scripts/check_manifest.ts";
-import { buildManifest, gatewayOrigin, listBuildFiles, type ManifestFacts } from "./module_manifest.ts";
+import { buildManifest, listBuildFiles, type ManifestFacts } from "./module_manifest.ts";
 
 const dir = mkdtempSync(join(tmpdir(), "kavuni-manifest-"));
 after(() => {
@@ -23,7 +23,7 @@ const facts: ManifestFacts = {
   commit: "0123456789abcdef0123456789abcdef01234567",
   commitDirty: false,
   builtAt: new Date(Date.UTC(2026, 11, 31, 1, 2, 3)),
-  gatewayBaseUrl: "https://gateway.example.vn/api/",
+  gatewayOrigin: "https://gateway.example.vn",
   hostOrigins: ["https://www.example.vn"],
   debugLog: false,
 };
@@ -65,18 +65,6 @@ void describe("the module manifest", () => {
     assert.equal(bare.commitDirty, null);
     assert.equal(bare.hostOrigins, null);
   });
-
-  for (const [setting, origin] of [
-    ["http://127.0.0.1:8787", "http://127.0.0.1:8787"],
-    ["https://g.example.vn:8443/v1?x=1", "https://g.example.vn:8443"],
-    ["not a url", null],
-    ["", null],
-    [undefined, null],
-  ] as const) {
-    void it(`takes the gateway origin of ${JSON.stringify(setting)} as ${String(origin)}`, () => {
-      assert.equal(gatewayOrigin(setting), origin);
-    });
-  }
 });
 
 void describe("the manifest check", () => {

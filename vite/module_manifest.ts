@@ -3,8 +3,7 @@ import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
 import type { Plugin } from "vite";
-import { checkBuildSettings } from "./build_settings.ts";
-import { gatewayOrigin as policyGatewayOrigin } from "./csp_plugin.ts";
+import type { BuildSettings } from "./build_settings.ts";
 
 /** The manifest's file name inside the build folder. */
 export const manifestFileName = "module.json";
@@ -31,8 +30,8 @@ export interface ModuleManifest {
   readonly commitDirty: boolean | null;
   /** ISO 8601, UTC. */
   readonly builtAt: string;
-  /** The origin of the gateway base URL baked in; `null` when the setting is not an http(s) URL. */
-  readonly gatewayOrigin: string | null;
+  /** The origin of the gateway base URL baked in (the build refuses a setting that is not one). */
+  readonly gatewayOrigin: string;
   /** The origins allowed to frame and drive the module (`VITE_HOST_ORIGINS`); `null`: its own origin only. */
   readonly hostOrigins: readonly string[] | null;
   /** Whether the module writes its debug lines (`console.debug`). */
@@ -47,7 +46,7 @@ export interface ManifestFacts {
   readonly commit: string | undefined;
   readonly commitDirty: boolean | undefined;
   readonly builtAt: Date;
-  readonly gatewayBaseUrl: string | undefined;
+  readonly gatewayOrigin: string;
   readonly hostOrigins: readonly string[] | undefined;
   readonly debugLog: boolean;
 }
@@ -73,11 +72,6 @@ export function listBuildFiles(dir: string): ManifestFile[] {
   return files.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
 }
 
-/** The gateway origin as the page's security policy names it (http(s) only); `null` for none. */
-export function gatewayOrigin(baseUrl: string | undefined): string | null {
-  return policyGatewayOrigin(baseUrl) ?? null;
-}
-
 export function buildManifest(facts: ManifestFacts, files: readonly ManifestFile[]): ModuleManifest {
   return {
     name: facts.name,
@@ -85,7 +79,7 @@ export function buildManifest(facts: ManifestFacts, files: readonly ManifestFile
     commit: facts.commit ?? null,
     commitDirty: facts.commitDirty ?? null,
     builtAt: facts.builtAt.toISOString(),
-    gatewayOrigin: gatewayOrigin(facts.gatewayBaseUrl),
+    gatewayOrigin: facts.gatewayOrigin,
     hostOrigins: facts.hostOrigins ?? null,
     debugLog: facts.debugLog,
     files,
@@ -109,9 +103,9 @@ export function gitState(cwd: string): { commit: string | undefined; dirty: bool
 /**
  * Writes `module.json` into the build folder after every other file is written (the public folder's
  * copies included). Production builds only: the test builds hold development pages a host never ships.
- * Before anything is built it checks the settings (./build_settings.ts) and stops the build on a refusal.
+ * It records the settings as the build's check gave them (./build_settings.ts).
  */
-export function moduleManifest(): Plugin {
+export function moduleManifest(settings: BuildSettings): Plugin {
   let outDir = "dist";
   let root = process.cwd();
   let facts: Omit<ManifestFacts, "builtAt"> | undefined;
@@ -125,14 +119,13 @@ export function moduleManifest(): Plugin {
         name?: string;
         version?: string;
       };
-      const settings = checkBuildSettings(config.env as Record<string, string | undefined>);
       const git = gitState(config.root);
       facts = {
         name: pkg.name ?? "",
         version: pkg.version ?? "",
         commit: git.commit,
         commitDirty: git.dirty,
-        gatewayBaseUrl: settings.gatewayOrigin,
+        gatewayOrigin: settings.gatewayOrigin,
         hostOrigins: settings.hostOrigins,
         // As src/platform/log.ts decides it for a production build (the only kind this plugin runs in).
         debugLog: config.env.VITE_DEBUG_LOG === "true",
