@@ -31,6 +31,7 @@ describe("validateGatewayBaseUrl", () => {
     ["https://gateway.example.vn?x=1", "origin only"],
     ["https://gateway.example.vn#top", "origin only"],
     ["https://user:secret@gateway.example.vn", "origin only"],
+    ["https://*.example.vn", "origin only"],
     ["https://gateway.example.vn:99999", "not a valid URL"],
     ["http://gateway.example.vn", "must use https"],
     ["http://192.168.1.10:8787", "must use https"],

@@ -34,7 +34,9 @@ export function validateGatewayBaseUrl(raw: string | undefined): GatewayUrlCheck
     return { ok: false, error: new Error("The gateway base URL is not set (VITE_GATEWAY_BASE_URL)") };
   }
   const text = raw.trim().replace(/\/$/, "");
-  if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#\\@\s]+$/i.test(text)) {
+  // The rule the build applies to the setting (vite/build_settings.ts): no "*" either, which a URL
+  // would take as part of a host name.
+  if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#\\@\s*]+$/i.test(text)) {
     return refused(
       raw,
       "it must be an origin only (scheme://host[:port]) without credentials, path, query or fragment",
