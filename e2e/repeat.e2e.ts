@@ -1,6 +1,8 @@
 import { test, expect, type Host } from "./support/fixtures";
 import { openDetail, survey } from "./support/detail";
-import { everyCountIs, gate, GatewayTraffic, pricesTimes, rewriteAnswers } from "./support/repeat";
+import { everyCountIs, GatewayTraffic, pricesTimes } from "./support/repeat";
+import { editAnswers } from "./support/gateway_edits";
+import { deferred } from "../src/testing/deferred";
 import { expectNoSpinner } from "./support/robustness";
 
 /** Well before the slow scenario's answers (2.5 s): only what the module holds can be shown by then. */
@@ -103,12 +105,12 @@ test.describe("seen once, shown at once", () => {
     expect(before).not.toBe("Xem 4.321 tin đăng");
     await chip(host, "Đất").click();
     await expect(landCard(host)).toBeVisible();
-    const counted = gate();
-    await rewriteAnswers(host, "count", everyCountIs(4321), counted.opened);
+    const counted = deferred<undefined>();
+    await editAnswers(host, "count", { body: everyCountIs(4321), until: counted.promise });
     await chip(host, "Nhà ở").click();
     // Shown from memory while the new count is held back, then changed in place.
     await expect(link).toHaveText(before ?? "");
-    counted.open();
+    counted.resolve(undefined);
     await expect(link).toHaveText("Xem 4.321 tin đăng");
     await expectNoSpinner(host);
   });
@@ -119,8 +121,8 @@ test.describe("seen once, shown at once", () => {
     const before = await chart.getAttribute("aria-label");
     await chip(host, "Đất").click();
     await expect(landCard(host)).toBeVisible();
-    const priced = gate();
-    await rewriteAnswers(host, "chart", pricesTimes(1.5), priced.opened);
+    const priced = deferred<undefined>();
+    await editAnswers(host, "chart", { body: pricesTimes(1.5), until: priced.promise });
     await chip(host, "Nhà ở").click();
     await expect(chart).toHaveAttribute("aria-label", before ?? "");
     // Every shape the line takes from now on.
@@ -133,7 +135,7 @@ test.describe("seen once, shown at once", () => {
           attributeFilter: ["d"],
         });
       });
-    priced.open();
+    priced.resolve(undefined);
     await expect(chart).not.toHaveAttribute("aria-label", before ?? "");
     await host.settled();
     await host.page.waitForTimeout(300);

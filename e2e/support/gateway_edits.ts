@@ -1,6 +1,7 @@
-import type { Locator } from "@playwright/test";
+import type { Locator, Route } from "@playwright/test";
 import { BAKED_GATEWAY } from "../../playwright.config";
 import { gatewayPaths } from "../../dev/gateway/server";
+import type { Endpoint } from "../../dev/gateway/scenarios";
 import { expect, type Host } from "./fixtures";
 import { openLandingAt } from "./detail";
 
@@ -12,18 +13,22 @@ export interface AnswerEdit {
   readonly contentType?: string | null;
   /** Bytes sent before the body (a byte-order mark). */
   readonly prefix?: readonly number[];
+  /** Each answer is held until this settles (sent at once without it). */
+  readonly until?: Promise<unknown>;
 }
 
 /**
  * From now on the module gets each answer of `endpoint` as the gateway's own, changed by `edit` (an
- * answer a hostile or careless gateway could send).
+ * answer a hostile or careless gateway could send, or the gateway's data changed meanwhile). Returns
+ * the function that stops editing.
  */
 export async function editAnswers(
   host: Host,
-  endpoint: "landing" | "chart" | "count",
+  endpoint: Endpoint,
   edit: AnswerEdit,
-): Promise<void> {
-  await host.page.route(`${BAKED_GATEWAY}${gatewayPaths[endpoint]}**`, async (route) => {
+): Promise<() => Promise<void>> {
+  const pattern = `${BAKED_GATEWAY}${gatewayPaths[endpoint]}**`;
+  const handler = async (route: Route): Promise<void> => {
     const url = route.request().url().replace(BAKED_GATEWAY, host.gateway.origin);
     const response = await route.fetch({ url });
     const text = await response.text();
@@ -36,8 +41,11 @@ export async function editAnswers(
     const edited = edit.body?.(text) ?? text;
     const bytes = typeof edited === "string" ? Buffer.from(edited) : Buffer.from(edited);
     const body = Buffer.concat([Buffer.from(edit.prefix ?? []), bytes]);
+    await edit.until;
     await route.fulfill({ status: response.status(), headers, body });
-  });
+  };
+  await host.page.route(pattern, handler);
+  return () => host.page.unroute(pattern, handler);
 }
 
 /** The chart answer with the first chart's members changed by `edit` (its text from "{" to its "chart"). */

@@ -1,7 +1,6 @@
 import type { Request } from "@playwright/test";
 import { gatewayPaths } from "../../dev/gateway/server";
 import type { Endpoint } from "../../dev/gateway/scenarios";
-import { BAKED_GATEWAY } from "../../playwright.config";
 import type { Host } from "./fixtures";
 
 /** One request of the module to the gateway, as the page saw it go and (maybe) come back. */
@@ -64,42 +63,6 @@ export class GatewayTraffic {
   answeredSince(mark: number): boolean {
     return this.since(mark).every((call) => call.status !== undefined);
   }
-}
-
-/**
- * From now on the answers of `endpoint` reach the module rewritten by `rewrite`, each only once
- * `until` has settled (at once without it). Returns the function that stops rewriting.
- */
-export async function rewriteAnswers(
-  host: Host,
-  endpoint: Endpoint,
-  rewrite: (body: string) => string,
-  until?: Promise<void>,
-): Promise<() => Promise<void>> {
-  const pattern = `${BAKED_GATEWAY}${gatewayPaths[endpoint]}**`;
-  const handler = async (route: Parameters<Parameters<Host["page"]["route"]>[1]>[0]) => {
-    const response = await route.fetch({
-      url: route.request().url().replace(BAKED_GATEWAY, host.gateway.origin),
-    });
-    const body = rewrite(await response.text());
-    await until;
-    await route.fulfill({
-      response,
-      body,
-      headers: { ...response.headers(), "content-length": String(Buffer.byteLength(body)) },
-    });
-  };
-  await host.page.route(pattern, handler);
-  return () => host.page.unroute(pattern, handler);
-}
-
-/** A promise and the function that settles it. */
-export function gate(): { readonly opened: Promise<void>; readonly open: () => void } {
-  let open: () => void = () => undefined;
-  const opened = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return { opened, open };
 }
 
 /** A count answer whose every per-type count is `count` (and the total their sum). */
