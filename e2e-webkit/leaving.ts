@@ -7,7 +7,12 @@ import assert from "node:assert/strict";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { it } from "node:test";
-import { closingHostFiles } from "../e2e/support/closing_host";
+import {
+  closingHostFiles,
+  closingOpenings,
+  closingPaths,
+  type ClosingWay,
+} from "../e2e/support/closing_host";
 import type { ModulePage } from "./module_page";
 import { isElementRef } from "./webdriver";
 
@@ -51,32 +56,15 @@ async function clickArrow(page: ModulePage): Promise<void> {
   }
 }
 
-const openings: Readonly<Record<string, readonly [Step, string]>> = {
-  landing: [
-    (page) => hostCall(page, "navigateToVantorPage", "ptyMarketPriceIndexPage"),
-    "ptyMarketPriceLandingPage",
-  ],
-  "detail opened directly": [
-    (page) => hostCall(page, "navigateToChartPage", { region_v2: 79, area_v2: 760 }),
-    "ptyMarketPriceChartPage",
-  ],
-};
-const closings: Readonly<Record<string, Step>> = {
+const closings: Readonly<Record<ClosingWay, Step>> = {
   "the browser's back": (page) => page.session.execute("history.back();"),
   "the host's back": (page) => page.session.execute("window.closingHost.connection.back();"),
   "the app bar's arrow": clickArrow,
 };
-const paths: readonly (readonly [string, string])[] = [
-  ["landing", "the browser's back"],
-  ["landing", "the host's back"],
-  ["landing", "the app bar's arrow"],
-  ["detail opened directly", "the host's back"],
-  ["detail opened directly", "the browser's back"],
-];
 
 /** Registers one test per way of closing; `page` is the flows' page, once their set-up has run. */
 export function leavingFlows(page: () => ModulePage): void {
-  for (const [opening, closing] of paths) {
+  for (const [opening, closing] of closingPaths) {
     void it(`${opening}, closed by ${closing}: once the host removed it, one back leaves the host's page`, async () => {
       const module = page();
       const session = module.session;
@@ -85,9 +73,8 @@ export function leavingFlows(page: () => ModulePage): void {
       await session.executeAsync(
         "window.closingHost.ready.then(() => arguments[arguments.length - 1](true));",
       );
-      const [open, route] = openings[opening] ?? [];
-      if (open === undefined || route === undefined) throw new Error(opening);
-      await open(module);
+      const { method, args, route } = closingOpenings[opening];
+      await hostCall(module, method, args);
       await module.poll(
         () => shownRoutes(module),
         (routes) => routes.at(-1) === route,
@@ -101,7 +88,7 @@ export function leavingFlows(page: () => ModulePage): void {
         (done) => done,
         "transitions",
       );
-      await closings[closing]?.(module);
+      await closings[closing](module);
       await module.poll(
         () =>
           session.execute<[number, boolean]>(

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { serveClosingHost } from "./support/closing_host";
+import { closingOpenings, closingPaths, serveClosingHost, type ClosingWay } from "./support/closing_host";
 import { test, expect } from "./support/fixtures";
 
 declare global {
@@ -35,43 +35,25 @@ const routeNames = async (page: Page) => {
 };
 
 type Step = (page: Page) => Promise<unknown>;
-const openings: Record<string, readonly [Step, readonly string[]]> = {
-  landing: [
-    (page) => hostCall(page, "navigateToVantorPage", "ptyMarketPriceIndexPage"),
-    ["rootPage", "ptyMarketPriceLandingPage"],
-  ],
-  "detail opened directly": [
-    (page) => hostCall(page, "navigateToChartPage", { region_v2: 79, area_v2: 760 }),
-    ["rootPage", "ptyMarketPriceChartPage"],
-  ],
-};
-const closings: Record<string, Step> = {
+const closings: Readonly<Record<ClosingWay, Step>> = {
   "the browser's back": (page) => page.evaluate(() => history.back()),
   "the host's back": (page) => page.evaluate(() => window.closingHost.connection?.back()),
   "the app bar's arrow": (page) =>
     page.frameLocator("#kavuni").getByRole("button", { name: "Quay lại" }).last().click(),
 };
-const paths: readonly (readonly [string, string])[] = [
-  ["landing", "the browser's back"],
-  ["landing", "the host's back"],
-  ["landing", "the app bar's arrow"],
-  ["detail opened directly", "the host's back"],
-  ["detail opened directly", "the browser's back"],
-];
 
 test.describe("leaving the module takes one back", () => {
-  for (const [opening, closing] of paths) {
+  for (const [opening, closing] of closingPaths) {
     test(`${opening}, closed by ${closing}: once the host removed it, one back leaves the host's page`, async ({
       page,
       baseURL,
     }) => {
       await openHost(page, baseURL ?? "");
-      const [open, routes] = openings[opening] ?? [];
-      if (open === undefined) throw new Error(opening);
-      await open(page);
-      await expect.poll(() => routeNames(page)).toEqual(routes);
+      const { method, args, route } = closingOpenings[opening];
+      await hostCall(page, method, args);
+      await expect.poll(() => routeNames(page)).toEqual(["rootPage", route]);
       await page.frameLocator("#kavuni").locator(".navigator-route").last().waitFor();
-      await closings[closing]?.(page);
+      await closings[closing](page);
       await expect.poll(() => page.evaluate(() => window.closingHost.closes)).toBe(1);
       await expect(page.locator("#kavuni")).toHaveCount(0);
       // The kit closed the connection as the iframe left, and said nothing about the reply it then dropped.
@@ -89,9 +71,10 @@ test("a host that keeps the module after closeView gets the browser's back again
   baseURL,
 }) => {
   await openHost(page, baseURL ?? "", "&keep");
-  await openings.landing?.[0](page);
-  await expect.poll(() => routeNames(page)).toEqual(["rootPage", "ptyMarketPriceLandingPage"]);
-  await closings["the host's back"]?.(page);
+  const { method, args, route } = closingOpenings.landing;
+  await hostCall(page, method, args);
+  await expect.poll(() => routeNames(page)).toEqual(["rootPage", route]);
+  await closings["the host's back"](page);
   await expect.poll(() => page.evaluate(() => window.closingHost.closes)).toBe(1);
   await page
     .frameLocator("#kavuni")

@@ -63,6 +63,38 @@ host.ready = connectModule(iframe, {
 );
 `;
 
+/** How a closing test opens the module: the host's call and the route it then shows on top. */
+export interface ClosingOpening {
+  readonly method: string;
+  readonly args: unknown;
+  readonly route: string;
+}
+
+export const closingOpenings = {
+  landing: {
+    method: "navigateToVantorPage",
+    args: "ptyMarketPriceIndexPage",
+    route: "ptyMarketPriceLandingPage",
+  },
+  "detail opened directly": {
+    method: "navigateToChartPage",
+    args: { region_v2: 79, area_v2: 760 },
+    route: "ptyMarketPriceChartPage",
+  },
+} as const satisfies Record<string, ClosingOpening>;
+
+/** The ways a person leaves the module; each engine's tests say how they perform each. */
+export type ClosingWay = "the browser's back" | "the host's back" | "the app bar's arrow";
+
+/** The paths out of the module every engine's closing tests walk: an opening, then a way out. */
+export const closingPaths: readonly (readonly [keyof typeof closingOpenings, ClosingWay])[] = [
+  ["landing", "the browser's back"],
+  ["landing", "the host's back"],
+  ["landing", "the app bar's arrow"],
+  ["detail opened directly", "the host's back"],
+  ["detail opened directly", "the browser's back"],
+];
+
 /** The files of the start page and the host page, by name. */
 export function closingHostFiles(): Record<string, readonly [type: string, body: string]> {
   const files: Record<string, readonly [string, string]> = {
