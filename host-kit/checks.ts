@@ -22,7 +22,8 @@ export function checkedOrigin(options: ConnectOptions, target: WindowLike): stri
   } catch {
     origin = undefined;
   }
-  if (origin === undefined || origin === "null" || origin !== moduleOrigin) {
+  // An origin a URL cannot have ("null", or none at all) never equals the text it was read from.
+  if (origin !== moduleOrigin) {
     throw new TypeError(
       `moduleOrigin must be an origin such as "https://module.example.vn", got ${JSON.stringify(moduleOrigin)}`,
     );
@@ -80,6 +81,7 @@ export function watchFrame(iframe: FrameLike, onLeft: () => void): () => void {
   };
 }
 
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+/** An object of named members (not an array): an options object or a message of the channel. */
+export function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { connectModule, type ConnectOptions, type MessageEventLike } from "./host_kit";
+import { connectModule, type ConnectOptions } from "./host_kit";
 import { connected, fakeFrame, message, origin } from "./testing/fake_frame";
 
 afterEach(() => {
@@ -13,6 +13,8 @@ describe("connectModule's options", () => {
   it.each<[string, () => Promise<unknown>, RegExp]>([
     ["a module origin with a path", () => connectModule(frame.iframe, { ...base, moduleOrigin: `${origin}/kavuni` }), /moduleOrigin must be an origin/], // prettier-ignore
     ["a module origin without a scheme", () => connectModule(frame.iframe, { ...base, moduleOrigin: "module.example.vn" }), /moduleOrigin must be an origin/], // prettier-ignore
+    ["the opaque origin \"null\"", () => connectModule(frame.iframe, { ...base, moduleOrigin: "null" }), /moduleOrigin must be an origin/], // prettier-ignore
+    ["a module origin of a scheme without hosts", () => connectModule(frame.iframe, { ...base, moduleOrigin: "data:text/html,x" }), /moduleOrigin must be an origin/], // prettier-ignore
     ["a src on another origin", () => connectModule(frame.iframe, { ...base, src: "https://www.module.example.vn/index.html" }), /src .* is not on moduleOrigin/], // prettier-ignore
     ["a ready time-out of 0", () => connectModule(frame.iframe, { ...base, readyTimeoutMs: 0 }), /readyTimeoutMs/], // prettier-ignore
     ["no window to listen on", () => connectModule({ contentWindow: null, src: "" }, { moduleOrigin: origin, handlers: {} }), /no window/], // prettier-ignore
@@ -91,17 +93,13 @@ describe("the connection's typed and unchecked handlers", () => {
 });
 
 describe("an iframe that leaves its document", () => {
-  /** A real iframe of this document; the test plays the module by posting from its window. */
+  /** A real iframe of this document before the fake host window; the test plays the module from its window. */
   function realFrame(attached: boolean) {
     const iframe = document.createElement("iframe");
     if (attached) document.body.append(iframe);
-    const listeners = new Set<(event: MessageEventLike) => void>();
-    const hostWindow = {
-      addEventListener: (_type: "message", listener: (event: MessageEventLike) => void) => void listeners.add(listener), // prettier-ignore
-      removeEventListener: (_type: "message", listener: (event: MessageEventLike) => void) => void listeners.delete(listener), // prettier-ignore
-    };
+    const { hostWindow, listeners, fromModule } = fakeFrame();
     const ready = () => {
-      for (const listener of [...listeners]) listener({ source: iframe.contentWindow, origin, data: message({ type: "ready" }) }); // prettier-ignore
+      fromModule(message({ type: "ready" }), { source: iframe.contentWindow });
     };
     const connecting = connectModule(iframe, { moduleOrigin: origin, handlers: {}, window: hostWindow });
     return { iframe, listeners, ready, connecting };

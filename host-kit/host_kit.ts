@@ -14,7 +14,7 @@
  * Every message is checked: it must come from the iframe's window (`event.source`) at the module's origin
  * (`event.origin`) and carry the channel's name; everything is posted to that origin only, never "*".
  */
-import { checkedOrigin, checkedWindow, readyTimeoutText, watchFrame } from "./checks.js";
+import { checkedOrigin, checkedWindow, isRecord, readyTimeoutText, watchFrame } from "./checks.js";
 import type { ConnectOptions, FrameLike, MessageEventLike, ModuleConnection } from "./connection.js";
 import { ConnectionError, HostError, ModuleCallError } from "./errors.js";
 import type { HostHandler } from "./messages.js";
@@ -279,8 +279,4 @@ function connect(iframe: FrameLike, options: ConnectOptions): Promise<ModuleConn
   target.addEventListener("message", listener);
   if (options.src !== undefined) iframe.src = options.src;
   return ready;
-}
-
-function isRecord(value: unknown): value is Message {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
