@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { chartsBody, countsBody, landingConfigBody } from "./fixtures";
-import { scaleSizes, type ScaleScenario } from "./scale";
+import { scaleData, scaleScenarios, scaleSizes, type ScaleScenario } from "./scale";
 import { gatewayPaths, startGateway, type Gateway } from "./server";
 
 /** What the module accepts of one answer (`maxBodyBytes` in src/core/services/base_service.ts). */
@@ -97,6 +97,12 @@ describe("scale scenarios", () => {
       check(new TextDecoder().decode(bytes));
     },
   );
+
+  it.each(scaleScenarios)("builds the %s data once, on first use, and keeps it", (scenario) => {
+    const data = scaleData(scenario);
+    expect(scaleData(scenario)).toBe(data);
+    expect(data.regions()).toBe(data.regions());
+  });
 
   it("serves the standard data again once the scale is cleared", async () => {
     gateway.setScale("many_provinces");

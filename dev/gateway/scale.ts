@@ -98,19 +98,22 @@ function manyCards(): readonly PropertyType[] {
   });
 }
 
-/** Built on first use and kept: the landing configuration of 5,000 provinces is about 2 MB of JSON. */
+/**
+ * Built on first use and kept: the landing configuration of 5,000 provinces is about 2 MB of JSON, and
+ * the gateway (and every test that imports it) starts without building any scale data.
+ */
 function once<T>(build: () => T): () => T {
   let value: T | undefined;
   return () => (value ??= build());
 }
 
-const scaled: Readonly<Record<ScaleScenario, GatewayData>> = {
-  many_provinces: { regions: once(manyProvinces), types: standardData.types },
-  many_districts: { regions: once(manyDistricts), types: standardData.types },
-  many_cards: { regions: standardData.regions, types: manyCards() },
+const scaled: Readonly<Record<ScaleScenario, () => GatewayData>> = {
+  many_provinces: once(() => ({ regions: once(manyProvinces), types: standardData.types })),
+  many_districts: once(() => ({ regions: once(manyDistricts), types: standardData.types })),
+  many_cards: once(() => ({ regions: standardData.regions, types: manyCards() })),
 };
 
-/** The data a scale scenario serves. */
+/** The data a scale scenario serves, the same each time. */
 export function scaleData(scenario: ScaleScenario): GatewayData {
-  return scaled[scenario];
+  return scaled[scenario]();
 }
