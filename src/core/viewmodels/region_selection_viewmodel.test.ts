@@ -4,6 +4,7 @@ import { RegionLevel } from "../models/region_info";
 import { deferred } from "../../testing/deferred";
 import { landing } from "../../testing/landing_fixture";
 import { RegionSelectionViewModel } from "./region_selection_viewmodel";
+import { overlapOrders, overlappingRequests } from "../../testing/overlapping_loads";
 
 const config = landing([
   [
@@ -79,36 +80,13 @@ describe("RegionSelectionViewModel", () => {
     expect(model.regionItems.map((item) => item.id)).toEqual(["1", "2"]);
   });
 
-  it.each<[string, readonly ["older" | "newer", "answers" | "fails"][]]>([
-    [
-      "the older answers last",
-      [
-        ["newer", "answers"],
-        ["older", "answers"],
-      ],
-    ],
-    [
-      "the older fails last",
-      [
-        ["newer", "answers"],
-        ["older", "fails"],
-      ],
-    ],
-    [
-      "the older answers first",
-      [
-        ["older", "answers"],
-        ["newer", "answers"],
-      ],
-    ],
-  ])("of two overlapping loads the newer wins: %s", async (_name, order) => {
+  it.each(overlapOrders)("of two overlapping loads the newer wins: %s", async (_name, order) => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
-    const answers = { older: deferred<typeof config>(), newer: deferred<typeof config>() };
-    const answered = { older: config, newer: landing([["3", "Hải Phòng", []]]) };
+    const requests = overlappingRequests({ older: config, newer: landing([["3", "Hải Phòng", []]]) });
     const requestPriceIndexLanding = vi
       .fn<LandingRequest>()
-      .mockReturnValueOnce(answers.older.promise)
-      .mockReturnValueOnce(answers.newer.promise);
+      .mockReturnValueOnce(requests.older)
+      .mockReturnValueOnce(requests.newer);
     const model = new RegionSelectionViewModel({
       requestPriceIndexLanding,
       storedPriceIndexLanding: nothingStored,
@@ -117,11 +95,7 @@ describe("RegionSelectionViewModel", () => {
     const seen: string[] = [];
     model.addListener(() => seen.push(`${model.pageState} ${model.regionItems.map((r) => r.id).join(",")}`));
     const loads = [model.requestIndexLandingResponse(), model.requestIndexLandingResponse()];
-    for (const [load, outcome] of order) {
-      if (outcome === "answers") answers[load].resolve(answered[load]);
-      else answers[load].reject(new Error("late failure"));
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
+    await requests.settle(order);
     await Promise.all(loads);
     expect(seen).toEqual(["loading ", "loading ", "data 3"]);
     expect(debug).not.toHaveBeenCalled();

@@ -4,6 +4,7 @@ import type { KavuniService } from "../../services/kavuni_service";
 import { deferred } from "../../../testing/deferred";
 import { landing } from "../../../testing/landing_fixture";
 import { PTYMKPriceHomePageViewModel } from "./homepage_viewmodel";
+import { overlapOrders, overlappingRequests } from "../../../testing/overlapping_loads";
 
 const config = landing([
   ["13", "Thái Nguyên", [["164", "Thành phố Thái Nguyên"]]],
@@ -136,44 +137,15 @@ describe("PTYMKPriceHomePageViewModel", () => {
     expect(debug).toHaveBeenCalledWith("Error: boom");
   });
 
-  it.each<[string, readonly ["older" | "newer", "answers" | "fails"][]]>([
-    [
-      "the newer answers, then the older fails",
-      [
-        ["newer", "answers"],
-        ["older", "fails"],
-      ],
-    ],
-    [
-      "the newer answers, then the older answers",
-      [
-        ["newer", "answers"],
-        ["older", "answers"],
-      ],
-    ],
-    [
-      "the older answers, then the newer",
-      [
-        ["older", "answers"],
-        ["newer", "answers"],
-      ],
-    ],
-  ])("of two overlapping loads the newer wins: %s", async (_name, order) => {
+  it.each(overlapOrders)("of two overlapping loads the newer wins: %s", async (_name, order) => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
-    const answers = { older: deferred<typeof config>(), newer: deferred<typeof config>() };
-    const answered = { older: config, newer: landing([["1", "Hà Nội", []]]) };
-    requestPriceIndexLanding
-      .mockReturnValueOnce(answers.older.promise)
-      .mockReturnValueOnce(answers.newer.promise);
+    const requests = overlappingRequests({ older: config, newer: landing([["1", "Hà Nội", []]]) });
+    requestPriceIndexLanding.mockReturnValueOnce(requests.older).mockReturnValueOnce(requests.newer);
     const model = configured();
     const seen: string[] = [];
     model.addListener(() => seen.push(`${model.pageState} ${model.regions.map((r) => r.id).join(",")}`));
     const loads = [model.requestIndexLandingResponse(), model.requestIndexLandingResponse()];
-    for (const [load, outcome] of order) {
-      if (outcome === "answers") answers[load].resolve(answered[load]);
-      else answers[load].reject(new Error("late failure"));
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
+    await requests.settle(order);
     await Promise.all(loads);
     expect(seen).toEqual(["loading ", "loading ", "data 1"]);
     expect(globalData.regions.map((r) => r.id)).toEqual(["1"]);
