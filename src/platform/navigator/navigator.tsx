@@ -194,4 +194,3 @@ function containerOf(root: HTMLElement | null, route: PageRoute): HTMLElement | 
   }
   return undefined;
 }
-
