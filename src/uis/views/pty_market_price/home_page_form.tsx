@@ -6,7 +6,7 @@ import { Assets } from "../../../gen/assets.gen";
 import { DropdownSelector } from "../../widgets/dropdown_selector";
 import { BackArrowIcon } from "../../widgets/icons/icons";
 import { _navigateToSubcate, onRegionSelectorTapped, onSendTapped } from "./home_page_actions";
-import { HOME_FORM_TITLE, headerPictureHeight, homeFormLayout } from "./home_page_rows";
+import { HOME_FORM_TITLE, headerPictureHeight, homeFormLayout, homeTopStyle } from "./home_page_rows";
 import "./home_page.css";
 
 export interface HomeFormProps {
@@ -21,11 +21,10 @@ export interface HomeFormProps {
 export function _inputRegionWidgets(props: HomeFormProps) {
   const { model, navigator, textScale } = props;
   const large = textScale !== 1;
-  // At the standard size the stylesheet holds every height; larger text sets the grown ones on the boxes.
-  const layout = large ? homeFormLayout(props.screenWidth, textScale) : undefined;
+  const layout = homeFormLayout(props.screenWidth, textScale);
   const ready = model.regionSelected !== undefined && model.areaSelected !== undefined;
   return (
-    <div class="home-top">
+    <div class="home-top" style={homeTopStyle(layout)}>
       <div class="home-top__bar">
         <button
           type="button"
@@ -45,16 +44,10 @@ export function _inputRegionWidgets(props: HomeFormProps) {
       </div>
       <form
         class={large ? "home-form home-form--large" : "home-form"}
-        style={layout === undefined ? undefined : { height: `${layout.height}px` }}
         aria-label={HOME_FORM_TITLE}
         onSubmit={(event) => event.preventDefault()}
       >
-        <h1
-          class="home-form__title"
-          style={layout === undefined ? undefined : { height: `${layout.titleHeight}px` }}
-        >
-          {HOME_FORM_TITLE}
-        </h1>
+        <h1 class="home-form__title">{HOME_FORM_TITLE}</h1>
         <DropdownSelector
           hint="Chọn Tỉnh/ Thành"
           value={model.regionSelected?.name}
@@ -83,7 +76,6 @@ export function _inputRegionWidgets(props: HomeFormProps) {
           type="button"
           class={ready ? "home-form__send home-form__send--ready" : "home-form__send"}
           aria-disabled={ready ? undefined : "true"}
-          style={layout === undefined ? undefined : { height: `${layout.fieldHeight}px` }}
           onClick={() => onSendTapped(navigator, model)}
         >
           Xem giá ngay!

@@ -6,6 +6,7 @@ import {
   headerPictureHeight,
   homeFormLayout,
   homeRowExtent,
+  homeTopStyle,
   type HomeRow,
 } from "./home_page_rows";
 
@@ -57,5 +58,23 @@ describe("landing row extents", () => {
 
   it("the title takes two lines at 200% on a 320 screen", () => {
     expect(homeFormLayout(320, 2).titleHeight).toBe(90);
+  });
+
+  it.each([
+    // scale, the card, its title row, its send button
+    [1, "274px", "30px", "40px"],
+    [2, "494px", "90px", "80px"],
+  ])("the stylesheet gets the card's sizes at scale %f on a 320 screen", (scale, form, title, field) => {
+    expect(homeTopStyle(homeFormLayout(320, scale))).toEqual({
+      "--home-bar": "68px",
+      "--home-form-height": form,
+      "--home-form-inset-top": "24px",
+      "--home-form-inset": "12px",
+      "--home-form-space": "12px",
+      "--home-title-height": title,
+      "--home-title-font": "18px",
+      "--home-title-line-height": "1.25",
+      "--home-field": field,
+    });
   });
 });

@@ -37,10 +37,27 @@ export interface HomeFormLayout {
   readonly height: number;
 }
 
-const STANDARD_FORM: HomeFormLayout = { titleHeight: 30, fieldHeight: 40, height: 274 };
+/** The title row at the standard size. */
+const TITLE_ROW = 30;
+/** The card's inset above its title (its own 12 and a first space), and at its sides and bottom. */
+const FORM_INSET_TOP = 24;
+const FORM_INSET = 12;
+/** The space between the title and each of the four fields (the three selectors and the send button). */
+const FORM_SPACE = 12;
+const FORM_FIELDS = 4;
 /** The title's size, and its line height at larger text (where it may wrap), in px at the standard size. */
 const TITLE_FONT_PX = 18;
 const TITLE_LINE = 1.25;
+
+/** The card's full height for a title row and a field height. */
+const formHeight = (titleHeight: number, fieldHeight: number): number =>
+  FORM_INSET_TOP + titleHeight + FORM_FIELDS * (FORM_SPACE + fieldHeight) + FORM_INSET;
+
+const STANDARD_FORM: HomeFormLayout = {
+  titleHeight: TITLE_ROW,
+  fieldHeight: FIELD_HEIGHT,
+  height: formHeight(TITLE_ROW, FIELD_HEIGHT),
+};
 
 /**
  * The form card for a screen width and text scale: at the standard size 24 above the title (the card's
@@ -51,11 +68,30 @@ const TITLE_LINE = 1.25;
 export function homeFormLayout(screenWidth: number, textScale: number): HomeFormLayout {
   if (textScale === 1) return STANDARD_FORM;
   const fontPx = TITLE_FONT_PX * textScale;
-  const lines = estimateLines(HOME_FORM_TITLE, fontPx, screenWidth - 24, true);
-  const titleHeight = lines === 1 ? scaled(30, textScale) : Math.ceil(lines * fontPx * TITLE_LINE);
+  const lines = estimateLines(HOME_FORM_TITLE, fontPx, screenWidth - 2 * FORM_INSET, true);
+  const titleHeight = lines === 1 ? scaled(TITLE_ROW, textScale) : Math.ceil(lines * fontPx * TITLE_LINE);
   // The send button is as high as the selectors.
   const fieldHeight = scaled(FIELD_HEIGHT, textScale);
-  return { titleHeight, fieldHeight, height: 24 + titleHeight + 4 * (12 + fieldHeight) + 12 };
+  return { titleHeight, fieldHeight, height: formHeight(titleHeight, fieldHeight) };
+}
+
+/**
+ * The top section's sizes as the custom properties its stylesheet reads (set on the section): the header
+ * bar, the card's insets and spaces, its title's font, and the heights of the card, its title row and its
+ * send button, which grow with larger text.
+ */
+export function homeTopStyle(layout: HomeFormLayout): Readonly<Record<`--${string}`, string>> {
+  return {
+    "--home-bar": `${HOME_EXTENTS.headerBar}px`,
+    "--home-form-height": `${layout.height}px`,
+    "--home-form-inset-top": `${FORM_INSET_TOP}px`,
+    "--home-form-inset": `${FORM_INSET}px`,
+    "--home-form-space": `${FORM_SPACE}px`,
+    "--home-title-height": `${layout.titleHeight}px`,
+    "--home-title-font": `${TITLE_FONT_PX}px`,
+    "--home-title-line-height": String(TITLE_LINE),
+    "--home-field": `${layout.fieldHeight}px`,
+  };
 }
 
 /** The header picture's height for a screen width: the picture keeps its 89:35 ratio. */
