@@ -24,12 +24,13 @@ describe("landing widgets at larger text", () => {
     expect(plain?.getAttribute("class")).toBe("sliver-header__title");
     expect(plain?.getAttribute("style")).toBeNull();
     standard.unmount();
-    render(
+    const grown = render(
       <SliverHeaderWidget title="Tham khảo giá BĐS Hà Nội" topSpacing={12} bottomSpacing={0} textScale={2} />,
     );
     const large = screen.getByRole("heading", { name: "Tham khảo giá BĐS Hà Nội" });
     expect(large.classList.contains("sliver-header__title--large")).toBe(true);
-    expect(large.style.height).toBe("88px");
+    const row = grown.container.querySelector<HTMLElement>(".sliver-header");
+    expect(row?.style.getPropertyValue("--sliver-header-row")).toBe("88px");
   });
 
   it.each([

@@ -18,16 +18,18 @@ export function SliverHeaderWidget(props: SliverHeaderWidgetProps) {
   return (
     <div
       class="sliver-header"
-      style={{ paddingTop: `${props.topSpacing}px`, paddingBottom: `${props.bottomSpacing}px` }}
+      // The title row's height, which the stylesheet reads: the same one the extent counts.
+      style={{
+        paddingTop: `${props.topSpacing}px`,
+        paddingBottom: `${props.bottomSpacing}px`,
+        "--sliver-header-row": `${scaled(TITLE_ROW, textScale)}px`,
+      }}
     >
       {textScale === 1 ? (
         <h2 class="sliver-header__title">{props.title}</h2>
       ) : (
         // Two lines of the title fit the grown row (line height 1.25 of a font that grows as the row does).
-        <h2
-          class="sliver-header__title sliver-header__title--large"
-          style={{ height: `${scaled(TITLE_ROW, textScale)}px` }}
-        >
+        <h2 class="sliver-header__title sliver-header__title--large">
           <span class="sliver-header__text two-lines">{props.title}</span>
         </h2>
       )}
