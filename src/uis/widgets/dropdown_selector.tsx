@@ -36,7 +36,8 @@ export function DropdownSelector(props: DropdownSelectorProps) {
     <button
       type="button"
       class={classes.join(" ")}
-      style={large ? { height: `${scaled(FIELD_HEIGHT, textScale)}px` } : undefined}
+      // The height the landing card counts for its fields (the stylesheet states none of its own).
+      style={{ height: `${scaled(FIELD_HEIGHT, textScale)}px` }}
       aria-disabled={props.enabled ? undefined : "true"}
       aria-haspopup="dialog"
       aria-label={showRequired ? `${shown}, bắt buộc` : shown}

@@ -51,8 +51,8 @@ describe("landing widgets at larger text", () => {
   });
 
   it.each([
-    [undefined, null, false],
-    [1, null, false],
+    [undefined, "height: 40px;", false],
+    [1, "height: 40px;", false],
     [1.3, "height: 52px;", true],
     [2, "height: 80px;", true],
   ])("a selector at scale %s: style %s, large %s", (scale, style, large) => {
