@@ -18,7 +18,7 @@ export interface MyAppBarProps {
 export function MyAppBar(props: MyAppBarProps) {
   const large = useTextScale() !== 1;
   return (
-    <header class={large ? "app-bar app-bar--large" : "app-bar"}>
+    <header class={large ? "app-bar app-bar--large" : "app-bar"} style={APP_BAR_STYLE}>
       <div class="app-bar__inner">{_appBar(props.leading ?? <AutomaticLeading />, props.title)}</div>
     </header>
   );
@@ -57,19 +57,53 @@ export function AppBarButton(props: {
   readonly children: ComponentChild;
 }) {
   return (
-    <button type="button" class="app-bar__button" aria-label={props.label} onClick={props.onTap}>
+    <button
+      type="button"
+      class="app-bar__button"
+      style={APP_BAR_BUTTON_STYLE}
+      aria-label={props.label}
+      onClick={props.onTap}
+    >
       {props.children}
     </button>
   );
 }
 
 const BAR = 44;
+/** The round start button, and its margin before the title. */
+const BUTTON = 44;
+const BUTTON_MARGIN = 4;
 /** The back control's 44 and its 4 of margin, before the title. */
-const LEADING = 48;
+const LEADING = BUTTON + BUTTON_MARGIN;
+const TITLE_FONT = 16;
+const TITLE_LINE_HEIGHT = 1.15;
+const TITLE_MAX_LINES = 2;
+/** With larger text: the space above and below the title, and after it. */
+const LARGE_PADDING = 4;
+const TITLE_END = 8;
 
 /** The bar's height below the inset for a title, on a screen `screenWidth` wide at a text scale. */
 export function appBarHeight(screenWidth: number, scale: number, title: string): number {
   if (scale === 1) return BAR;
-  const lines = Math.min(2, estimateLines(title, 16 * scale, screenWidth - LEADING - 8, true));
-  return Math.max(BAR, Math.ceil(lines * 16 * 1.15 * scale + 8));
+  const lines = Math.min(
+    TITLE_MAX_LINES,
+    estimateLines(title, TITLE_FONT * scale, screenWidth - LEADING - TITLE_END, true),
+  );
+  return Math.max(BAR, Math.ceil(lines * TITLE_FONT * TITLE_LINE_HEIGHT * scale + 2 * LARGE_PADDING));
 }
+
+/** The bar's sizes that `appBarHeight` counts, as the custom properties its stylesheet reads (set on the bar). */
+const APP_BAR_STYLE: Readonly<Record<`--${string}`, string>> = {
+  "--app-bar-height": `${BAR}px`,
+  "--app-bar-title-font": `${TITLE_FONT}px`,
+  "--app-bar-title-line-height": String(TITLE_LINE_HEIGHT),
+  "--app-bar-title-lines": String(TITLE_MAX_LINES),
+  "--app-bar-large-padding": `${LARGE_PADDING}px`,
+  "--app-bar-title-end": `${TITLE_END}px`,
+};
+
+/** The start button's size and margin, set on the button itself: other screens' bars show it too. */
+const APP_BAR_BUTTON_STYLE: Readonly<Record<`--${string}`, string>> = {
+  "--app-bar-button": `${BUTTON}px`,
+  "--app-bar-button-margin": `${BUTTON_MARGIN}px`,
+};
