@@ -102,7 +102,9 @@ function _regionItemWidget(
         class="region-page__button"
         onClick={() => onPlaceTapped(navigator, props, place)}
       >
-        <span class="region-page__name">{place.name ?? ""}</span>
+        <span class={largeText ? "region-page__name two-lines" : "region-page__name"}>
+          {place.name ?? ""}
+        </span>
         <ChevronRightIcon size={20} color={Colors.chevron} />
       </button>
     </div>
