@@ -4,6 +4,26 @@ import { PageState } from "../../../core/viewmodels/base_viewmodel";
 import { estimateLines, estimateTextWidth } from "../../../platform/text_scale";
 import { CARD_EXTENT, priceChartExtent } from "../../widgets/pty_market_price/pty_price_chart_layout";
 import { appBarHeight } from "../../widgets/app_bar";
+import {
+  AREA_ARROW,
+  AREA_FONT,
+  AREA_GAP,
+  AREA_INSET,
+  AREA_LINE_HEIGHT,
+  AREA_PIN,
+  AREA_TEXT_PADDING,
+  DETAIL_SIZES_STYLE,
+  SURVEY_BUTTON_HEIGHT,
+  SURVEY_BUTTON_LINE_HEIGHT,
+  SURVEY_BUTTON_PADDING_X,
+  SURVEY_BUTTON_PADDING_Y,
+  SURVEY_FONT,
+  SURVEY_GAP,
+  SURVEY_LARGE_PADDING_X,
+  SURVEY_LARGE_PADDING_Y,
+  SURVEY_LINE_HEIGHT,
+  SURVEY_TOP,
+} from "./detail_sizes";
 
 /** One row of the detail list; every row has a fixed extent, so the list only builds what is near the viewport. */
 export type MarketPriceRow =
@@ -79,6 +99,7 @@ export const MARKET_PRICE_STYLE: Readonly<Record<`--${string}`, string>> = {
   "--area-row": `${MARKET_PRICE_EXTENTS.areaRow}px`,
   "--chip-height": `${MARKET_PRICE_EXTENTS.chip}px`,
   "--survey-height": `${MARKET_PRICE_EXTENTS.survey}px`,
+  ...DETAIL_SIZES_STYLE,
 };
 
 /**
@@ -101,29 +122,43 @@ export interface AreaBlockLayout {
 
 export function areaBlockLayout(large: LargeTextMetrics): AreaBlockLayout {
   const { scale, screenWidth } = large;
-  const line = Math.ceil(14 * 1.2 * scale);
-  const inner = screenWidth - 24;
+  const font = AREA_FONT * scale;
+  const line = Math.ceil(AREA_FONT * AREA_LINE_HEIGHT * scale);
+  const inner = screenWidth - 2 * AREA_INSET;
   // Pin 22, 8 before the label, 4 on each side of the text, arrow 28.
-  const inline = inner - 22 - 8 - estimateTextWidth(AREA_LABEL, 14 * scale) - 8 - 28;
-  const wrapped = estimateTextWidth(large.areaText, 14 * scale) > inline;
-  const textLines = wrapped ? Math.min(2, estimateLines(large.areaText, 14 * scale, inner - 28 - 8)) : 1;
+  const inline =
+    inner - AREA_PIN - AREA_GAP - estimateTextWidth(AREA_LABEL, font) - 2 * AREA_TEXT_PADDING - AREA_ARROW;
+  const wrapped = estimateTextWidth(large.areaText, font) > inline;
+  const textLines = wrapped
+    ? Math.min(2, estimateLines(large.areaText, font, inner - AREA_ARROW - AREA_GAP))
+    : 1;
   const rowHeight = Math.max(
     MARKET_PRICE_EXTENTS.areaRow,
     wrapped ? 16 + line + textLines * line : 16 + line,
   );
-  const chipHeight = Math.max(MARKET_PRICE_EXTENTS.chip, Math.ceil(14 * 1.2 * scale + 14));
+  const chipHeight = Math.max(
+    MARKET_PRICE_EXTENTS.chip,
+    Math.ceil(AREA_FONT * AREA_LINE_HEIGHT * scale + 14),
+  );
   return { height: rowHeight + chipHeight + 16, rowHeight, chipHeight, wrapped };
 }
 
 /** The survey banner at larger text: the question's lines, then its button. */
 export function surveyLayout(large: LargeTextMetrics): { readonly height: number; readonly button: number } {
   // The panel keeps 20 on each side instead of 40, so the larger text has room.
-  const room = large.screenWidth - 40;
-  const line = 14 * 1.2 * large.scale;
-  const lines = estimateLines(SURVEY_QUESTION, 14 * large.scale, room);
-  const buttonLines = estimateLines(SURVEY_BUTTON, 14 * large.scale, room - 32);
-  const button = Math.max(36, Math.ceil(buttonLines * line + 12));
-  const height = Math.ceil(12 + 24 + lines * 14 * 1.24 * large.scale + 4 + button);
+  const room = large.screenWidth - 2 * SURVEY_LARGE_PADDING_X;
+  const font = SURVEY_FONT * large.scale;
+  const line = SURVEY_FONT * SURVEY_BUTTON_LINE_HEIGHT * large.scale;
+  const lines = estimateLines(SURVEY_QUESTION, font, room);
+  const buttonLines = estimateLines(SURVEY_BUTTON, font, room - 2 * SURVEY_BUTTON_PADDING_X);
+  const button = Math.max(SURVEY_BUTTON_HEIGHT, Math.ceil(buttonLines * line + 2 * SURVEY_BUTTON_PADDING_Y));
+  const height = Math.ceil(
+    SURVEY_TOP +
+      2 * SURVEY_LARGE_PADDING_Y +
+      lines * SURVEY_FONT * SURVEY_LINE_HEIGHT * large.scale +
+      SURVEY_GAP +
+      button,
+  );
   return { height: Math.max(MARKET_PRICE_EXTENTS.survey, height), button };
 }
 
