@@ -7,6 +7,7 @@ import type { AreaBlockLayout } from "./market_price_rows";
 import { AREA_LABEL } from "./market_price_texts";
 import "./market_price_page.css";
 import * as Colors from "../../colors";
+import { AREA_ARROW, AREA_PIN } from "./detail_sizes";
 
 export interface RegionWidgetProps {
   readonly model: MarketPriceViewModel;
@@ -48,7 +49,7 @@ export function _regionWidget(props: RegionWidgetProps) {
         onClick={openPicker}
       >
         <span class="market-price-area__row">
-          <LocationPinIcon size={22} color={Colors.icon} />
+          <LocationPinIcon size={AREA_PIN} color={Colors.icon} />
           <span class="market-price-area__label">{AREA_LABEL}</span>{" "}
           <span
             class={layout?.wrapped === true ? "market-price-area__text two-lines" : "market-price-area__text"}
@@ -57,7 +58,7 @@ export function _regionWidget(props: RegionWidgetProps) {
                 override cannot reverse the province after it. One text, so a wrapped text stays one box. */}
             {_getRegionName(model, model.regions, isolate)}
           </span>
-          <DropDownIcon size={28} />
+          <DropDownIcon size={AREA_ARROW} />
         </span>
       </button>
       <ChipStrip

@@ -83,7 +83,7 @@ export function PriceAvgInfoWidget(props: PriceAvgInfoWidgetProps) {
       );
       if (averageTitle === 0 || average === 0 || minimum === 0 || maximum === 0) return;
       const texts = { averageTitle, average, min: minimum, max: maximum };
-      _placeParts(parts, stripPlaces(geometry, stacked, texts), geometry.boxWidth);
+      placeParts(parts, stripPlaces(geometry, stacked, texts), geometry.boxWidth);
     });
     for (const text of elements) if (text !== null) observer.observe(text);
     return () => observer.disconnect();
@@ -104,7 +104,7 @@ export function PriceAvgInfoWidget(props: PriceAvgInfoWidgetProps) {
 }
 
 /** Moves the columns, shrinks the figures that need it, and bounds the caption and the unit. */
-function _placeParts(parts: StripParts, places: StripPlaces, boxWidth: number): void {
+function placeParts(parts: StripParts, places: StripPlaces, boxWidth: number): void {
   const column = (element: HTMLElement | null, place: ColumnPlace, side: "left" | "right") => {
     element?.style.setProperty(side, px(side === "left" ? place.left : boxWidth - place.left - place.width));
     element?.style.setProperty("width", px(place.width));
