@@ -128,6 +128,13 @@ export function estimateLines(text: string, fontPx: number, width: number, bold 
   return lines;
 }
 
+/**
+ * A character's width in em for estimating how many lines a text takes at a larger text size: coarse
+ * classes of the whole alphabet, each at the wide end of its class (capitals at 0.72 em), so that an
+ * estimate errs towards one more line and a row never clips. Not the chart's label widths
+ * (`labelWidth`), which are the face's real widths of the few characters its labels use, so that month
+ * labels thin out exactly where they would touch.
+ */
 function charEm(char: string): number {
   if (char === " ") return 0.278;
   if ("ijlI.,:;'!|".includes(char)) return 0.26;

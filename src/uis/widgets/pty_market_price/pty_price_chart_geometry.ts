@@ -59,7 +59,9 @@ export function monthLabel(lines: readonly ChartLineModel[], value: number): str
 
 /**
  * The advance width of a label in the labels' sans-serif face (Arial's metrics, which Liberation Sans and
- * Helvetica share), so the layout needs no measuring and reads the same in tests.
+ * Helvetica share), so the layout needs no measuring and reads the same in tests. Real widths of the few
+ * characters labels hold (digits, "T", "-"), unlike the generous row estimates of `text_scale.ts`:
+ * month labels thin out where they would really touch.
  */
 export function labelWidth(text: string, fontPx = LABEL_FONT_PX): number {
   let em = 0;
