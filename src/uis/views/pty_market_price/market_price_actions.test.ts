@@ -7,7 +7,7 @@ import { PlatformUtils } from "../../../core/utils/platform_utils";
 import { MarketPriceViewModel } from "../../../core/viewmodels/pty_market_price/market_price_viewmodel";
 import { PtyMarketPriceIndexScreenArguments } from "../../../routers/route_agruments";
 import { chartFixture } from "../../../testing/chart_fixture";
-import { _getRegionName, onRegionAnswered, openSurvey } from "./market_price_actions";
+import { _getRegionName, onRegionAnswered, openSurvey } from "./market_price_content_actions";
 import { listingFilter, onChartClicked, onViewMore } from "./market_price_card_actions";
 
 const regions = [

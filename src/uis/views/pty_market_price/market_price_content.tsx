@@ -8,7 +8,7 @@ import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import type { MarketPriceViewModel } from "../../../core/viewmodels/pty_market_price/market_price_viewmodel";
 import { PageStateWidget } from "../../widgets/page_state/page_state_widget";
 import { MarketPriceCard } from "./market_price_card";
-import { _getRegionName, openSurvey } from "./market_price_actions";
+import { _getRegionName, openSurvey } from "./market_price_content_actions";
 import { _regionWidget } from "./market_price_region";
 import {
   areaBlockLayout,

@@ -7,7 +7,7 @@ import { Region, RegionLevel, SubCategory } from "../../../core/models/region_in
 import { PlatformUtils } from "../../../core/utils/platform_utils";
 import { MarketPriceViewModel } from "../../../core/viewmodels/pty_market_price/market_price_viewmodel";
 import { PtyMarketPriceIndexScreenArguments, RegionPageArgs } from "../../../routers/route_agruments";
-import { _getRegionName } from "./market_price_actions";
+import { _getRegionName } from "./market_price_content_actions";
 import { _regionWidget, revealHorizontally } from "./market_price_region";
 
 describe("area block", () => {
