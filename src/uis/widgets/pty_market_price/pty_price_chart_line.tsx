@@ -35,21 +35,27 @@ interface BoxSize {
 }
 
 /**
- * The box's size and place as the engine reports them after a layout (a resize observer for the size, an
- * intersection observer for where its top lies), so nothing here makes the engine lay the page out: read
- * in the observer's callback, the box came after the list's own callback had already changed rows, and
- * reading it laid the page out again (4–6 ms at 4× CPU per chip tap). Handed to the drawing after that
- * frame has been painted: the card comes in one frame, its line in the next, so neither frame is long on
- * a slow phone (at 4× CPU a card with its line in one frame took 99–150 ms, in two 73–125 ms, interleaved
- * runs of the detail screen). Again whenever the size changes.
+ * The box's size, read when the engine reports it (after a layout, so reading costs nothing) and handed
+ * to the drawing after that frame has been painted: the card comes in one frame, its line in the next,
+ * so neither frame is long on a slow phone (at 4× CPU a card with its line in one frame took 99–150 ms,
+ * in two 73–125 ms, interleaved runs of the detail screen). Again whenever the size changes.
  */
 function useBoxSize(box: { readonly current: HTMLElement | null }): BoxSize | undefined {
   const [size, setSize] = useState<BoxSize | undefined>(undefined);
   useLayoutEffect(() => {
     const element = box.current;
     if (element === null) return undefined;
+    const read = (): BoxSize | undefined => {
+      const top = element.getBoundingClientRect().top;
+      const next = {
+        width: element.clientWidth,
+        height: element.clientHeight,
+        topFraction: top - Math.floor(top),
+      };
+      return next.width <= 0 || next.height <= 0 ? undefined : next;
+    };
     const show = (next: BoxSize | undefined): void => {
-      if (next === undefined || next.width <= 0 || next.height <= 0) return;
+      if (next === undefined) return;
       setSize((previous) =>
         previous?.width === next.width &&
         previous.height === next.height &&
@@ -58,43 +64,22 @@ function useBoxSize(box: { readonly current: HTMLElement | null }): BoxSize | un
           : next,
       );
     };
-    if (typeof ResizeObserver === "undefined" || typeof IntersectionObserver === "undefined") {
-      const top = element.getBoundingClientRect().top;
-      show({ width: element.clientWidth, height: element.clientHeight, topFraction: top - Math.floor(top) });
+    if (typeof ResizeObserver === "undefined") {
+      show(read());
       return undefined;
     }
-    let width: number | undefined;
-    let height: number | undefined;
-    let topFraction: number | undefined;
     let cancel: (() => void) | undefined;
-    const report = () => {
-      if (width === undefined || height === undefined || topFraction === undefined) return;
-      const next = { width, height, topFraction };
+    const observer = new ResizeObserver(() => {
+      const next = read();
       cancel?.();
       cancel = afterNextPaint(() => {
         show(next);
       });
-    };
-    const sizes = new ResizeObserver((entries) => {
-      const rect = entries.at(-1)?.contentRect;
-      if (rect === undefined) return;
-      // Whole pixels, as the box's client size gives them.
-      width = Math.round(rect.width);
-      height = Math.round(rect.height);
-      report();
     });
-    const places = new IntersectionObserver((entries) => {
-      const top = entries.at(-1)?.boundingClientRect.top;
-      if (top === undefined) return;
-      topFraction = top - Math.floor(top);
-      report();
-    });
-    sizes.observe(element);
-    places.observe(element);
+    observer.observe(element);
     return () => {
       cancel?.();
-      sizes.disconnect();
-      places.disconnect();
+      observer.disconnect();
     };
   }, [box]);
   return size;
