@@ -7,7 +7,8 @@ import { RegionInfoModel, RegionLevel, regionLevelText } from "../../core/models
 import { PageState } from "../../core/viewmodels/base_viewmodel";
 import { RegionSelectionViewModel } from "../../core/viewmodels/region_selection_viewmodel";
 import { RegionPageArgs } from "../../routers/route_agruments";
-import { MyAppBar, AppBarButton } from "../widgets/app_bar";
+import { MyAppBar, AppBarButton, BACK_LABEL, CLOSE_LABEL } from "../widgets/app_bar";
+import { CHOOSE_DISTRICT, CHOOSE_PROVINCE } from "./region_texts";
 import { BackArrowIcon, ChevronRightIcon, CloseIcon } from "../widgets/icons/icons";
 import { PageStateWidget } from "../widgets/page_state/page_state_widget";
 import { BaseView } from "./base_view";
@@ -43,13 +44,13 @@ export function RegionSelectionPage(props: RegionSelectionPageProps) {
     leave();
     return false;
   });
-  const title = props.level === RegionLevel.region ? "Chọn Tỉnh/ Thành" : "Chọn Quận/ Huyện";
+  const title = props.level === RegionLevel.region ? CHOOSE_PROVINCE : CHOOSE_DISTRICT;
   return (
     <PickerDialog class="region-page" titleId={titleId}>
       <MyAppBar
         title={<span id={titleId}>{MyAppBar.titleText(title)}</span>}
         leading={
-          <AppBarButton label={twoStepDistricts ? "Quay lại" : "Đóng"} onTap={leave}>
+          <AppBarButton label={twoStepDistricts ? BACK_LABEL : CLOSE_LABEL} onTap={leave}>
             {twoStepDistricts ? <BackArrowIcon size={24} /> : <CloseIcon size={24} />}
           </AppBarButton>
         }

@@ -4,6 +4,10 @@ import { estimateLines, useTextScale } from "../../platform/text_scale";
 import { BackArrowIcon, CloseIcon } from "./icons/icons";
 import "./app_bar.css";
 
+/** The labels of the bar's start button: a route's back arrow and a full-screen dialog's close mark. */
+export const BACK_LABEL = "Quay lại";
+export const CLOSE_LABEL = "Đóng";
+
 export interface MyAppBarProps {
   /** Normally made by `MyAppBar.titleText`. */
   readonly title: ComponentChild;
@@ -40,11 +44,11 @@ function AutomaticLeading() {
   const { route, navigator } = useRoute();
   if (!navigator.canPop() || navigator.routes[0] === route) return null;
   return route.kind === "fullscreenDialog" ? (
-    <AppBarButton label="Đóng" onTap={() => navigator.pop()}>
+    <AppBarButton label={CLOSE_LABEL} onTap={() => navigator.pop()}>
       <CloseIcon size={24} />
     </AppBarButton>
   ) : (
-    <AppBarButton label="Quay lại" onTap={() => navigator.pop()}>
+    <AppBarButton label={BACK_LABEL} onTap={() => navigator.pop()}>
       <BackArrowIcon size={24} />
     </AppBarButton>
   );

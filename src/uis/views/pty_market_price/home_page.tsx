@@ -15,6 +15,7 @@ import { RegionGridRow } from "../../widgets/pty_market_price/region_grid_select
 import { onQuickPickTapped, trackLandingPage, trackLandingScreen } from "./home_page_actions";
 import { _inputRegionWidgets } from "./home_page_form";
 import {
+  HOME_FORM_TITLE,
   HOME_GRID_COLUMNS,
   HOME_GRID_ROW_HEIGHT,
   HOME_HEADER_SPACING,
@@ -101,7 +102,7 @@ function HomeContent(props: {
       extentOf={extentOf}
       keyOf={rowKey}
       render={renderRow}
-      ariaLabel="Tham khảo giá BĐS"
+      ariaLabel={HOME_FORM_TITLE}
     />
   );
 }

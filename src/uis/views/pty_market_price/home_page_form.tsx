@@ -8,6 +8,8 @@ import { BackArrowIcon } from "../../widgets/icons/icons";
 import { _navigateToSubcate, onRegionSelectorTapped, onSendTapped } from "./home_page_actions";
 import { HOME_FORM_TITLE, headerPictureHeight, homeFormLayout, homeTopStyle } from "./home_page_rows";
 import "./home_page.css";
+import { BACK_LABEL } from "../../widgets/app_bar";
+import { CHOOSE_DISTRICT, CHOOSE_PROVINCE } from "../region_texts";
 
 export interface HomeFormProps {
   readonly model: PTYMKPriceHomePageViewModel;
@@ -29,7 +31,7 @@ export function _inputRegionWidgets(props: HomeFormProps) {
         <button
           type="button"
           class="home-top__back"
-          aria-label="Quay lại"
+          aria-label={BACK_LABEL}
           onClick={() => {
             navigator.pop();
             // A pop that leaves the blank root page alone makes the root page ask the host by itself.
@@ -49,7 +51,7 @@ export function _inputRegionWidgets(props: HomeFormProps) {
       >
         <h1 class="home-form__title">{HOME_FORM_TITLE}</h1>
         <DropdownSelector
-          hint="Chọn Tỉnh/ Thành"
+          hint={CHOOSE_PROVINCE}
           value={model.regionSelected?.name}
           enabled={true}
           isRequired={true}
@@ -57,7 +59,7 @@ export function _inputRegionWidgets(props: HomeFormProps) {
           onTap={() => onRegionSelectorTapped(navigator, model, RegionLevel.region)}
         />
         <DropdownSelector
-          hint="Chọn Quận/ Huyện"
+          hint={CHOOSE_DISTRICT}
           value={model.areaSelected?.name}
           enabled={model.regionSelected !== undefined}
           isRequired={true}

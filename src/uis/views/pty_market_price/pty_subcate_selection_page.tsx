@@ -2,7 +2,7 @@ import { useId } from "preact/hooks";
 import { useRoute } from "../../../platform/navigator";
 import { scaled, useTextScale } from "../../../platform/text_scale";
 import type { SubCategory } from "../../../core/models/region_info";
-import { AppBarButton } from "../../widgets/app_bar";
+import { AppBarButton, CLOSE_LABEL } from "../../widgets/app_bar";
 import { CloseIcon } from "../../widgets/icons/icons";
 import { PickerDialog } from "../../widgets/picker_dialog";
 import * as Colors from "../../colors";
@@ -29,7 +29,7 @@ export function SubcateSelectionPage(props: {
       titleId={titleId}
     >
       <header class="subcate-page__bar">
-        <AppBarButton label="Đóng" onTap={() => navigator.pop()}>
+        <AppBarButton label={CLOSE_LABEL} onTap={() => navigator.pop()}>
           <CloseIcon size={24} />
         </AppBarButton>
         <h1 id={titleId} class="subcate-page__title">
