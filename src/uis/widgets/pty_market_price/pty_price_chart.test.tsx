@@ -47,13 +47,17 @@ describe("PriceChartWidget", () => {
     expect(screen.getByRole("table", { name: "Nhà mặt phố" }).textContent).toContain("T252.3");
   });
 
-  it("steps through the months with the arrow keys, Home and End, and announces each as the table writes it", async () => {
+  /** A card whose line has four months of different values. */
+  const drawFourMonths = () =>
     render(
       <PriceChartWidget
         chart={chartFixture({ chart: monthlyPoints([40, 41.25, 50.05, 44.125]) })}
         liveCount={liveCount}
       />,
     );
+
+  it("steps through the months with the arrow keys, Home and End, and announces each as the table writes it", async () => {
+    drawFourMonths();
     const svg = await lineDrawn();
     const status = () => svg.parentElement?.querySelector("[aria-live=polite]")?.textContent;
     const cells = screen.getAllByRole("cell").map((cell) => cell.textContent);
@@ -86,12 +90,7 @@ describe("PriceChartWidget", () => {
   ])(
     "%s with no month shown selects %s, its tooltip opening on the %s of the point",
     async (key, month, side) => {
-      render(
-        <PriceChartWidget
-          chart={chartFixture({ chart: monthlyPoints([40, 41.25, 50.05, 44.125]) })}
-          liveCount={liveCount}
-        />,
-      );
+      drawFourMonths();
       const svg = await lineDrawn();
       fireEvent.keyDown(svg, { key });
       const tooltip = document.querySelector(".price-chart__tooltip");
