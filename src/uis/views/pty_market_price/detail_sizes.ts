@@ -2,6 +2,7 @@
  * The detail screen's area block and survey banner: the sizes their row heights are counted from
  * (`market_price_rows.ts`), and the same sizes for the stylesheet.
  */
+import { type CustomProperties, px } from "../../css_lengths";
 
 /** The area block's texts (label, area text, chips): their font and, with larger text, line height. */
 export const AREA_FONT = 14;
@@ -32,21 +33,21 @@ export const SURVEY_BUTTON_PADDING_Y = 6;
 export const SURVEY_BUTTON_LINE_HEIGHT = 1.2;
 
 /** These sizes as the custom properties the detail stylesheet reads, set with the rows' extents. */
-export const DETAIL_SIZES_STYLE: Readonly<Record<`--${string}`, string>> = {
-  "--area-font": `${AREA_FONT}px`,
+export const DETAIL_SIZES_STYLE: CustomProperties = {
+  "--area-font": px(AREA_FONT),
   "--area-line-height": String(AREA_LINE_HEIGHT),
-  "--area-inset": `${AREA_INSET}px`,
-  "--area-arrow": `${AREA_ARROW}px`,
-  "--area-gap": `${AREA_GAP}px`,
-  "--area-text-padding": `${AREA_TEXT_PADDING}px`,
-  "--survey-top": `${SURVEY_TOP}px`,
-  "--survey-font": `${SURVEY_FONT}px`,
+  "--area-inset": px(AREA_INSET),
+  "--area-arrow": px(AREA_ARROW),
+  "--area-gap": px(AREA_GAP),
+  "--area-text-padding": px(AREA_TEXT_PADDING),
+  "--survey-top": px(SURVEY_TOP),
+  "--survey-font": px(SURVEY_FONT),
   "--survey-line-height": String(SURVEY_LINE_HEIGHT),
-  "--survey-gap": `${SURVEY_GAP}px`,
-  "--survey-large-padding-y": `${SURVEY_LARGE_PADDING_Y}px`,
-  "--survey-large-padding-x": `${SURVEY_LARGE_PADDING_X}px`,
-  "--survey-button-height": `${SURVEY_BUTTON_HEIGHT}px`,
-  "--survey-button-padding-x": `${SURVEY_BUTTON_PADDING_X}px`,
-  "--survey-button-padding-y": `${SURVEY_BUTTON_PADDING_Y}px`,
+  "--survey-gap": px(SURVEY_GAP),
+  "--survey-large-padding-y": px(SURVEY_LARGE_PADDING_Y),
+  "--survey-large-padding-x": px(SURVEY_LARGE_PADDING_X),
+  "--survey-button-height": px(SURVEY_BUTTON_HEIGHT),
+  "--survey-button-padding-x": px(SURVEY_BUTTON_PADDING_X),
+  "--survey-button-padding-y": px(SURVEY_BUTTON_PADDING_Y),
   "--survey-button-line-height": String(SURVEY_BUTTON_LINE_HEIGHT),
 };

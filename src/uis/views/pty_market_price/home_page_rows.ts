@@ -4,6 +4,7 @@ import { PageState } from "../../../core/viewmodels/base_viewmodel";
 import { FIELD_HEIGHT } from "../../widgets/dropdown_selector";
 import { SliverHeaderWidget } from "../../widgets/sliver_header";
 import { regionGridRowCount } from "../../widgets/pty_market_price/region_grid_selector";
+import { type CustomProperties } from "../../css_lengths";
 
 /** One row of the landing list; every row has a fixed extent, so the list only builds what is near the viewport. */
 export type HomeRow =
@@ -80,7 +81,7 @@ export function homeFormLayout(screenWidth: number, textScale: number): HomeForm
  * bar, the card's insets and spaces, its title's font, and the heights of the card, its title row and its
  * send button, which grow with larger text.
  */
-export function homeTopStyle(layout: HomeFormLayout): Readonly<Record<`--${string}`, string>> {
+export function homeTopStyle(layout: HomeFormLayout): CustomProperties {
   return {
     "--home-bar": `${HOME_EXTENTS.headerBar}px`,
     "--home-form-height": `${layout.height}px`,

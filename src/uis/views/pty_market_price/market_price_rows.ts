@@ -24,6 +24,7 @@ import {
   SURVEY_LINE_HEIGHT,
   SURVEY_TOP,
 } from "./detail_sizes";
+import { type CustomProperties } from "../../css_lengths";
 
 /** One row of the detail list; every row has a fixed extent, so the list only builds what is near the viewport. */
 export type MarketPriceRow =
@@ -94,7 +95,7 @@ export function marketPriceRowExtent(
  * area block and the loading view's cover under it, the chips, the survey banner. With larger text the
  * area block sets its own on itself.
  */
-export const MARKET_PRICE_STYLE: Readonly<Record<`--${string}`, string>> = {
+export const MARKET_PRICE_STYLE: CustomProperties = {
   "--area-height": `${MARKET_PRICE_EXTENTS.area}px`,
   "--area-row": `${MARKET_PRICE_EXTENTS.areaRow}px`,
   "--chip-height": `${MARKET_PRICE_EXTENTS.chip}px`,

@@ -16,6 +16,7 @@ import {
 import { avgPriceLayoutOf } from "./pty_price_chart_layout";
 import { chartColor } from "./pty_price_chart_colors";
 import * as Colors from "../../colors";
+import { px } from "../../css_lengths";
 
 export interface PriceAvgInfoWidgetProps {
   readonly chart: PTYChartModel;
@@ -124,11 +125,6 @@ function placeParts(parts: StripParts, places: StripPlaces, boxWidth: number): v
   if (places.caption === undefined || caption === null) return;
   caption.style.setProperty("left", px(places.caption.left));
   caption.style.setProperty("width", px(places.caption.width));
-}
-
-/** Inline lengths need their unit: numbers are not turned into pixels. */
-function px(value: number): string {
-  return `${value}px`;
 }
 
 function _progressPrice(chart: PTYChartModel, geometry: AvgPriceGeometry) {

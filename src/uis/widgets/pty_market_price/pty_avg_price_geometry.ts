@@ -1,4 +1,5 @@
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
+import { type CustomProperties, px } from "../../css_lengths";
 
 /** The strip's height; its width is the screen width less the card's inset on each side. */
 export const AVG_PRICE_HEIGHT = 130;
@@ -145,8 +146,7 @@ export function avgPriceLayout(scale: number, captionLines: number): AvgPriceLay
  * the stylesheet and the layout counted before it share one set of figures. At the standard size the
  * ends hang from the strip's bottom edge; with larger text from `edgeTop`.
  */
-export function avgPriceStyle(layout: AvgPriceLayout): Readonly<Record<`--${string}`, string>> {
-  const px = (value: number) => `${value}px`;
+export function avgPriceStyle(layout: AvgPriceLayout): CustomProperties {
   return {
     "--avg-unit-top": px(layout.unitTop),
     "--avg-unit-right": px(UNIT_RIGHT),

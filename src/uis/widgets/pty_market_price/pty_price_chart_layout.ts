@@ -10,6 +10,7 @@ import {
   STRIP_INSET,
   type AvgPriceLayout,
 } from "./pty_avg_price_geometry";
+import { type CustomProperties, px } from "../../css_lengths";
 
 /**
  * A card's height and the heights of its parts, known before layout so the detail list can give every card
@@ -80,18 +81,18 @@ export function priceChartExtent(
  * The card's sizes as the custom properties its stylesheet reads (set on the card): the fixed parts, and
  * the strip's and the footer's heights, which grow with larger text.
  */
-export function priceCardStyle(strip: number, footer: number): Readonly<Record<`--${string}`, string>> {
+export function priceCardStyle(strip: number, footer: number): CustomProperties {
   return {
-    "--price-card-gap": `${GAP}px`,
-    "--price-card-title-margin": `${TITLE_MARGIN}px`,
-    "--price-card-title-font": `${TITLE_FONT}px`,
+    "--price-card-gap": px(GAP),
+    "--price-card-title-margin": px(TITLE_MARGIN),
+    "--price-card-title-font": px(TITLE_FONT),
     "--price-card-title-line-height": String(TITLE_LINE_HEIGHT),
-    "--price-card-divider": `${DIVIDER}px`,
-    "--price-card-strip": `${strip}px`,
-    "--price-card-strip-inset": `${STRIP_INSET}px`,
-    "--price-card-footer": `${footer}px`,
-    "--price-card-footer-padding": `${FOOTER_PADDING}px`,
-    "--price-card-link-font": `${LINK_FONT}px`,
+    "--price-card-divider": px(DIVIDER),
+    "--price-card-strip": px(strip),
+    "--price-card-strip-inset": px(STRIP_INSET),
+    "--price-card-footer": px(footer),
+    "--price-card-footer-padding": px(FOOTER_PADDING),
+    "--price-card-link-font": px(LINK_FONT),
     "--price-card-link-line-height": String(LINK_LINE_HEIGHT),
   };
 }
