@@ -7,6 +7,7 @@ import { useTextScale } from "../../../platform/text_scale";
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import type { MarketPriceViewModel } from "../../../core/viewmodels/pty_market_price/market_price_viewmodel";
 import { PageStateWidget } from "../../widgets/page_state/page_state_widget";
+import { px } from "../../css_lengths";
 import { MarketPriceCard } from "./market_price_card";
 import { _getRegionName, openSurvey } from "./market_price_content_actions";
 import { _regionWidget } from "./market_price_region";
@@ -55,11 +56,7 @@ export function MarketPriceContent(props: {
       case "chart":
         return coverable(covered, _chartWidget(row.chart, model));
       case "state":
-        return (
-          <div class="market-price-state">
-            <PageStateWidget state={model.pageState} onRetry={() => void model.loadData()} />
-          </div>
-        );
+        return _stateWidget(model);
       case "survey":
         return coverable(covered, _surveyWidget(model, large && surveyLayout(large).button));
     }
@@ -69,15 +66,10 @@ export function MarketPriceContent(props: {
       {covered && (
         <div
           class="market-price-cover"
-          style={large && { top: `${marketPriceRowExtent({ kind: "area" }, height, large)}px` }}
+          style={large && { top: px(marketPriceRowExtent({ kind: "area" }, height, large)) }}
         >
           {/* The loading view in the same place as the page-state row it replaces, so it does not move. */}
-          <div
-            class="market-price-state"
-            style={{ height: `${marketPriceRowExtent({ kind: "state" }, height, large)}px` }}
-          >
-            <PageStateWidget state={model.pageState} onRetry={() => void model.loadData()} />
-          </div>
+          {_stateWidget(model, marketPriceRowExtent({ kind: "state" }, height, large))}
         </div>
       )}
       <LazyList
@@ -99,6 +91,15 @@ function coverable(covered: boolean, row: ComponentChild) {
   return (
     <div class="market-price-row" inert={covered} aria-hidden={covered ? "true" : undefined}>
       {row}
+    </div>
+  );
+}
+
+/** The loading, empty or error view; over the cards it takes the height of the row it stands for. */
+function _stateWidget(model: MarketPriceViewModel, height?: number) {
+  return (
+    <div class="market-price-state" style={height === undefined ? undefined : { height: px(height) }}>
+      <PageStateWidget state={model.pageState} onRetry={() => void model.loadData()} />
     </div>
   );
 }
