@@ -174,8 +174,8 @@ export function LazyList<T>(props: LazyListProps<T>): VNode {
 
 /**
  * One row's content (the content it showed before, while new items have not reached it), or nothing while
- * the row waits for its slice. It asks at its own drawing, after the
- * rows before it have been drawn, so the budget counts what they really cost.
+ * the row waits for its slice. It asks at its own drawing, after the rows before it have been drawn, so
+ * the budget counts what they really cost.
  */
 function RowSlot(props: {
   readonly slices: RowSlices;
@@ -186,8 +186,7 @@ function RowSlot(props: {
   readonly content: { row(index: number): ComponentChild };
   readonly index: number;
 }) {
-  const { slices, rowKey } = props;
-  const { shown } = props;
+  const { slices, shown, rowKey } = props;
   useLayoutEffect(
     () => () => {
       slices.forget(rowKey);
