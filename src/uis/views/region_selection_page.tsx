@@ -9,7 +9,8 @@ import { RegionSelectionViewModel } from "../../core/viewmodels/region_selection
 import { RegionPageArgs } from "../../routers/route_agruments";
 import { MyAppBar, AppBarButton, BACK_LABEL, CLOSE_LABEL } from "../widgets/app_bar";
 import { CHOOSE_DISTRICT, CHOOSE_PROVINCE } from "./region_texts";
-import { BackArrowIcon, ChevronRightIcon, CloseIcon } from "../widgets/icons/icons";
+import { BackArrowIcon, CloseIcon } from "../widgets/icons/icons";
+import { ChevronRightIcon } from "../widgets/icons/deferred_icons";
 import { PageStateWidget } from "../widgets/page_state/page_state_widget";
 import { BaseView } from "./base_view";
 import { PickerDialog } from "../widgets/picker_dialog";

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
 import type { NavigatorState } from "../../../platform/navigator";
 import type { MarketPriceViewModel } from "../../../core/viewmodels/pty_market_price/market_price_viewmodel";
-import { DropDownIcon, LocationPinIcon } from "../../widgets/icons/icons";
+import { DropDownIcon } from "../../widgets/icons/icons";
+import { LocationPinIcon } from "../../widgets/icons/deferred_icons";
 import { _getRegionName, _navigateToRegion, onSubcateTapped } from "./market_price_content_actions";
 import type { AreaBlockLayout } from "./market_price_rows";
 import { AREA_LABEL } from "./market_price_texts";

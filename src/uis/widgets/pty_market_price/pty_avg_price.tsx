@@ -3,7 +3,7 @@ import { useLayoutEffect, useMemo, useState } from "preact/hooks";
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import { useScreenSize } from "../../../platform/screen_metrics";
 import { useTextScale } from "../../../platform/text_scale";
-import { TriangleUpIcon } from "../icons/icons";
+import { TriangleUpIcon } from "../icons/deferred_icons";
 import { stripPlaces, type ColumnPlace, type StripPlaces } from "./pty_avg_price_fit";
 import {
   avgPriceGeometry,

@@ -5,7 +5,7 @@ import { useTextScale } from "../../../platform/text_scale";
 import type { AdLiveCount } from "../../../core/models/ad_live_count";
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import { Assets } from "../../../gen/assets.gen";
-import { ArrowForwardIcon } from "../icons/icons";
+import { ArrowForwardIcon } from "../icons/deferred_icons";
 import { PriceAvgInfoWidget } from "./pty_avg_price";
 import { AVG_PRICE_HEIGHT } from "./pty_avg_price_geometry";
 import { ARROW, avgPriceLayoutOf, footerHeight, priceCardStyle } from "./pty_price_chart_layout";
