@@ -1,6 +1,6 @@
 import type { AriaRole, ComponentChild, CSSProperties, TargetedEvent, VNode } from "preact";
 import { useLayoutEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
-import { afterNextPaint } from "./after_paint";
+import { queueDrawing } from "./drawing_queue";
 import { edge, prefixSums, sameOffsets, visibleRange, type RowRange } from "./row_offsets";
 import { RowSlices, type RowKey } from "./row_slices";
 import "./lazy_list.css";
@@ -47,7 +47,8 @@ interface Anchor {
  * This is where the module spreads drawing over frames: the list's first drawing builds no rows, and
  * from then on rows new to the range are built within a time budget per drawing (`RowSlices`), the rows
  * in the viewport first, and the rest of the range (the overscan, or rows still waiting) in further
- * drawings, each in a task of its own after a frame has been painted. New items (an answer arriving)
+ * drawings, each in a frame of its own (`queueDrawing`: the parts rows add after their first paint, such as
+ * a chart's line, take their own frames between the slices). New items (an answer arriving)
  * build no new row in the drawing that brings them: the built rows in view are drawn with them at once,
  * the others keep what they showed until their slice. Nothing here reads layout while drawing: the
  * viewport comes from a ResizeObserver and the scroll position from scroll events.
@@ -73,11 +74,11 @@ export function LazyList<T>(props: LazyListProps<T>): VNode {
   for (let i = inView.first; i <= inView.last; i++) inViewKeys.push(keyOf(props, i));
   slices.begin(inViewKeys, items);
 
-  // Rows left unbuilt by this drawing come in the next one, after this frame has been painted.
+  // Rows left unbuilt by this drawing come in a later one, after this frame has been painted.
   useLayoutEffect(() => {
     slices.committed();
     return slices.deferred
-      ? afterNextPaint((frameMs) => {
+      ? queueDrawing("rows", (frameMs) => {
           slices.open(frameMs);
           nextSlice(undefined);
         })

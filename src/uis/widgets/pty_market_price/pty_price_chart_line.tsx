@@ -1,7 +1,7 @@
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
-import { afterNextPaint } from "../../../platform/after_paint";
+import { queueDrawing } from "../../../platform/drawing_queue";
 import { useTextScale } from "../../../platform/text_scale";
 import { chartColor } from "./pty_price_chart_colors";
 import {
@@ -36,9 +36,10 @@ interface BoxSize {
 
 /**
  * The box's size, read when the engine reports it (after a layout, so reading costs nothing) and handed
- * to the drawing after that frame has been painted: the card comes in one frame, its line in the next,
- * so neither frame is long on a slow phone (at 4× CPU a card with its line in one frame took 99–150 ms,
- * in two 73–125 ms, interleaved runs of the detail screen). Again whenever the size changes.
+ * to the drawing in a frame of its own once that frame has been painted (`queueDrawing`): the card comes
+ * in one frame, its line in a later one, so neither frame is long on a slow phone (at 4× CPU a card with
+ * its line in one frame took 99–150 ms, in two 73–125 ms, interleaved runs of the detail screen; a line
+ * sharing its frame with the next card or another line, 62–65 ms). Again whenever the size changes.
  */
 function useBoxSize(box: { readonly current: HTMLElement | null }): BoxSize | undefined {
   const [size, setSize] = useState<BoxSize | undefined>(undefined);
@@ -72,7 +73,7 @@ function useBoxSize(box: { readonly current: HTMLElement | null }): BoxSize | un
     const observer = new ResizeObserver(() => {
       const next = read();
       cancel?.();
-      cancel = afterNextPaint(() => {
+      cancel = queueDrawing("part", () => {
         show(next);
       });
     });

@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { queueDrawing } from "./drawing_queue";
+
+describe("queueDrawing", () => {
+  let clock = 0;
+  let frames: FrameRequestCallback[] = [];
+  /** The engine draws a frame: its callbacks run at `clock`, the frame ends `ms` later. */
+  const frame = (ms: number): void => {
+    const due = frames;
+    frames = [];
+    for (const callback of due) callback(clock);
+    clock += ms;
+    vi.advanceTimersByTime(0);
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    clock = 0;
+    frames = [];
+    vi.spyOn(performance, "now").mockImplementation(() => clock);
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal("cancelAnimationFrame", () => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it("runs one drawing per painted frame, parts before rows, each in the order queued", () => {
+    const ran: string[] = [];
+    queueDrawing("rows", () => ran.push("rows 1"));
+    queueDrawing("part", () => ran.push("part 1"));
+    queueDrawing("rows", () => ran.push("rows 2"));
+    queueDrawing("part", () => ran.push("part 2"));
+    expect(ran).toEqual([]);
+    const seen: string[][] = [];
+    for (let i = 0; i < 5; i++) {
+      frame(10);
+      seen.push([...ran]);
+    }
+    expect(seen).toEqual([
+      ["part 1"],
+      ["part 1", "part 2"],
+      ["part 1", "part 2", "rows 1"],
+      ["part 1", "part 2", "rows 1", "rows 2"],
+      ["part 1", "part 2", "rows 1", "rows 2"],
+    ]);
+  });
+
+  it("hands each drawing the first frame painted after it was queued, and nothing for a hidden page", () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    queueDrawing("rows", first);
+    queueDrawing("rows", second);
+    frame(30);
+    expect(first).toHaveBeenCalledWith(30);
+    // What the first drawing queues waits for a frame of its own.
+    const third = vi.fn();
+    queueDrawing("rows", third);
+    frame(45);
+    expect(second).toHaveBeenCalledWith(30);
+    expect(third).not.toHaveBeenCalled();
+    frame(20);
+    expect(third).toHaveBeenCalledWith(45);
+
+    // No frame callbacks (a hidden page): the drawing still runs, with no frame to report.
+    vi.stubGlobal("requestAnimationFrame", () => 1);
+    const hidden = vi.fn();
+    queueDrawing("part", hidden);
+    vi.advanceTimersByTime(200);
+    expect(hidden).toHaveBeenCalledWith(undefined);
+  });
+
+  it("takes a cancelled drawing out, and waits for no frame once nothing is queued", () => {
+    const kept = vi.fn();
+    const dropped = vi.fn();
+    const cancelKept = queueDrawing("rows", kept);
+    queueDrawing("part", dropped)();
+    frame(10);
+    expect(dropped).not.toHaveBeenCalled();
+    expect(kept).toHaveBeenCalledTimes(1);
+    cancelKept();
+
+    const late = vi.fn();
+    queueDrawing("rows", late)();
+    expect(vi.getTimerCount()).toBe(0);
+    const next = vi.fn();
+    queueDrawing("rows", next);
+    frame(10);
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(late).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,60 @@
+import { afterNextPaint } from "./after_paint";
+
+/**
+ * What a queued drawing adds: a part of a row already on screen (a chart's line, once its card has been
+ * laid out), or rows a list has not built yet. Parts go first: the person sees a row finished before the
+ * next one starts.
+ */
+export type DrawingKind = "part" | "rows";
+
+interface Drawing {
+  readonly kind: DrawingKind;
+  readonly work: (frameMs: number | undefined) => void;
+  /** The first frame painted since it was queued; `null` until one has been. */
+  frameMs: number | undefined | null;
+}
+
+const waiting: Drawing[] = [];
+let cancelPump: (() => void) | undefined;
+
+/**
+ * Runs `work` after a frame has been painted, one queued drawing per frame. At 4× CPU a chart card costs a
+ * 35–45 ms frame and its line another 25–30 ms: each drawing scheduled on its own after the same paint
+ * made them share frames (two lines, or a card and a line, 62–65 ms). Here they come one frame each, so no
+ * frame holds more than one of them.
+ *
+ * `work` learns how long the first frame painted after it was queued took (what the drawing that queued
+ * it cost the engine), or `undefined` when that frame was not drawn (a hidden page). The result takes the
+ * drawing out of the queue.
+ */
+export function queueDrawing(kind: DrawingKind, work: (frameMs: number | undefined) => void): () => void {
+  const drawing: Drawing = { kind, work, frameMs: null };
+  waiting.push(drawing);
+  pump();
+  return () => {
+    const at = waiting.indexOf(drawing);
+    if (at < 0) return;
+    waiting.splice(at, 1);
+    // Nothing left to draw: no frame is waited for (nor a timer left behind).
+    if (waiting.length === 0) {
+      cancelPump?.();
+      cancelPump = undefined;
+    }
+  };
+}
+
+function pump(): void {
+  if (cancelPump !== undefined || waiting.length === 0) return;
+  cancelPump = afterNextPaint((frameMs) => {
+    cancelPump = undefined;
+    for (const drawing of waiting) if (drawing.frameMs === null) drawing.frameMs = frameMs;
+    const at = Math.max(
+      0,
+      waiting.findIndex((drawing) => drawing.kind === "part"),
+    );
+    const [next] = waiting.splice(at, 1);
+    // Queued before the work runs: what the work queues waits for the next frame.
+    pump();
+    next?.work(next.frameMs ?? undefined);
+  });
+}
