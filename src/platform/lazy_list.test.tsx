@@ -330,6 +330,31 @@ describe("LazyList slices", () => {
     expect(perSlice).toEqual([6, 1, 1, 1]);
   });
 
+  it("builds no more rows per drawing than it is told until it has measured them", async () => {
+    // Rows of 1 ms: the time budget would hold twelve. No frames are drawn here, so nothing is measured.
+    const built: number[] = [];
+    render(
+      <LazyList
+        items={rowsOf(100)}
+        extentOf={() => 50}
+        firstRowsPerFrame={2}
+        render={costly(built, () => 1)}
+      />,
+    );
+    const perSlice: number[][] = [];
+    for (let slice = 0; slice < 4; slice++) {
+      const before = built.length;
+      await nextSlice();
+      perSlice.push(built.slice(before));
+    }
+    expect(perSlice).toEqual([
+      [0, 1],
+      [2, 3],
+      [4, 5],
+      [6, 7],
+    ]);
+  });
+
   it("keeps the rows it has built through new items, and builds only the rows new to its range", async () => {
     const built: number[] = [];
     const view = render(<LazyList items={rowsOf(100)} extentOf={() => 50} render={costly(built)} />);

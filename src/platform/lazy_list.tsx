@@ -22,6 +22,12 @@ export interface LazyListProps<T> {
    * Rows that mix text with fixed parts give their own extents instead, and leave this at 1.
    */
   readonly extentScale?: number;
+  /**
+   * How many new rows one drawing may build until the list has measured what its rows cost their frames;
+   * by default as many as the time budget allows. A list of rows that are cheap to build but dear to lay
+   * out and paint says how many fit a frame.
+   */
+  readonly firstRowsPerFrame?: number;
   /** How far beyond the viewport, above and below, rows are kept built; defaults to one viewport. */
   readonly overscanPx?: number;
   readonly className?: string;
@@ -59,7 +65,7 @@ export function LazyList<T>(props: LazyListProps<T>): VNode {
   const boxRef = useRef<HTMLDivElement>(null);
   const sums = useItemSums(items, extentOf, extentScale);
   const [anchor, setAnchor] = useState<Anchor>(() => ({ scrollTop: 0, viewport: fallbackViewport() }));
-  const [slices] = useState(() => new RowSlices());
+  const [slices] = useState(() => new RowSlices(undefined, undefined, props.firstRowsPerFrame));
   const [shown] = useState(() => new Map<RowKey, ComponentChild>());
   const [, nextSlice] = useReducer((count: number) => count + 1, 0);
   const overscan = overscanPx ?? anchor.viewport;

@@ -47,10 +47,20 @@ export class RowSlices {
   #scriptMs = 0;
   /** What one new row has cost its frame, as last measured; absent until measured. */
   #rowFrameMs: number | undefined;
+  readonly #firstRowsPerFrame: number;
 
-  constructor(now: () => number = () => performance.now(), budgetMs = sliceBudgetMs) {
+  /**
+   * `firstRowsPerFrame` bounds the new rows of each drawing until the list has measured what its rows
+   * cost (else only the time budget does): a list of rows dear to lay out and paint says how many fit.
+   */
+  constructor(
+    now: () => number = () => performance.now(),
+    budgetMs = sliceBudgetMs,
+    firstRowsPerFrame = Infinity,
+  ) {
     this.#now = now;
     this.#budgetMs = budgetMs;
+    this.#firstRowsPerFrame = firstRowsPerFrame;
   }
 
   /**
@@ -117,7 +127,8 @@ export class RowSlices {
   /** How many new rows one drawing may build, by what rows have cost their frames. */
   #rowsPerFrame(): number {
     const perRow = this.#rowFrameMs;
-    return perRow === undefined || perRow <= 0 ? Infinity : Math.max(1, Math.floor(frameBudgetMs / perRow));
+    if (perRow === undefined) return this.#firstRowsPerFrame;
+    return perRow <= 0 ? Infinity : Math.max(1, Math.floor(frameBudgetMs / perRow));
   }
 
   /** The row has left the list's range: coming back, it is a new row. */

@@ -76,12 +76,20 @@ export function MarketPriceContent(props: {
         items={rows}
         extentOf={extentOf}
         keyOf={marketPriceRowKey}
+        firstRowsPerFrame={FIRST_ROWS_PER_FRAME}
         render={renderRow}
         ariaLabel={DETAIL_TITLE}
       />
     </div>
   );
 }
+
+/**
+ * The area block and one card, until the list has measured its rows: at 4× CPU a card is 4–5 ms to build
+ * and 35–45 ms to style, lay out and paint, so the 12 ms budget let the two cards a phone shows into the
+ * first slice's frame (56 ms).
+ */
+const FIRST_ROWS_PER_FRAME = 2;
 
 /**
  * A row built under the loading view stays out of reach until it lifts; the same element then shows it,
