@@ -21,7 +21,8 @@ import {
   type LargeTextMetrics,
   type MarketPriceRow,
 } from "./market_price_rows";
-import { DETAIL_TITLE, SURVEY_BUTTON, SURVEY_QUESTION } from "./market_price_texts";
+import { DETAIL_TITLE } from "./detail_title";
+import { SURVEY_BUTTON, SURVEY_QUESTION } from "./market_price_texts";
 
 /** The detail screen under its app bar: the area block, the cards and the survey banner, in one list. */
 export function MarketPriceContent(props: {

@@ -6,7 +6,7 @@ import { BaseView } from "../base_view";
 import { LazyMarketPriceContent, loadDeferredParts } from "../deferred_chunk_loader";
 import type { BaseRouteAwarePage } from "../route_aware_page";
 import { _trackPageGA, _trackScreenName, getPageAgrs } from "./market_price_actions";
-import { DETAIL_TITLE } from "./market_price_texts";
+import { DETAIL_TITLE } from "./detail_title";
 import "./market_price_page.css";
 
 /**

@@ -1,4 +1,5 @@
-import { AREA_LABEL, DETAIL_TITLE, SURVEY_BUTTON, SURVEY_QUESTION } from "./market_price_texts";
+import { DETAIL_TITLE } from "./detail_title";
+import { AREA_LABEL, SURVEY_BUTTON, SURVEY_QUESTION } from "./market_price_texts";
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import { PageState } from "../../../core/viewmodels/base_viewmodel";
 import { estimateLines, estimateTextWidth } from "../../../platform/text_scale";

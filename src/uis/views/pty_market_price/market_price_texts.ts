@@ -1,5 +1,5 @@
-/** The detail screen's title: its app bar's text, and the name of its list and of its debug line. */
-export const DETAIL_TITLE = "Tham khảo giá BĐS";
+/* The texts of the detail screen's content, which comes with the deferred chunk (the title the page draws
+   first is in `detail_title.ts`). */
 
 /** The area block's label before the district and province; the rows' heights are counted from it too. */
 export const AREA_LABEL = "Khu vực:";
