@@ -3,7 +3,7 @@
  * folders of the build, each with one lever taken out. The bare host page loads one with
  * `?module=../../variants/<name>/`; all share the origin, so the host rules stay the same.
  */
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { compileHint } from "../vite/compile_hints";
 
@@ -40,15 +40,17 @@ export function makeVariants(buildDir: string): readonly Variant[] {
     writeFileSync(join(dir, "index.html"), html.replace(preconnect, ""));
     variants.push({ name: "no-preconnect", module: variantModule("no-preconnect") });
   }
-  const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1];
-  const entryFile = entry === undefined ? undefined : join(buildDir, entry);
-  if (entryFile !== undefined && existsSync(entryFile)) {
-    const code = readFileSync(entryFile, "utf8");
-    if (code.startsWith(`${compileHint}\n`)) {
-      const dir = copyModule(buildDir, "no-compile-hint");
-      writeFileSync(join(dir, entry ?? ""), code.slice(compileHint.length + 1));
-      variants.push({ name: "no-compile-hint", module: variantModule("no-compile-hint") });
+  // The entry chunk and the lazily loaded one carry the hint: the variant has it on neither.
+  const hinted = readdirSync(join(buildDir, "assets"))
+    .filter((file) => file.endsWith(".js"))
+    .filter((file) => readFileSync(join(buildDir, "assets", file), "utf8").startsWith(`${compileHint}\n`));
+  if (hinted.length > 0) {
+    const dir = copyModule(buildDir, "no-compile-hint");
+    for (const file of hinted) {
+      const code = readFileSync(join(buildDir, "assets", file), "utf8");
+      writeFileSync(join(dir, "assets", file), code.slice(compileHint.length + 1));
     }
+    variants.push({ name: "no-compile-hint", module: variantModule("no-compile-hint") });
   }
   return variants;
 }

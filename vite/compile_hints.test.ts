@@ -34,15 +34,16 @@ const script = [
   "const parts = [];",
   "parts.push(document.title);",
   'document.body.append("xin chào " + parts.join(","));',
+  'void import("./lazy.js").then((lazy) => lazy.draw());',
   "",
 ];
 const textLine = 2;
 
 /** The page built with the plugin, its source map kept as `sourcemap` says. */
-async function builtEntry(
+async function builtFiles(
   root: string,
   sourcemap: boolean | "inline" | "hidden",
-): Promise<{ readonly code: string; readonly map: SourceMapPayload | undefined }> {
+): Promise<readonly (Rolldown.OutputChunk | Rolldown.OutputAsset)[]> {
   const result = await build({
     configFile: false,
     logLevel: "silent",
@@ -51,7 +52,14 @@ async function builtEntry(
     build: { write: false, sourcemap, modulePreload: false, outDir: join(root, "dist") },
   });
   const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-  const files = outputs.flatMap((output) => output.output);
+  return outputs.flatMap((output) => output.output);
+}
+
+async function builtEntry(
+  root: string,
+  sourcemap: boolean | "inline" | "hidden",
+): Promise<{ readonly code: string; readonly map: SourceMapPayload | undefined }> {
+  const files = await builtFiles(root, sourcemap);
   const chunk = files.find((file) => file.type === "chunk" && file.isEntry);
   if (chunk?.type !== "chunk") throw new Error("no entry chunk");
   const asset = files.find((file) => file.fileName === chunk.sourcemapFileName);
@@ -74,6 +82,7 @@ void describe("the compile hint in a build", () => {
       '<!doctype html><script type="module" src="./main.js"></script>\n',
     );
     await writeFile(join(root, "main.js"), script.join("\n"));
+    await writeFile(join(root, "lazy.js"), 'export const draw = () => document.body.append("sau");\n');
   });
   after(() => rm(root, { recursive: true, force: true }));
 
@@ -93,6 +102,17 @@ void describe("the compile hint in a build", () => {
       assert.equal(entry.originalColumn, script[textLine]?.indexOf('"xin chào "'));
     });
   }
+
+  void it("puts the hint on the chunk the entry loads lazily too", async () => {
+    const chunks = (await builtFiles(root, false)).filter((file) => file.type === "chunk");
+    assert.deepEqual(
+      chunks.map((chunk) => [chunk.isEntry, chunk.isDynamicEntry, chunk.code.startsWith(`${compileHint}\n`)]),
+      [
+        [true, false, true],
+        [false, true, true],
+      ],
+    );
+  });
 
   void it("puts the hint on a chunk built without a source map", async () => {
     const { code, map } = await builtEntry(root, false);

@@ -8,7 +8,10 @@ export const compileHint = "//# allFunctionsCalledOnLoad";
  * chunk runs while the module starts and the landing screen renders; without the hint V8 compiles each
  * function lazily on the main thread the first time it is called, and that compile time lands in the
  * host's first call. The hint is honoured by current Chromium (so by Android's WebView) and is a plain
- * comment elsewhere. Lazily loaded chunks stay without it: they are compiled when their screen opens.
+ * comment elsewhere. The lazily loaded chunk gets it too: it is loaded with the screens' first request,
+ * long before a card or a picker is drawn, and compiled lazily its functions were compiled in the first
+ * card's frame (at 4× CPU the first slice of the detail list ran 27–54 ms of script without the hint,
+ * 13–19 ms with it).
  */
 export function compileHints(): Plugin {
   return {
@@ -19,8 +22,7 @@ export function compileHints(): Plugin {
       order: "post",
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== "chunk" || !isModuleEntry(chunk.facadeModuleId) || hasCompileHint(chunk.code))
-            continue;
+          if (chunk.type !== "chunk" || !getsCompileHint(chunk) || hasCompileHint(chunk.code)) continue;
           // The hint is a line of its own (V8 reads it only as the script's first line): every line of
           // the chunk moves down by one, and so must every mapping of its source map, wherever it is kept.
           chunk.code = withCompileHint(withInlineMapBelowHint(chunk.code));
@@ -32,6 +34,14 @@ export function compileHints(): Plugin {
       },
     },
   };
+}
+
+/** The module page's entry chunk and the chunks it loads lazily (the host pages of the test build load none). */
+export function getsCompileHint(chunk: {
+  readonly facadeModuleId: string | null;
+  readonly isDynamicEntry: boolean;
+}): boolean {
+  return chunk.isDynamicEntry || isModuleEntry(chunk.facadeModuleId);
 }
 
 /** The module's own page entry (the test build also has the host simulator's pages as entries). */
