@@ -5,6 +5,7 @@ import preact from "@preact/preset-vite";
 import { contentSecurityPolicy } from "./vite/csp_plugin.ts";
 import { deferredStyles } from "./vite/deferred_styles.ts";
 import { compileHints } from "./vite/compile_hints.ts";
+import { noPreloadHelper } from "./vite/no_preload_helper.ts";
 import { moduleManifest } from "./vite/module_manifest.ts";
 import { checkBuildSettings } from "./vite/build_settings.ts";
 
@@ -19,6 +20,7 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       preact(),
       deferredStyles(),
+      noPreloadHelper(),
       compileHints(),
       ...(settings === undefined ? [] : [moduleManifest(settings), contentSecurityPolicy(settings)]),
     ],

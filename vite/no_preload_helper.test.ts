@@ -1,0 +1,62 @@
+// node:test (`node --import tsx --test vite/*.test.ts`): the build plugins sit outside the jsdom unit-test set.
+import assert from "node:assert/strict";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { after, before, describe, it } from "node:test";
+import { build, type Rolldown } from "vite";
+import { noPreloadHelper } from "./no_preload_helper.ts";
+
+/** The page at `root` built with the plugin, as Vite's configuration for the module has it. */
+async function built(root: string): Promise<readonly Rolldown.OutputChunk[]> {
+  const result = await build({
+    configFile: false,
+    logLevel: "silent",
+    root,
+    plugins: [noPreloadHelper()],
+    build: { write: false, modulePreload: false, outDir: join(root, "dist") },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  return outputs.flatMap((output) => output.output).filter((file) => file.type === "chunk");
+}
+
+void describe("the import helper of a build", () => {
+  let root = "";
+  before(async () => {
+    root = await mkdtemp(join(tmpdir(), "kavuni-preload-helper-"));
+    await writeFile(
+      join(root, "index.html"),
+      '<!doctype html><script type="module" src="./main.js"></script>\n',
+    );
+    await writeFile(
+      join(root, "main.js"),
+      'import "./page.css";\nvoid import("./lazy.js").then((lazy) => lazy.draw());\n',
+    );
+    await writeFile(join(root, "page.css"), "body { margin: 0; }\n");
+    await writeFile(join(root, "lazy.js"), 'export const draw = () => document.body.append("sau");\n');
+    await writeFile(
+      join(root, "styled.js"),
+      'import "./styled.css";\nexport const draw = () => undefined;\n',
+    );
+    await writeFile(join(root, "styled.css"), "p { color: red; }\n");
+  });
+  after(() => rm(root, { recursive: true, force: true }));
+
+  void it("only imports: no preload links, and the lazily loaded chunk is still imported", async () => {
+    const chunks = await built(root);
+    const entry = chunks.find((chunk) => chunk.isEntry);
+    const lazy = chunks.find((chunk) => chunk.isDynamicEntry);
+    if (entry === undefined || lazy === undefined) throw new Error("no entry or no lazy chunk");
+    assert.match(
+      entry.code,
+      new RegExp(`import\\(.\\./${lazy.fileName.replace(/^.*\//, "").replaceAll(".", "\\.")}.\\)`),
+    );
+    for (const word of ["modulepreload", "createElement", "vite:preloadError"])
+      assert.ok(!entry.code.includes(word), word);
+  });
+
+  void it("fails the build of a lazily loaded chunk with a stylesheet of its own", async () => {
+    await writeFile(join(root, "main.js"), 'void import("./styled.js").then((styled) => styled.draw());\n');
+    await assert.rejects(built(root), /has a stylesheet of its own/);
+  });
+});
