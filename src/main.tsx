@@ -3,6 +3,7 @@ import { pickTransport } from "./platform/channel";
 import { applyDeferredStyles } from "./platform/deferred_styles";
 import { appLifecycle, installSystemBack, watchPageLifecycle } from "./platform/navigator";
 import { locator } from "./platform/service_registry";
+import { renderAfterTaps } from "./platform/render_after_taps";
 import { ServiceScope } from "./platform/service_scope";
 import { GlobalConfigs } from "./core/configs/global_configs";
 import { hostChannel } from "./core/configs/host_channel";
@@ -15,6 +16,7 @@ import "./index.css";
 /** The entry point: fill the registry, wire the host bridge, start the user interface. */
 export function main(): void {
   applyDeferredStyles(document);
+  renderAfterTaps();
   registerLocators();
   EnvironmentConfig.checkAtStartUp();
   const configs = locator.get(GlobalConfigs);

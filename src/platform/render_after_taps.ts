@@ -1,0 +1,38 @@
+import { options } from "preact";
+
+type Flush = () => void;
+
+/** Preact's own choice: a microtask after the change that asked for the drawing. */
+const microtask = (flush: Flush): void => {
+  void Promise.resolve().then(flush);
+};
+
+/**
+ * Draws what a click changed in a task of its own instead of in the click's. After a tap the engine
+ * hit-tests the page again (hover and active states) before the click's task ends, so a drawing made in
+ * that task was laid out inside it too: at 4× CPU a chip seen before made a 105 ms task (50 ms of drawing
+ * and 26 ms of forced layout of its two cards), a quick pick 80 ms. In a task of its own the drawing's
+ * layout comes with the next frame, and the tap's task is only the tap. Other changes (answers, host
+ * calls, keys, moves on the chart) are drawn as before, right after the change.
+ *
+ * Installed once, by the entry point (nothing else in the module, nor Preact's development tools, sets
+ * these two hooks); returns the function that puts Preact's own scheduling back.
+ */
+export function renderAfterTaps(): () => void {
+  // Preact hands every event to this hook right before the handler, in the same listener call: a
+  // microtask queued here runs once the handler has returned.
+  let inClick = false;
+  options.event = (e: Event) => {
+    inClick = e.type === "click";
+    if (inClick) queueMicrotask(() => (inClick = false));
+    return e;
+  };
+  options.debounceRendering = (flush) => {
+    if (inClick) setTimeout(flush, 0);
+    else microtask(flush);
+  };
+  return () => {
+    delete options.event;
+    delete options.debounceRendering;
+  };
+}
