@@ -1,4 +1,5 @@
 import type { JsonObject } from "../../platform/json/json_value";
+import { nextTask } from "../../platform/next_task";
 import { BaseService, type ReceivedText, type RequestOptions } from "./base_service";
 import type { ResponseStore } from "./response_store";
 import { SharedRequests } from "./shared_requests";
@@ -53,6 +54,9 @@ export class CachedRequests<T> {
         ? before.value
         : parse(await BaseService.readJsonObject(received.text));
     this.#store.put(url, value, received.text, received.byteLength);
+    // The screen takes the record in a task of its own: reading the landing configuration (its JSON
+    // and records) and drawing the screen from it were one 54–69 ms task at 4× CPU.
+    await nextTask();
     return value;
   }
 }

@@ -1,6 +1,7 @@
 import { parseJson } from "./json_reader";
 import { paused, StrictParser } from "./json_strict_parser";
 import type { JsonValue } from "./json_value";
+import { nextTask } from "../next_task";
 
 /** Texts at least this long are read in slices; the gateway's usual answers are far shorter. */
 export const slicedFromChars = 64_000;
@@ -22,20 +23,4 @@ export async function readJsonInSlices(text: string): Promise<JsonValue> {
     if (value !== paused) return value;
     await nextTask();
   }
-}
-
-/** Resolves in a task of its own, after what the page already has waiting (input, frames, answers). */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof MessageChannel === "undefined") {
-      setTimeout(resolve, 0);
-      return;
-    }
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(undefined);
-  });
 }
