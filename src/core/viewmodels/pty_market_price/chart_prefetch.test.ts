@@ -4,7 +4,7 @@ import type { PTYChartModel } from "../../models/pty_chart_info";
 import { KavuniService } from "../../services/kavuni_service";
 import { ResponseStore } from "../../services/response_store";
 import { chartFixture } from "../../../testing/chart_fixture";
-import { ChartPrefetch, whenIdle, type PrefetchRequests } from "./chart_prefetch";
+import { ChartPrefetch, type PrefetchRequests } from "./chart_prefetch";
 
 type Choice = readonly [string, string, string];
 
@@ -74,26 +74,6 @@ describe("ChartPrefetch", () => {
     new ChartPrefetch(service, idle).want(...A);
     runIdle();
     expect(asked).toEqual([]);
-  });
-
-  it("waits for requestIdleCallback where the page has it, else for a timer", () => {
-    vi.useFakeTimers();
-    const task = vi.fn();
-    try {
-      vi.stubGlobal("requestIdleCallback", undefined);
-      whenIdle(task);
-      vi.advanceTimersByTime(299);
-      expect(task).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(1);
-      expect(task).toHaveBeenCalledOnce();
-      const idleCallback = vi.fn((_run: IdleRequestCallback, _options?: IdleRequestOptions) => 7);
-      vi.stubGlobal("requestIdleCallback", idleCallback);
-      whenIdle(task);
-      expect(idleCallback).toHaveBeenCalledWith(task, { timeout: 1_000 });
-    } finally {
-      vi.unstubAllGlobals();
-      vi.useRealTimers();
-    }
   });
 });
 

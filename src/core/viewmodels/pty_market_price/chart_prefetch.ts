@@ -1,30 +1,7 @@
+import { whenIdle, type IdleScheduler } from "../../../platform/when_idle";
 import type { KavuniService } from "../../services/kavuni_service";
 
-/** Runs `task` once the page is idle; the returned function cancels it if it has not run yet. */
-export type IdleScheduler = (task: () => void) => () => void;
-
-/** The longest a prefetch waits for an idle moment on a page that stays busy. */
-const idleTimeoutMs = 1_000;
-
-/**
- * Where `requestIdleCallback` is missing (WebKit), a fixed wait: the picker that completed the choice
- * closes in 250 ms, and the request should not start inside its last frames.
- */
-const idleFallbackMs = 300;
-
-/** `requestIdleCallback` where the page has it, else a timer. */
-export const whenIdle: IdleScheduler = (task) => {
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(task, { timeout: idleTimeoutMs });
-    return () => {
-      cancelIdleCallback(id);
-    };
-  }
-  const timer = setTimeout(task, idleFallbackMs);
-  return () => {
-    clearTimeout(timer);
-  };
-};
+export type { IdleScheduler } from "../../../platform/when_idle";
 
 /** The chart requests a prefetch makes, and the store it looks in first. */
 export type PrefetchRequests = Pick<KavuniService, "requestChartsPty" | "storedChartsPty">;
