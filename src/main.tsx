@@ -5,6 +5,7 @@ import { appLifecycle, installSystemBack, watchPageLifecycle } from "./platform/
 import { locator } from "./platform/service_registry";
 import { renderAfterTaps } from "./platform/render_after_taps";
 import { ServiceScope } from "./platform/service_scope";
+import { warmUpText } from "./platform/text_warmup";
 import { GlobalConfigs } from "./core/configs/global_configs";
 import { hostChannel } from "./core/configs/host_channel";
 import { EnvironmentConfig } from "./core/helpers/environment_config";
@@ -35,6 +36,7 @@ export function main(): void {
     </ServiceScope>,
     root,
   );
+  warmUpText(document.body);
   if (import.meta.env.MODE === "e2e") {
     void import("./test_hooks").then((hooks) => hooks.installTestHooks());
   }
