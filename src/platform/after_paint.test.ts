@@ -48,6 +48,20 @@ describe("afterNextPaint", () => {
     vi.restoreAllMocks();
   });
 
+  it("runs once when the frame comes after the fallback has run it", () => {
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal("cancelAnimationFrame", () => undefined);
+    const work = vi.fn();
+    afterNextPaint(work);
+    vi.advanceTimersByTime(200);
+    expect(work).toHaveBeenCalledWith(undefined);
+    frames[0]?.(0);
+    vi.advanceTimersByTime(200);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ["with frames", true],
     ["without frames (hidden page)", false],

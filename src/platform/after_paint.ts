@@ -9,8 +9,13 @@
 export function afterNextPaint(work: (frameMs: number | undefined) => void): () => void {
   let cancelled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // A frame that comes after the fallback has run the work (a frame longer than the fallback's wait)
+  // finds it done: the work runs once.
+  let ran = false;
   const run = (frameAt: number | undefined) => {
-    if (!cancelled) work(frameAt === undefined ? undefined : performance.now() - frameAt);
+    if (cancelled || ran) return;
+    ran = true;
+    work(frameAt === undefined ? undefined : performance.now() - frameAt);
   };
   const afterFrame = (drawn: boolean) => {
     if (timer !== undefined) clearTimeout(timer);
