@@ -3,7 +3,7 @@ import { useRoute } from "../../platform/navigator";
 import { estimateLines, useTextScale } from "../../platform/text_scale";
 import { BackArrowIcon, CloseIcon } from "./icons/icons";
 import "./app_bar.css";
-import { type CustomProperties } from "../css_lengths";
+import { type CustomProperties, px } from "../css_lengths";
 
 /** The labels of the bar's start button: a route's back arrow and a full-screen dialog's close mark. */
 export const BACK_LABEL = "Quay lại";
@@ -99,16 +99,16 @@ export function appBarHeight(screenWidth: number, scale: number, title: string):
 
 /** The bar's sizes that `appBarHeight` counts, as the custom properties its stylesheet reads (set on the bar). */
 const APP_BAR_STYLE: CustomProperties = {
-  "--app-bar-height": `${BAR}px`,
-  "--app-bar-title-font": `${TITLE_FONT}px`,
+  "--app-bar-height": px(BAR),
+  "--app-bar-title-font": px(TITLE_FONT),
   "--app-bar-title-line-height": String(TITLE_LINE_HEIGHT),
   "--app-bar-title-lines": String(TITLE_MAX_LINES),
-  "--app-bar-large-padding": `${LARGE_PADDING}px`,
-  "--app-bar-title-end": `${TITLE_END}px`,
+  "--app-bar-large-padding": px(LARGE_PADDING),
+  "--app-bar-title-end": px(TITLE_END),
 };
 
 /** The start button's size and margin, set on the button itself: other screens' bars show it too. */
 const APP_BAR_BUTTON_STYLE: CustomProperties = {
-  "--app-bar-button": `${BUTTON}px`,
-  "--app-bar-button-margin": `${BUTTON_MARGIN}px`,
+  "--app-bar-button": px(BUTTON),
+  "--app-bar-button-margin": px(BUTTON_MARGIN),
 };

@@ -1,6 +1,7 @@
 import { scaled } from "../../platform/text_scale";
 import { DropDownIcon } from "./icons/icons";
 import "./dropdown_selector.css";
+import { px } from "../css_lengths";
 
 export interface DropdownSelectorProps {
   /** Shown when there is no value, e.g. "Chọn Tỉnh/ Thành". */
@@ -37,7 +38,7 @@ export function DropdownSelector(props: DropdownSelectorProps) {
       type="button"
       class={classes.join(" ")}
       // The height the landing card counts for its fields (the stylesheet states none of its own).
-      style={{ height: `${scaled(FIELD_HEIGHT, textScale)}px` }}
+      style={{ height: px(scaled(FIELD_HEIGHT, textScale)) }}
       aria-disabled={props.enabled ? undefined : "true"}
       aria-haspopup="dialog"
       aria-label={showRequired ? `${shown}, bắt buộc` : shown}

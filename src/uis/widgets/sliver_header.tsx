@@ -1,5 +1,6 @@
 import { scaled } from "../../platform/text_scale";
 import "./sliver_header.css";
+import { px } from "../css_lengths";
 
 export interface SliverHeaderWidgetProps {
   readonly title: string;
@@ -20,9 +21,9 @@ export function SliverHeaderWidget(props: SliverHeaderWidgetProps) {
       class="sliver-header"
       // The title row's height, which the stylesheet reads: the same one the extent counts.
       style={{
-        paddingTop: `${props.topSpacing}px`,
-        paddingBottom: `${props.bottomSpacing}px`,
-        "--sliver-header-row": `${scaled(TITLE_ROW, textScale)}px`,
+        paddingTop: px(props.topSpacing),
+        paddingBottom: px(props.bottomSpacing),
+        "--sliver-header-row": px(scaled(TITLE_ROW, textScale)),
       }}
     >
       {textScale === 1 ? (

@@ -10,6 +10,7 @@ import { HOME_FORM_TITLE, headerPictureHeight, homeFormLayout, homeTopStyle } fr
 import "./home_page.css";
 import { BACK_LABEL } from "../../widgets/app_bar";
 import { CHOOSE_DISTRICT, CHOOSE_PROVINCE } from "../region_texts";
+import { px } from "../../css_lengths";
 
 export interface HomeFormProps {
   readonly model: PTYMKPriceHomePageViewModel;
@@ -41,7 +42,7 @@ export function _inputRegionWidgets(props: HomeFormProps) {
           <BackArrowIcon size={24} />
         </button>
       </div>
-      <div class="home-top__picture" style={{ height: `${headerPictureHeight(props.screenWidth)}px` }}>
+      <div class="home-top__picture" style={{ height: px(headerPictureHeight(props.screenWidth)) }}>
         {Assets.mrkPriceHeader.image({ fill: true })}
       </div>
       <form

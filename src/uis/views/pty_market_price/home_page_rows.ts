@@ -4,7 +4,7 @@ import { PageState } from "../../../core/viewmodels/base_viewmodel";
 import { FIELD_HEIGHT } from "../../widgets/dropdown_selector";
 import { SliverHeaderWidget } from "../../widgets/sliver_header";
 import { regionGridRowCount } from "../../widgets/pty_market_price/region_grid_selector";
-import { type CustomProperties } from "../../css_lengths";
+import { type CustomProperties, px } from "../../css_lengths";
 
 /** One row of the landing list; every row has a fixed extent, so the list only builds what is near the viewport. */
 export type HomeRow =
@@ -83,15 +83,15 @@ export function homeFormLayout(screenWidth: number, textScale: number): HomeForm
  */
 export function homeTopStyle(layout: HomeFormLayout): CustomProperties {
   return {
-    "--home-bar": `${HOME_EXTENTS.headerBar}px`,
-    "--home-form-height": `${layout.height}px`,
-    "--home-form-inset-top": `${FORM_INSET_TOP}px`,
-    "--home-form-inset": `${FORM_INSET}px`,
-    "--home-form-space": `${FORM_SPACE}px`,
-    "--home-title-height": `${layout.titleHeight}px`,
-    "--home-title-font": `${TITLE_FONT_PX}px`,
+    "--home-bar": px(HOME_EXTENTS.headerBar),
+    "--home-form-height": px(layout.height),
+    "--home-form-inset-top": px(FORM_INSET_TOP),
+    "--home-form-inset": px(FORM_INSET),
+    "--home-form-space": px(FORM_SPACE),
+    "--home-title-height": px(layout.titleHeight),
+    "--home-title-font": px(TITLE_FONT_PX),
     "--home-title-line-height": String(TITLE_LINE),
-    "--home-field": `${layout.fieldHeight}px`,
+    "--home-field": px(layout.fieldHeight),
   };
 }
 

@@ -128,7 +128,7 @@ function _surveyWidget(model: MarketPriceViewModel, button?: number) {
         <button
           type="button"
           class="market-price-survey__button"
-          style={button === undefined ? undefined : { height: `${button}px` }}
+          style={button === undefined ? undefined : { height: px(button) }}
           onClick={() => {
             openSurvey(model);
           }}

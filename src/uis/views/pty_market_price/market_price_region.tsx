@@ -9,6 +9,7 @@ import { AREA_LABEL } from "./market_price_texts";
 import "./market_price_page.css";
 import * as Colors from "../../colors";
 import { AREA_ARROW, AREA_PIN } from "./detail_sizes";
+import { px } from "../../css_lengths";
 
 export interface RegionWidgetProps {
   readonly model: MarketPriceViewModel;
@@ -36,9 +37,9 @@ export function _regionWidget(props: RegionWidgetProps) {
       }
       style={
         layout && {
-          height: `${layout.height}px`,
-          "--area-row": `${layout.rowHeight}px`,
-          "--chip-height": `${layout.chipHeight}px`,
+          height: px(layout.height),
+          "--area-row": px(layout.rowHeight),
+          "--chip-height": px(layout.chipHeight),
         }
       }
     >

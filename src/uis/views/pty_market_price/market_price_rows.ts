@@ -25,7 +25,7 @@ import {
   SURVEY_LINE_HEIGHT,
   SURVEY_TOP,
 } from "./detail_sizes";
-import { type CustomProperties } from "../../css_lengths";
+import { type CustomProperties, px } from "../../css_lengths";
 
 /** One row of the detail list; every row has a fixed extent, so the list only builds what is near the viewport. */
 export type MarketPriceRow =
@@ -97,10 +97,10 @@ export function marketPriceRowExtent(
  * area block sets its own on itself.
  */
 export const MARKET_PRICE_STYLE: CustomProperties = {
-  "--area-height": `${MARKET_PRICE_EXTENTS.area}px`,
-  "--area-row": `${MARKET_PRICE_EXTENTS.areaRow}px`,
-  "--chip-height": `${MARKET_PRICE_EXTENTS.chip}px`,
-  "--survey-height": `${MARKET_PRICE_EXTENTS.survey}px`,
+  "--area-height": px(MARKET_PRICE_EXTENTS.area),
+  "--area-row": px(MARKET_PRICE_EXTENTS.areaRow),
+  "--chip-height": px(MARKET_PRICE_EXTENTS.chip),
+  "--survey-height": px(MARKET_PRICE_EXTENTS.survey),
   ...DETAIL_SIZES_STYLE,
 };
 

@@ -6,6 +6,7 @@ import { AppBarButton, CLOSE_LABEL } from "../../widgets/app_bar";
 import { CloseIcon } from "../../widgets/icons/icons";
 import { PickerDialog } from "../../widgets/picker_dialog";
 import * as Colors from "../../colors";
+import { px } from "../../css_lengths";
 
 /** A row's height at the standard text size, divider included. */
 const ROW_HEIGHT = 49;
@@ -22,7 +23,7 @@ export function SubcateSelectionPage(props: {
   const selectedId = props.selectedId ?? "";
   const textScale = useTextScale();
   // At larger text the rows and the bar grow to what their text needs, from their standard heights up.
-  const rowHeight = textScale === 1 ? undefined : `${scaled(ROW_HEIGHT, textScale)}px`;
+  const rowHeight = textScale === 1 ? undefined : px(scaled(ROW_HEIGHT, textScale));
   return (
     <PickerDialog
       class={textScale === 1 ? "subcate-page" : "subcate-page subcate-page--large"}

@@ -17,6 +17,7 @@ import { PriceChartTable } from "./pty_price_chart_table";
 import { touchGesture, type PointerReport } from "./pty_price_chart_touch";
 import { useTween } from "./pty_price_chart_tween";
 import * as Colors from "../../colors";
+import { px } from "../../css_lengths";
 
 export interface PriceLineChartProps {
   readonly chart: PTYChartModel;
@@ -275,7 +276,7 @@ function ChartTooltip(props: {
   return (
     <div
       class={`price-chart__tooltip${onLeft ? " price-chart__tooltip--left" : ""}`}
-      style={{ left: `${props.at.x}px`, top: `${props.at.y}px` }}
+      style={{ left: px(props.at.x), top: px(props.at.y) }}
       aria-hidden="true"
     >
       <div class="price-chart__tooltip-month">{props.month}</div>

@@ -1,5 +1,6 @@
 import type { RegionInfoModel } from "../../../core/models/region_info";
 import "./region_grid_selector.css";
+import { px } from "../../css_lengths";
 
 export interface RegionGridSelectorProps {
   /** The places shown, in order; each cell shows one place's name. */
@@ -43,7 +44,7 @@ export function RegionGridRow(props: RegionGridSelectorProps & { readonly row: n
   return (
     <div
       class={props.largeText === true ? "region-grid__row region-grid__row--large" : "region-grid__row"}
-      style={{ height: `${props.itemHeight}px` }}
+      style={{ height: px(props.itemHeight) }}
     >
       {regionWidgetForRow(props, props.row)}
     </div>
