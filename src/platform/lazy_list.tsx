@@ -65,7 +65,7 @@ export function LazyList<T>(props: LazyListProps<T>): VNode {
   const boxRef = useRef<HTMLDivElement>(null);
   const sums = useItemSums(items, extentOf, extentScale);
   const [anchor, setAnchor] = useState<Anchor>(() => ({ scrollTop: 0, viewport: fallbackViewport() }));
-  const [slices] = useState(() => new RowSlices(undefined, undefined, props.firstRowsPerFrame));
+  const [slices] = useState(() => new RowSlices(props.firstRowsPerFrame));
   const [shown] = useState(() => new Map<RowKey, ComponentChild>());
   const [, nextSlice] = useReducer((count: number) => count + 1, 0);
   const overscan = overscanPx ?? anchor.viewport;

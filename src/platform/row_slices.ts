@@ -34,8 +34,6 @@ export class RowSlices {
   readonly #built = new Set<RowKey>();
   /** The built rows drawn with the current items. */
   readonly #fresh = new Set<RowKey>();
-  readonly #now: () => number;
-  readonly #budgetMs: number;
   #deadline = 0;
   #admitted = 0;
   #inViewWaiting = false;
@@ -53,13 +51,7 @@ export class RowSlices {
    * `firstRowsPerFrame` bounds the new rows of each drawing until the list has measured what its rows
    * cost (else only the time budget does): a list of rows dear to lay out and paint says how many fit.
    */
-  constructor(
-    now: () => number = () => performance.now(),
-    budgetMs = sliceBudgetMs,
-    firstRowsPerFrame = Infinity,
-  ) {
-    this.#now = now;
-    this.#budgetMs = budgetMs;
+  constructor(firstRowsPerFrame = Infinity) {
     this.#firstRowsPerFrame = firstRowsPerFrame;
   }
 
@@ -74,8 +66,8 @@ export class RowSlices {
       this.#open = false;
       this.#fresh.clear();
     }
-    this.#drawnAt = this.#now();
-    this.#deadline = this.#open ? this.#drawnAt + this.#budgetMs : -Infinity;
+    this.#drawnAt = performance.now();
+    this.#deadline = this.#open ? this.#drawnAt + sliceBudgetMs : -Infinity;
     this.#admitted = 0;
     this.#deferred = false;
     this.#inViewWaiting = inView.some((key) => !this.#built.has(key));
@@ -93,7 +85,8 @@ export class RowSlices {
     if (!(built && inView)) {
       const overBudget =
         !this.#open ||
-        (this.#admitted > 0 && (this.#now() >= this.#deadline || this.#admitted >= this.#rowsPerFrame()));
+        (this.#admitted > 0 &&
+          (performance.now() >= this.#deadline || this.#admitted >= this.#rowsPerFrame()));
       if ((!inView && this.#inViewWaiting) || overBudget) {
         this.#deferred = true;
         return built ? "previous" : "none";
@@ -121,7 +114,7 @@ export class RowSlices {
 
   /** The drawing under way has been committed: its script ends here. */
   committed(): void {
-    this.#scriptMs = this.#now() - this.#drawnAt;
+    this.#scriptMs = performance.now() - this.#drawnAt;
   }
 
   /** How many new rows one drawing may build, by what rows have cost their frames. */

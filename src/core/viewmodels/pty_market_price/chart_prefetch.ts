@@ -1,8 +1,6 @@
 import { whenIdle, type IdleScheduler } from "../../../platform/when_idle";
 import type { KavuniService } from "../../services/kavuni_service";
 
-export type { IdleScheduler } from "../../../platform/when_idle";
-
 /** The chart requests a prefetch makes, and the store it looks in first. */
 export type PrefetchRequests = Pick<KavuniService, "requestChartsPty" | "storedChartsPty">;
 

@@ -9,7 +9,8 @@ import {
 } from "../../models/region_info";
 import { KavuniService } from "../../services/kavuni_service";
 import { BaseViewModel, PageState } from "../base_viewmodel";
-import { ChartPrefetch, type IdleScheduler, type PrefetchRequests } from "./chart_prefetch";
+import type { IdleScheduler } from "../../../platform/when_idle";
+import { ChartPrefetch, type PrefetchRequests } from "./chart_prefetch";
 
 /** What the landing screen asks of the price-index service: its configuration, and the charts of its choice ahead. */
 type LandingRequests = Pick<KavuniService, "requestPriceIndexLanding" | "storedPriceIndexLanding"> &
