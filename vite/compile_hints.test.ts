@@ -5,8 +5,8 @@ import { SourceMap, type SourceMapPayload } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
-import { build, type Rolldown } from "vite";
 import { compileHint, compileHints, isModuleEntry, withCompileHint } from "./compile_hints.ts";
+import { builtInMemory } from "./test_build.ts";
 
 void describe("the compile hint of the entry chunk", () => {
   void it("is the first line, once", () => {
@@ -40,20 +40,8 @@ const script = [
 const textLine = 2;
 
 /** The page built with the plugin, its source map kept as `sourcemap` says. */
-async function builtFiles(
-  root: string,
-  sourcemap: boolean | "inline" | "hidden",
-): Promise<readonly (Rolldown.OutputChunk | Rolldown.OutputAsset)[]> {
-  const result = await build({
-    configFile: false,
-    logLevel: "silent",
-    root,
-    plugins: [compileHints()],
-    build: { write: false, sourcemap, modulePreload: false, outDir: join(root, "dist") },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-  return outputs.flatMap((output) => output.output);
-}
+const builtFiles = (root: string, sourcemap: boolean | "inline" | "hidden") =>
+  builtInMemory(root, [compileHints()], sourcemap);
 
 async function builtEntry(
   root: string,

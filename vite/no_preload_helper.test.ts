@@ -4,20 +4,14 @@ import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
-import { build, type Rolldown } from "vite";
+import type { Rolldown } from "vite";
 import { noPreloadHelper } from "./no_preload_helper.ts";
+import { builtInMemory } from "./test_build.ts";
 
-/** The page at `root` built with the plugin, as Vite's configuration for the module has it. */
+/** The chunks of the page at `root` built with the plugin, as Vite's configuration for the module has it. */
 async function built(root: string): Promise<readonly Rolldown.OutputChunk[]> {
-  const result = await build({
-    configFile: false,
-    logLevel: "silent",
-    root,
-    plugins: [noPreloadHelper()],
-    build: { write: false, modulePreload: false, outDir: join(root, "dist") },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-  return outputs.flatMap((output) => output.output).filter((file) => file.type === "chunk");
+  const files = await builtInMemory(root, [noPreloadHelper()]);
+  return files.filter((file) => file.type === "chunk");
 }
 
 void describe("the import helper of a build", () => {

@@ -1,10 +1,11 @@
 import type { Plugin } from "vite";
 
-/** The module Vite wraps every dynamic `import()` of the page with. */
+/** The module Vite wraps every dynamic `import()` of the page with, and the hooks' filter for it alone. */
 const preloadHelperId = "\0vite/preload-helper.js";
+const onlyTheHelper = { id: /^\0vite\/preload-helper\.js$/ };
 
 /** The two exports Vite's import analysis calls: the import itself, and an import whose result is a thunk. */
-export const helperCode =
+const helperCode =
   "export const __vitePreload = (load) => load();\n" +
   "export const __vitePreloadThunk = (load) => load().then((thunk) => thunk?.());\n";
 
@@ -21,11 +22,11 @@ export function noPreloadHelper(): Plugin {
     apply: "build",
     enforce: "pre",
     resolveId: {
-      filter: { id: /^\0vite\/preload-helper\.js$/ },
+      filter: onlyTheHelper,
       handler: (id) => (id === preloadHelperId ? id : undefined),
     },
     load: {
-      filter: { id: /^\0vite\/preload-helper\.js$/ },
+      filter: onlyTheHelper,
       handler: (id) => (id === preloadHelperId ? helperCode : undefined),
     },
     generateBundle(_options, bundle) {
