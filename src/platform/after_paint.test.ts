@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { afterNextPaint } from "./after_paint";
 
+/** Fake timers, and frame callbacks kept for the test to run by hand. */
+function framesByHand(): FrameRequestCallback[] {
+  vi.useFakeTimers();
+  const frames: FrameRequestCallback[] = [];
+  vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+  vi.stubGlobal("cancelAnimationFrame", () => undefined);
+  return frames;
+}
+
 describe("afterNextPaint", () => {
   afterEach(() => {
     vi.useRealTimers();
@@ -8,10 +17,7 @@ describe("afterNextPaint", () => {
   });
 
   it("runs once, in a task after the frame callback", () => {
-    vi.useFakeTimers();
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
-    vi.stubGlobal("cancelAnimationFrame", () => undefined);
+    const frames = framesByHand();
     const work = vi.fn();
     afterNextPaint(work);
     vi.advanceTimersByTime(50);
@@ -25,12 +31,9 @@ describe("afterNextPaint", () => {
   });
 
   it("tells the work how long the frame took, and nothing when no frame was drawn", () => {
-    vi.useFakeTimers();
+    const frames = framesByHand();
     let clock = 0;
     vi.spyOn(performance, "now").mockImplementation(() => clock);
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
-    vi.stubGlobal("cancelAnimationFrame", () => undefined);
     const drawn = vi.fn();
     afterNextPaint(drawn);
     clock = 10;
@@ -49,10 +52,7 @@ describe("afterNextPaint", () => {
   });
 
   it("runs once when the frame comes after the fallback has run it", () => {
-    vi.useFakeTimers();
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
-    vi.stubGlobal("cancelAnimationFrame", () => undefined);
+    const frames = framesByHand();
     const work = vi.fn();
     afterNextPaint(work);
     vi.advanceTimersByTime(200);
