@@ -27,24 +27,28 @@ describe("queueDrawing", () => {
     vi.restoreAllMocks();
   });
 
-  it("runs one drawing per painted frame, parts before rows, each in the order queued", () => {
+  it("runs one drawing per painted frame, a screen's switch before parts and parts before rows, each in the order queued", () => {
     const ran: string[] = [];
     queueDrawing("rows", () => ran.push("rows 1"));
     queueDrawing("part", () => ran.push("part 1"));
+    queueDrawing("screen", () => ran.push("screen 1"));
     queueDrawing("rows", () => ran.push("rows 2"));
     queueDrawing("part", () => ran.push("part 2"));
+    queueDrawing("screen", () => ran.push("screen 2"));
     expect(ran).toEqual([]);
-    const seen: string[][] = [];
-    for (let i = 0; i < 5; i++) {
+    const seen: string[] = [];
+    for (let i = 0; i < 7; i++) {
       frame(10);
-      seen.push([...ran]);
+      seen.push(ran.join(", "));
     }
     expect(seen).toEqual([
-      ["part 1"],
-      ["part 1", "part 2"],
-      ["part 1", "part 2", "rows 1"],
-      ["part 1", "part 2", "rows 1", "rows 2"],
-      ["part 1", "part 2", "rows 1", "rows 2"],
+      "screen 1",
+      "screen 1, screen 2",
+      "screen 1, screen 2, part 1",
+      "screen 1, screen 2, part 1, part 2",
+      "screen 1, screen 2, part 1, part 2, rows 1",
+      "screen 1, screen 2, part 1, part 2, rows 1, rows 2",
+      "screen 1, screen 2, part 1, part 2, rows 1, rows 2",
     ]);
   });
 

@@ -1,11 +1,16 @@
 import { afterNextPaint } from "./after_paint";
 
 /**
- * What a queued drawing adds: a part of a row already on screen (a chart's line, once its card has been
- * laid out), or rows a list has not built yet. Parts go first: the person sees a row finished before the
- * next one starts.
+ * What a queued drawing adds: a screen's own switch once it has been painted (the navigator's inert
+ * switch and focus move), a part of a row already on screen (a chart's line, once its card has been laid
+ * out), or rows a list has not built yet, first to last in that order. The switch goes first: the focus
+ * move costs nothing while the layout of the frame just painted is still clean, and everything after
+ * forces it (20–24 ms of layout at 4× when it ran behind a card). Parts before rows: the person sees a
+ * row finished before the next one starts.
  */
-export type DrawingKind = "part" | "rows";
+export type DrawingKind = "screen" | "part" | "rows";
+
+const order: Readonly<Record<DrawingKind, number>> = { screen: 0, part: 1, rows: 2 };
 
 interface Drawing {
   readonly kind: DrawingKind;
@@ -48,10 +53,8 @@ function pump(): void {
   cancelPump = afterNextPaint((frameMs) => {
     cancelPump = undefined;
     for (const drawing of waiting) if (drawing.frameMs === null) drawing.frameMs = frameMs;
-    const at = Math.max(
-      0,
-      waiting.findIndex((drawing) => drawing.kind === "part"),
-    );
+    const first = Math.min(...waiting.map((drawing) => order[drawing.kind]));
+    const at = waiting.findIndex((drawing) => order[drawing.kind] === first);
     const [next] = waiting.splice(at, 1);
     // Queued before the work runs: what the work queues waits for the next frame.
     pump();

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/preact";
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { queueDrawing } from "../drawing_queue";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Navigator, useRoute, useWillPop } from "./navigator";
 import { NavigatorKey } from "./navigator_key";
@@ -39,6 +40,21 @@ function Aware(props: { readonly observer: RouteObserver; readonly log: string[]
   return <Counter label={route.name} />;
 }
 
+/** Queues rows at its first drawing, as a lazy list does, and notes where the focus is when they draw. */
+function QueuesRows(props: { readonly log: string[] }) {
+  const ref = useRef<HTMLParagraphElement>(null);
+  const { log } = props;
+  useLayoutEffect(
+    () =>
+      queueDrawing("rows", () => {
+        const route = ref.current?.closest("[data-route-name]");
+        log.push(`rows drawn, focus ${route?.contains(document.activeElement) === true ? "in" : "outside"}`);
+      }),
+    [log],
+  );
+  return <p ref={ref}>rows</p>;
+}
+
 function Guarded(props: { readonly allow: () => boolean }) {
   useWillPop(props.allow);
   return <p>guarded</p>;
@@ -56,6 +72,7 @@ function setUp(allow: () => boolean = () => false) {
     build: () => {
       log.push(`build ${settings.name ?? "-"}`);
       if (settings.name === "guarded") return <Guarded allow={allow} />;
+      if (settings.name === "rows") return <QueuesRows log={log} />;
       return settings.name === "rootPage" ? <p>root</p> : <Aware observer={routeObserver} log={log} />;
     },
   });
@@ -207,6 +224,14 @@ describe("Navigator", () => {
     // The uncovered page takes the focus back once it takes input again, after the paint that follows.
     await waitFor(() => {
       expect(document.activeElement).toBe(button);
+    });
+  });
+
+  it("switches the routes and moves the focus before the rows a pushed page queued are drawn", async () => {
+    const { push, log } = setUp();
+    await push("rows");
+    await waitFor(() => {
+      expect(log).toContain("rows drawn, focus in");
     });
   });
 

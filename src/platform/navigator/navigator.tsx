@@ -5,7 +5,7 @@ import type { NavigatorKey } from "./navigator_key";
 import { NavigatorState, type NavigatorObserver, type WillPopHandler } from "./navigator_state";
 import type { PageRoute, RouteFactory } from "./route";
 import { RouteStage, routeIdAttribute, type StageEntry } from "./route_stage";
-import { afterNextPaint } from "../after_paint";
+import { queueDrawing } from "../drawing_queue";
 import { prefersReducedMotion } from "../reduced_motion";
 
 /** The "context" of a page: its own route and the navigator it is on. */
@@ -83,7 +83,7 @@ export function Navigator(props: NavigatorProps): VNode {
     const onChangeShown = () => {
       onChange();
       cancelShow?.();
-      cancelShow = afterNextPaint(() => {
+      cancelShow = queueDrawing("screen", () => {
         cancelShow = undefined;
         setShown(navigator.routes);
       });
@@ -104,9 +104,10 @@ export function Navigator(props: NavigatorProps): VNode {
   const interactive = (route: PageRoute) => route === shownTop || (route === top && !shown.includes(route));
 
   // Moving the focus makes the engine bring style and layout up to date at once, inside the task that
-  // drew the change; after the frame has been painted that work is done and the move costs nothing.
+  // drew the change; after the frame has been painted that work is done and the move costs nothing, so it
+  // goes ahead of any row a list has queued for that gap.
   useLayoutEffect(() =>
-    afterNextPaint(() => {
+    queueDrawing("screen", () => {
       stage.applyFocus((route) => containerOf(rootRef.current, route), interactive);
     }),
   );
