@@ -44,7 +44,8 @@ describe("PriceChartWidget", () => {
       new Set([chartColor("#0a8F3c")]),
     );
     expect(svg.querySelector("path.price-chart__line")?.getAttribute("stroke-width")).toBe("2.1");
-    expect(screen.getByRole("table", { name: "Nhà mặt phố" }).textContent).toContain("T252.3");
+    // The table comes in a frame after the line.
+    expect((await screen.findByRole("table", { name: "Nhà mặt phố" })).textContent).toContain("T252.3");
   });
 
   /** A card whose line has four months of different values. */
@@ -60,7 +61,7 @@ describe("PriceChartWidget", () => {
     drawFourMonths();
     const svg = await lineDrawn();
     const status = () => svg.parentElement?.querySelector("[aria-live=polite]")?.textContent;
-    const cells = screen.getAllByRole("cell").map((cell) => cell.textContent);
+    const cells = (await screen.findAllByRole("cell")).map((cell) => cell.textContent);
     expect(cells).toEqual(["40.0", "41.25", "50.05", "44.125"]);
     const steps: [string, string, string][] = [
       ["ArrowRight", "T1", "40.0"],

@@ -2,6 +2,7 @@ import type { TargetedKeyboardEvent, TargetedPointerEvent } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import { queueDrawing } from "../../../platform/drawing_queue";
+import { usePartAfterPaint } from "../../../platform/part_after_paint";
 import { useTextScale } from "../../../platform/text_scale";
 import { chartColor } from "./pty_price_chart_colors";
 import {
@@ -112,6 +113,9 @@ export function PriceLineChart(props: PriceLineChartProps) {
   const [shown, setShown] = useState<number | undefined>(undefined);
   const [announced, setAnnounced] = useState("");
   const [gesture] = useState(touchGesture);
+  // The months' table once the line is drawn, in a frame of its own: it is a third of a card's style and
+  // layout (3 of 10 ms at 4× CPU with the engine's caches warm), and nothing of it shows.
+  const tableDrawn = usePartAfterPaint(geometry !== undefined);
   const main = chartColor(chart.colors.main);
   const active = shown !== undefined && shown < lines.length ? shown : undefined;
 
@@ -190,7 +194,7 @@ export function PriceLineChart(props: PriceLineChartProps) {
       <span class="visually-hidden" aria-live="polite">
         {announced}
       </span>
-      <PriceChartTable chart={chart} />
+      {tableDrawn && <PriceChartTable chart={chart} />}
     </div>
   );
 }
