@@ -235,6 +235,26 @@ describe("Navigator", () => {
     });
   });
 
+  it("draws the switch and the focus move in one frame, and a pushed page's rows in the next", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal("cancelAnimationFrame", () => undefined);
+    /** The engine paints a frame; the tasks posted from its callbacks run after it. */
+    const frame = () =>
+      act(async () => {
+        for (const callback of frames.splice(0)) callback(0);
+        await new Promise((done) => setTimeout(done, 5));
+      });
+    const { push, log, container } = setUp();
+    await frame();
+    await push("rows");
+    await frame();
+    expect(document.activeElement).toBe(container("rows"));
+    expect(log.filter((line) => line.startsWith("rows drawn"))).toEqual([]);
+    await frame();
+    expect(log.filter((line) => line.startsWith("rows drawn"))).toEqual(["rows drawn, focus in"]);
+  });
+
   it("replaces a page popped and pushed in the same tick, focus included", async () => {
     const { push, pop, navigator, container, view, settled, switched } = setUp();
     await push("landing");

@@ -50,6 +50,8 @@ export function Navigator(props: NavigatorProps): VNode {
   // whole subtree (the landing list: hundreds of elements), so that switch waits until the frame that
   // shows the change has been painted, and comes in a task of its own.
   const [shown, setShown] = useState<readonly PageRoute[]>(() => navigator.routes);
+  // The stack the switch being drawn takes the covered routes to.
+  const switchingToRef = useRef<readonly PageRoute[] | undefined>(undefined);
   const finishExit = useMemo(
     () => (route: PageRoute) => {
       if (stage.remove(route)) redraw(undefined);
@@ -85,6 +87,8 @@ export function Navigator(props: NavigatorProps): VNode {
       cancelShow?.();
       cancelShow = queueDrawing("screen", () => {
         cancelShow = undefined;
+        // The drawing of the switch moves the focus too (below): one frame for both, not one each.
+        switchingToRef.current = navigator.routes;
         setShown(navigator.routes);
       });
     };
@@ -105,12 +109,18 @@ export function Navigator(props: NavigatorProps): VNode {
 
   // Moving the focus makes the engine bring style and layout up to date at once, inside the task that
   // drew the change; after the frame has been painted that work is done and the move costs nothing, so it
-  // goes ahead of any row a list has queued for that gap.
-  useLayoutEffect(() =>
-    queueDrawing("screen", () => {
+  // goes ahead of any row a list has queued for that gap. The switch's own drawing moves it at once: what
+  // the move brings up to date is only the switch's restyle, which its frame would do anyway.
+  useLayoutEffect(() => {
+    const applyFocus = () => {
       stage.applyFocus((route) => containerOf(rootRef.current, route), interactive);
-    }),
-  );
+    };
+    const switched = switchingToRef.current === shown;
+    switchingToRef.current = undefined;
+    if (!switched) return queueDrawing("screen", applyFocus);
+    applyFocus();
+    return undefined;
+  });
 
   return (
     <div class="navigator" ref={rootRef}>
