@@ -4,6 +4,9 @@ import { BaseService, type ReceivedText, type RequestOptions } from "./base_serv
 import type { ResponseStore } from "./response_store";
 import { SharedRequests } from "./shared_requests";
 
+/** Half a frame at 60 Hz: a record read in less goes on to the screen in the same task. */
+const OWN_TASK_AFTER_MS = 8;
+
 /**
  * The gateway's GETs of one kind of record, over a store shared with the other kinds. A request
  * always goes to the gateway, or joins the same URL's request in flight (see {@link SharedRequests}).
@@ -48,15 +51,19 @@ export class CachedRequests<T> {
   }
 
   async #record(url: string, received: ReceivedText, parse: (json: JsonObject) => T): Promise<T> {
+    const startedAt = performance.now();
     const before = this.#store.peek(url);
     const value =
       before !== undefined && before.text === received.text && this.#owns(before.value)
         ? before.value
         : parse(await BaseService.readJsonObject(received.text));
     this.#store.put(url, value, received.text, received.byteLength);
-    // The screen takes the record in a task of its own: reading the landing configuration (its JSON
-    // and records) and drawing the screen from it were one 54–69 ms task at 4× CPU.
-    await nextTask();
+    // A record that took a while to read reaches the screen in a task of its own: reading the landing
+    // configuration (its JSON and records) and drawing the screen from it were one 54–69 ms task at 4×
+    // CPU. One read at once (the counts, a body the same as the stored one) goes on at once: the task
+    // would wait behind what else is queued, such as a card drawn under the loading view and its frame
+    // (40–50 ms at 4×, between the counts' answer and their drawing).
+    if (performance.now() - startedAt >= OWN_TASK_AFTER_MS) await nextTask();
     return value;
   }
 }
