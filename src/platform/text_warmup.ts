@@ -5,7 +5,7 @@ const SAMPLE = "Tham khảo giá BĐS ắằẳẵặ ếềểễệ ốồổ�
 
 /**
  * The faces the screens draw text in: the page's family upright, bold and italic (the average-price
- * caption), and the chart labels' family.
+ * caption), and the chart labels' family (as the price chart's stylesheet names it).
  */
 const FACES: readonly (readonly [weight: string, style: string, family?: string])[] = [
   ["400", "normal"],

@@ -60,9 +60,9 @@ export class CachedRequests<T> {
     this.#store.put(url, value, received.text, received.byteLength);
     // A record that took a while to read reaches the screen in a task of its own: reading the landing
     // configuration (its JSON and records) and drawing the screen from it were one 54–69 ms task at 4×
-    // CPU. One read at once (the counts, a body the same as the stored one) goes on at once: the task
-    // would wait behind what else is queued, such as a card drawn under the loading view and its frame
-    // (40–50 ms at 4×, between the counts' answer and their drawing).
+    // CPU. A record read quickly (the counts, a body the same as the stored one) goes on in the same
+    // task: a task of its own would wait behind what else is queued, such as a card drawn under the
+    // loading view and its frame (40–50 ms at 4×, between the counts' answer and their drawing).
     if (performance.now() - startedAt >= OWN_TASK_AFTER_MS) await nextTask();
     return value;
   }
