@@ -1,12 +1,10 @@
 // node:test (`node --import tsx --test vite/*.test.ts`): the build plugins sit outside the jsdom unit-test set.
 import assert from "node:assert/strict";
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { rm } from "node:fs/promises";
 import { SourceMap, type SourceMapPayload } from "node:module";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
 import { compileHint, compileHints, isModuleEntry, withCompileHint } from "./compile_hints.ts";
-import { builtInMemory } from "./test_build.ts";
+import { builtInMemory, writePage } from "./test_build.ts";
 
 void describe("the compile hint of the entry chunk", () => {
   void it("is the first line, once", () => {
@@ -64,13 +62,10 @@ async function builtEntry(
 void describe("the compile hint in a build", () => {
   let root = "";
   before(async () => {
-    root = await mkdtemp(join(tmpdir(), "kavuni-compile-hint-"));
-    await writeFile(
-      join(root, "index.html"),
-      '<!doctype html><script type="module" src="./main.js"></script>\n',
-    );
-    await writeFile(join(root, "main.js"), script.join("\n"));
-    await writeFile(join(root, "lazy.js"), 'export const draw = () => document.body.append("sau");\n');
+    root = await writePage("kavuni-compile-hint-", {
+      "main.js": script.join("\n"),
+      "lazy.js": 'export const draw = () => document.body.append("sau");\n',
+    });
   });
   after(() => rm(root, { recursive: true, force: true }));
 

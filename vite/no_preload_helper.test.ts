@@ -1,12 +1,11 @@
 // node:test (`node --import tsx --test vite/*.test.ts`): the build plugins sit outside the jsdom unit-test set.
 import assert from "node:assert/strict";
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
 import type { Rolldown } from "vite";
 import { noPreloadHelper } from "./no_preload_helper.ts";
-import { builtInMemory } from "./test_build.ts";
+import { builtInMemory, writePage } from "./test_build.ts";
 
 /** The chunks of the page at `root` built with the plugin, as Vite's configuration for the module has it. */
 async function built(root: string): Promise<readonly Rolldown.OutputChunk[]> {
@@ -17,22 +16,13 @@ async function built(root: string): Promise<readonly Rolldown.OutputChunk[]> {
 void describe("the import helper of a build", () => {
   let root = "";
   before(async () => {
-    root = await mkdtemp(join(tmpdir(), "kavuni-preload-helper-"));
-    await writeFile(
-      join(root, "index.html"),
-      '<!doctype html><script type="module" src="./main.js"></script>\n',
-    );
-    await writeFile(
-      join(root, "main.js"),
-      'import "./page.css";\nvoid import("./lazy.js").then((lazy) => lazy.draw());\n',
-    );
-    await writeFile(join(root, "page.css"), "body { margin: 0; }\n");
-    await writeFile(join(root, "lazy.js"), 'export const draw = () => document.body.append("sau");\n');
-    await writeFile(
-      join(root, "styled.js"),
-      'import "./styled.css";\nexport const draw = () => undefined;\n',
-    );
-    await writeFile(join(root, "styled.css"), "p { color: red; }\n");
+    root = await writePage("kavuni-preload-helper-", {
+      "main.js": 'import "./page.css";\nvoid import("./lazy.js").then((lazy) => lazy.draw());\n',
+      "page.css": "body { margin: 0; }\n",
+      "lazy.js": 'export const draw = () => document.body.append("sau");\n',
+      "styled.js": 'import "./styled.css";\nexport const draw = () => undefined;\n',
+      "styled.css": "p { color: red; }\n",
+    });
   });
   after(() => rm(root, { recursive: true, force: true }));
 
