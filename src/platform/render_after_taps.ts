@@ -1,12 +1,5 @@
 import { options } from "preact";
 
-type Flush = () => void;
-
-/** Preact's own choice: a microtask after the change that asked for the drawing. */
-const microtask = (flush: Flush): void => {
-  void Promise.resolve().then(flush);
-};
-
 /**
  * Draws what a click changed in a task of its own instead of in the click's. After a tap the engine
  * hit-tests the page again (hover and active states) before the click's task ends, so a drawing made in
@@ -27,9 +20,10 @@ export function renderAfterTaps(): () => void {
     if (inClick) queueMicrotask(() => (inClick = false));
     return e;
   };
+  // Anything else as Preact does it by default: in a microtask after the change.
   options.debounceRendering = (flush) => {
     if (inClick) setTimeout(flush, 0);
-    else microtask(flush);
+    else queueMicrotask(flush);
   };
   return () => {
     delete options.event;
