@@ -7,7 +7,7 @@ import { queueDrawing } from "./drawing_queue";
  * see at once (a card's months as a table for assistive technology): a card's first frame then holds
  * only what shows.
  */
-export function usePartAfterPaint(ready = true): boolean {
+export function usePartAfterPaint(ready: boolean): boolean {
   const [drawn, setDrawn] = useState(false);
   useLayoutEffect(() => {
     if (!ready || drawn) return undefined;
