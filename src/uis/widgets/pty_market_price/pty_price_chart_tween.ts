@@ -25,42 +25,43 @@ function between(from: readonly PlotPoint[], to: readonly PlotPoint[], progress:
  * The points to draw: `target` itself on the first drawing, after a resize and when the user asked for
  * less motion; when `dataKey` changes on a shown chart, the way from the points last drawn to the new
  * ones over 150 ms, linear, one step per animation frame (CSS transitions of a path do not run in WebKit).
+ * The way starts in the drawing that brings the new data: starting it from an effect drew the chart at
+ * its new values first and at once again at its old ones, twice the work in the task that shows them.
  */
 export function useTween(target: readonly PlotPoint[], dataKey: unknown): readonly PlotPoint[] {
-  const [tween, setTween] = useState<Tween | undefined>(undefined);
   const [, setFrame] = useState(0);
   const drawn = useRef<readonly PlotPoint[]>([]);
   const shownKey = useRef(dataKey);
-
-  const progress = tween === undefined ? 1 : Math.min(1, (performance.now() - tween.startedAt) / TWEEN_MS);
-  const points = tween === undefined || progress >= 1 ? target : between(tween.from, target, progress);
-
-  useLayoutEffect(() => {
-    const previous = drawn.current;
-    if (shownKey.current === dataKey) return;
+  const tween = useRef<Tween | undefined>(undefined);
+  if (shownKey.current !== dataKey) {
     shownKey.current = dataKey;
-    if (previous.length === 0 || prefersReducedMotion()) return;
-    setTween({ from: previous, startedAt: performance.now() });
-  }, [dataKey]);
+    const previous = drawn.current;
+    tween.current =
+      previous.length === 0 || prefersReducedMotion() ? undefined : { from: previous, startedAt: performance.now() };
+  }
+  const moving = tween.current;
+
+  const progress = moving === undefined ? 1 : Math.min(1, (performance.now() - moving.startedAt) / TWEEN_MS);
+  const points = moving === undefined || progress >= 1 ? target : between(moving.from, target, progress);
 
   useLayoutEffect(() => {
     drawn.current = points;
   });
 
   useLayoutEffect(() => {
-    if (tween === undefined) return undefined;
+    if (moving === undefined) return undefined;
     let frame = requestAnimationFrame(function step() {
-      if (performance.now() - tween.startedAt >= TWEEN_MS) {
-        setTween(undefined);
-        return;
+      if (performance.now() - moving.startedAt >= TWEEN_MS) {
+        if (tween.current === moving) tween.current = undefined;
+      } else {
+        frame = requestAnimationFrame(step);
       }
       setFrame((count) => count + 1);
-      frame = requestAnimationFrame(step);
     });
     return () => {
       cancelAnimationFrame(frame);
     };
-  }, [tween]);
+  }, [moving]);
 
   return points;
 }
