@@ -177,6 +177,8 @@ test.describe("a shown chart whose data changes", () => {
     expect(ys.every((y, index) => index === 0 || y >= (ys[index - 1] ?? 0) - 1e-6)).toBe(true);
     const arrived = track.find(([, y]) => Math.abs(y - (end ?? 0)) < 1e-6)?.[0] ?? 0;
     expect(arrived).toBeGreaterThanOrEqual(140);
+    // The months' table, for assistive technology, lists the new values too.
+    expect((await page.locator("tbody td").allTextContents()).map(Number)).toEqual([40, 45, 10]);
   });
 
   test("draws the new values at once when the user asked for less motion", async ({ page }) => {

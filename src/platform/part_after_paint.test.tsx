@@ -25,24 +25,35 @@ describe("usePartAfterPaint", () => {
     vi.unstubAllGlobals();
   });
 
-  function Part(props: { readonly ready: boolean }) {
-    return <p>{usePartAfterPaint(props.ready) ? "drawn" : "waiting"}</p>;
+  function Part(props: { readonly value: string | undefined }) {
+    return <p>{usePartAfterPaint(props.value) ?? "waiting"}</p>;
   }
 
-  it("draws the part in the frame after the one painted once it is ready, and stays drawn", () => {
-    const { container, rerender } = render(<Part ready={false} />);
+  it("draws the part in the frame after the one painted once it has a value, and keeps it", () => {
+    const { container, rerender } = render(<Part value={undefined} />);
     frame();
     expect(container.textContent).toBe("waiting");
-    rerender(<Part ready={true} />);
+    rerender(<Part value="first" />);
     expect(container.textContent).toBe("waiting");
     frame();
-    expect(container.textContent).toBe("drawn");
-    rerender(<Part ready={false} />);
-    expect(container.textContent).toBe("drawn");
+    expect(container.textContent).toBe("first");
+    rerender(<Part value={undefined} />);
+    frame();
+    expect(container.textContent).toBe("first");
+  });
+
+  it("shows a new value from the frame after the one painted, the old one until then", () => {
+    const { container, rerender } = render(<Part value="first" />);
+    frame();
+    rerender(<Part value="second" />);
+    expect(container.textContent).toBe("first");
+    frame();
+    expect(container.textContent).toBe("second");
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it("leaves no drawing queued once the component is gone", () => {
-    const { unmount } = render(<Part ready={true} />);
+    const { unmount } = render(<Part value="first" />);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
     expect(() => {

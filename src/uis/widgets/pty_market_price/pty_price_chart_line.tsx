@@ -113,9 +113,10 @@ export function PriceLineChart(props: PriceLineChartProps) {
   const [shown, setShown] = useState<number | undefined>(undefined);
   const [announced, setAnnounced] = useState("");
   const [gesture] = useState(touchGesture);
-  // The months' table once the line is drawn, in a frame of its own: it is a third of a card's style and
-  // layout (3 of 10 ms at 4× CPU with the engine's caches warm), and nothing of it shows.
-  const tableDrawn = usePartAfterPaint(geometry !== undefined);
+  // The months' table once the line is drawn, and again on new data, in a frame of its own: it is a
+  // third of a card's style and layout (3 of 10 ms at 4× CPU with the engine's caches warm), and nothing
+  // of it shows.
+  const tableChart = usePartAfterPaint(geometry === undefined ? undefined : chart);
   const main = chartColor(chart.colors.main);
   const active = shown !== undefined && shown < lines.length ? shown : undefined;
 
@@ -194,7 +195,7 @@ export function PriceLineChart(props: PriceLineChartProps) {
       <span class="visually-hidden" aria-live="polite">
         {announced}
       </span>
-      {tableDrawn && <PriceChartTable chart={chart} />}
+      {tableChart !== undefined && <PriceChartTable chart={tableChart} />}
     </div>
   );
 }
