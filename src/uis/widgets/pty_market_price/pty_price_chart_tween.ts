@@ -37,7 +37,9 @@ export function useTween(target: readonly PlotPoint[], dataKey: unknown): readon
     shownKey.current = dataKey;
     const previous = drawn.current;
     tween.current =
-      previous.length === 0 || prefersReducedMotion() ? undefined : { from: previous, startedAt: performance.now() };
+      previous.length === 0 || prefersReducedMotion()
+        ? undefined
+        : { from: previous, startedAt: performance.now() };
   }
   const moving = tween.current;
 
