@@ -15,27 +15,52 @@ const FACES: readonly (readonly [weight: string, style: string, family?: string]
 ];
 
 /**
- * Lays the screens' letters out once while the page is idle, before any screen is shown, and takes them
- * away again. The first text a fresh page lays out pays for finding its faces and their fallbacks: at 4×
- * CPU the landing's first frame took 70–80 ms for its 46 layout objects, 41–48 ms once such text had been
- * laid out before. Out of view and hidden from assistive technology; nothing stays in the page.
+ * The sizes the screens set their text in at the standard text size: the chart's labels and the strip's
+ * unit and caption, the grid's names and the area text, titles and links, the average price.
+ */
+const SIZES_PX: readonly number[] = [12, 14, 16, 20];
+
+/**
+ * Lays the screens' letters out while the page is idle, before any screen is shown, and takes them away
+ * again: each face at each size, one face per idle task. The first text a fresh page lays out pays for
+ * finding its faces and their fallbacks, and each size of a face for its own: at 4× CPU the landing's
+ * first frame took 70–80 ms for its 46 layout objects, 41–48 ms once such text had been laid out before;
+ * the first card of the detail screen laid out its 72 objects in 13–21 ms with its faces warmed at one
+ * size, 7–15 ms with them warmed at its sizes (a later card: 6–12 ms). One face per task keeps each task
+ * at 24–36 ms at 4× (all of them in one task took 69–89 ms). Out of view and hidden from assistive technology;
+ * nothing stays in the page. The result cancels the faces not warmed yet.
  */
 export function warmUpText(root: HTMLElement, idle: IdleScheduler = whenIdle): () => void {
-  return idle(() => {
-    const sample = document.createElement("div");
-    sample.setAttribute("aria-hidden", "true");
-    sample.style.cssText = "position:absolute;left:-10000px;top:0;white-space:nowrap";
-    for (const [weight, style, family] of FACES) {
-      const line = document.createElement("span");
-      line.style.fontWeight = weight;
-      line.style.fontStyle = style;
-      if (family !== undefined) line.style.fontFamily = family;
-      line.textContent = SAMPLE;
-      sample.append(line);
-    }
-    root.append(sample);
-    // Reading a size lays the sample out now, inside this idle task.
-    void sample.getBoundingClientRect();
-    sample.remove();
-  });
+  let cancel: () => void = () => undefined;
+  const warm = (index: number): void => {
+    const face = FACES[index];
+    if (face === undefined) return;
+    cancel = idle(() => {
+      layOut(root, face);
+      warm(index + 1);
+    });
+  };
+  warm(0);
+  return () => {
+    cancel();
+  };
+}
+
+function layOut(root: HTMLElement, [weight, style, family]: (typeof FACES)[number]): void {
+  const sample = document.createElement("div");
+  sample.setAttribute("aria-hidden", "true");
+  sample.style.cssText = "position:absolute;left:-10000px;top:0;white-space:nowrap";
+  for (const size of SIZES_PX) {
+    const line = document.createElement("span");
+    line.style.fontWeight = weight;
+    line.style.fontStyle = style;
+    line.style.fontSize = `${size}px`;
+    if (family !== undefined) line.style.fontFamily = family;
+    line.textContent = SAMPLE;
+    sample.append(line);
+  }
+  root.append(sample);
+  // Reading a size lays the sample out now, inside this idle task.
+  void sample.getBoundingClientRect();
+  sample.remove();
 }
