@@ -1,16 +1,11 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { framesByHand } from "../testing/frames_by_hand";
 import { afterNextPaint } from "./after_paint";
 
-/** Fake timers, and frame callbacks kept for the test to run by hand. */
-function framesByHand(): FrameRequestCallback[] {
-  vi.useFakeTimers();
-  const frames: FrameRequestCallback[] = [];
-  vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
-  vi.stubGlobal("cancelAnimationFrame", () => undefined);
-  return frames;
-}
-
 describe("afterNextPaint", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();

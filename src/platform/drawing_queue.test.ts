@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { framesByHand } from "../testing/frames_by_hand";
 import { queueDrawing } from "./drawing_queue";
 
 describe("queueDrawing", () => {
@@ -6,9 +7,7 @@ describe("queueDrawing", () => {
   let frames: FrameRequestCallback[] = [];
   /** The engine draws a frame: its callbacks run at `clock`, the frame ends `ms` later. */
   const frame = (ms: number): void => {
-    const due = frames;
-    frames = [];
-    for (const callback of due) callback(clock);
+    for (const callback of frames.splice(0)) callback(clock);
     clock += ms;
     vi.advanceTimersByTime(0);
   };
@@ -16,10 +15,8 @@ describe("queueDrawing", () => {
   beforeEach(() => {
     vi.useFakeTimers();
     clock = 0;
-    frames = [];
     vi.spyOn(performance, "now").mockImplementation(() => clock);
-    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
-    vi.stubGlobal("cancelAnimationFrame", () => undefined);
+    frames = framesByHand();
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -1,5 +1,6 @@
 import { act, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { framesByHand } from "../testing/frames_by_hand";
 import { usePartAfterPaint } from "./part_after_paint";
 
 describe("usePartAfterPaint", () => {
@@ -7,18 +8,14 @@ describe("usePartAfterPaint", () => {
   /** The engine paints a frame, then the tasks posted from its callbacks run. */
   const frame = (): void => {
     void act(() => {
-      const due = frames;
-      frames = [];
-      for (const callback of due) callback(0);
+      for (const callback of frames.splice(0)) callback(0);
       vi.advanceTimersByTime(0);
     });
   };
 
   beforeEach(() => {
     vi.useFakeTimers();
-    frames = [];
-    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
-    vi.stubGlobal("cancelAnimationFrame", () => undefined);
+    frames = framesByHand();
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -7,6 +7,7 @@ import { NavigatorKey } from "./navigator_key";
 import type { NavigatorObserver, NavigatorState } from "./navigator_state";
 import type { RouteFactory } from "./route";
 import { RouteObserver } from "./route_observer";
+import { framesByHand } from "../../testing/frames_by_hand";
 
 function Counter(props: { readonly label: string }) {
   const [count, setCount] = useState(0);
@@ -236,9 +237,7 @@ describe("Navigator", () => {
   });
 
   it("draws the switch and the focus move in one frame, and a pushed page's rows in the next", async () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
-    vi.stubGlobal("cancelAnimationFrame", () => undefined);
+    const frames = framesByHand();
     /** The engine paints a frame; the tasks posted from its callbacks run after it. */
     const frame = () =>
       act(async () => {

@@ -1,5 +1,6 @@
 import { act, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { framesByHand } from "../../../testing/frames_by_hand";
 import type { PlotPoint } from "./pty_price_chart_geometry";
 import { TWEEN_MS, useTween } from "./pty_price_chart_tween";
 
@@ -10,18 +11,14 @@ describe("useTween", () => {
   const frame = (ms: number): void => {
     void act(() => {
       now += ms;
-      const due = frames;
-      frames = [];
-      for (const callback of due) callback(now);
+      for (const callback of frames.splice(0)) callback(now);
     });
   };
 
   beforeEach(() => {
-    frames = [];
     now = 0;
     vi.spyOn(performance, "now").mockImplementation(() => now);
-    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
-    vi.stubGlobal("cancelAnimationFrame", () => undefined);
+    frames = framesByHand();
   });
   afterEach(() => {
     vi.unstubAllGlobals();
