@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { jsonObject } from "../../testing/json_fixture";
-import { ChartLineModel, PTYChartModel } from "./pty_chart_info";
+import { ChartLineModel, monthWithYear, PTYChartModel } from "./pty_chart_info";
 
 const chart = (members: string) => PTYChartModel.fromJson(jsonObject(`{${members}}`));
 const required = `"mean":52.3,"min":30,"max":80.5,"color":{"main":"#0a8F3c","start":"FF0000","end":"80112233"}`;
@@ -109,11 +109,18 @@ describe("PTYChartModel.fromJson refuses a number that is not finite", () => {
 
 describe("ChartLineModel.fromJson", () => {
   it.each([
-    ["2021-01-31", "T1"],
-    ["2020-12-15", "T12"],
-    ["2021-10-01T00:00:00.000+00:00", "T10"],
-  ])("%s is labelled %s and keeps its time as received", (time, label) => {
+    ["2021-01-31", "T1", "T1/2021"],
+    ["2020-12-15", "T12", "T12/2020"],
+    ["2021-10-01T00:00:00.000+00:00", "T10", "T10/2021"],
+    // A local midnight is its own month and year, not the UTC day before.
+    ["2026-01-01T00:00:00+07:00", "T1", "T1/2026"],
+  ])("%s is labelled %s, read one by one as %s, and keeps its time as received", (time, label, read) => {
     const line = ChartLineModel.fromJson(jsonObject(`{"time":"${time}","mean":7.5}`));
-    expect([line.chartLineTitle, line.time, line.median]).toEqual([label, time, 7.5]);
+    expect([line.chartLineTitle, monthWithYear(line), line.time, line.median]).toEqual([
+      label,
+      read,
+      time,
+      7.5,
+    ]);
   });
 });

@@ -38,14 +38,25 @@ export class ChartLineModel {
     readonly time: string,
     /** The point's "mean": the mean price of that month (the field's name is kept, not a median). */
     readonly median: number,
+    /** The month (1 … 12) and the year of `time`, as the text wrote them. */
+    readonly month: number,
+    readonly year: number,
   ) {}
 
   /** Throws when "time" is missing, not a text or not a valid ISO 8601 date, or "mean" is not a number. */
   static fromJson(json: JsonObject): ChartLineModel {
     const time = textRequired(json, "time");
-    const { month } = parseIsoDate(time);
-    return new ChartLineModel(`T${month}`, time, numberRequired(json, "mean"));
+    const { year, month } = parseIsoDate(time);
+    return new ChartLineModel(`T${month}`, time, numberRequired(json, "mean"), month, year);
   }
+}
+
+/**
+ * A month with its year, as a person reads months one by one (a tooltip, a table row, a change's
+ * month): "T2/2026". The axis keeps `chartLineTitle`, the month alone.
+ */
+export function monthWithYear(point: Pick<ChartLineModel, "month" | "year">): string {
+  return `T${point.month}/${point.year}`;
 }
 
 /** The price picture of one property type in one area. */
@@ -81,12 +92,8 @@ export class PTYChartModel {
         ? undefined
         : points.map((point) => ChartLineModel.fromJson(point));
     const last = chartLines?.at(-1);
-    const chartTitle = last === undefined ? undefined : captionOf(last.time);
+    const chartTitle =
+      last === undefined ? undefined : `${commonRangeCaptionPrefix}${last.month}/${last.year}`;
     return new PTYChartModel(title, typeKey, typeId, unit, max, min, median, colors, chartLines, chartTitle);
   }
-}
-
-function captionOf(time: string): string {
-  const { year, month } = parseIsoDate(time);
-  return `${commonRangeCaptionPrefix}${month}/${year}`;
 }
