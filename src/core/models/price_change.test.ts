@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { jsonObject } from "../../testing/json_fixture";
-import { priceChanges, type PriceChange } from "./price_change";
+import { changesShown, priceChanges, type PriceChange } from "./price_change";
 import { ChartLineModel, monthWithYear } from "./pty_chart_info";
 
 /** Points from "YYYY-MM" → mean pairs, in the order given. */
@@ -119,9 +119,16 @@ describe("priceChanges", () => {
   ])("%s", (_, points, monthly, yearly) => {
     const changes = priceChanges(series(points));
     expect([seen(changes.monthly), seen(changes.yearly)]).toEqual([monthly, yearly]);
+    expect(changesShown(changes).map(seen)).toEqual([monthly, yearly].filter((one) => one !== undefined));
+    // The newest month is the latest date, wherever it stands.
+    const latest = points
+      .map(([month]) => month)
+      .sort()
+      .at(-1);
+    expect(changes.newest?.time).toBe(`${latest}-01`);
   });
 
   it("has nothing to say of no months", () => {
-    expect(priceChanges([])).toEqual({ monthly: undefined, yearly: undefined });
+    expect(priceChanges([])).toEqual({ newest: undefined, monthly: undefined, yearly: undefined });
   });
 });

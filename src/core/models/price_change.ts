@@ -12,8 +12,10 @@ export interface PriceChange {
   readonly since: ChartLineModel;
 }
 
-/** The two changes a card names; either may be absent. */
+/** The newest month and the two changes a card names; either change may be absent. */
 export interface PriceChanges {
+  /** The month with the latest date; absent without months. */
+  readonly newest: ChartLineModel | undefined;
   /** Against the month right before the newest: absent when the series has no point for that month. */
   readonly monthly: PriceChange | undefined;
   /**
@@ -40,15 +42,16 @@ export function priceChanges(lines: readonly ChartLineModel[]): PriceChanges {
   const byMonth = new Map<number, ChartLineModel>();
   for (const line of lines) byMonth.set(monthNumber(line), line);
   const months = Array.from(byMonth.keys());
-  if (months.length < 2) return { monthly: undefined, yearly: undefined };
   const newestMonth = Math.max(...months);
   const newest = byMonth.get(newestMonth);
+  if (months.length < 2) return { newest, monthly: undefined, yearly: undefined };
   const oldest = Math.min(...months.filter((month) => month >= newestMonth - YEAR));
   const change = (month: number): PriceChange | undefined => {
     const since = byMonth.get(month);
     return newest === undefined || since === undefined ? undefined : changeBetween(since, newest);
   };
   return {
+    newest,
     monthly: change(newestMonth - 1),
     yearly: oldest < newestMonth - 1 ? change(oldest) : undefined,
   };
@@ -62,4 +65,9 @@ function changeBetween(since: ChartLineModel, newest: ChartLineModel): PriceChan
   if (!Number.isFinite(percent)) return undefined;
   const direction = percent === 0 ? "same" : change > 0 ? "up" : "down";
   return { direction, percent, since };
+}
+
+/** The changes there are, the month-over-month one first. */
+export function changesShown(changes: PriceChanges): readonly PriceChange[] {
+  return [changes.monthly, changes.yearly].filter((change) => change !== undefined);
 }

@@ -36,7 +36,9 @@ describe("PriceChartWidget", () => {
       <PriceChartWidget chart={chartFixture({ chart: monthlyPoints([40, 52.3]) })} liveCount={liveCount} />,
     );
     const svg = await screen.findByRole("img", {
-      name: /^Nhà mặt phố: giá trung bình T2 là 52\.3 Triệu\/ m2/,
+      name:
+        "Nhà mặt phố: giá trung bình T2/2021 là 52.3 tr/m², tăng 30.8% so với T1/2021. " +
+        "Giá trung bình các tháng từ T1/2021 đến T2/2021 dao động từ 40.0 đến 52.3 tr/m²",
     });
     await lineDrawn();
     expect(dots(svg).map((dot) => dot.getAttribute("stroke-width"))).toEqual(["3", "1"]);
@@ -45,7 +47,7 @@ describe("PriceChartWidget", () => {
     );
     expect(svg.querySelector("path.price-chart__line")?.getAttribute("stroke-width")).toBe("2.1");
     // The table comes in a frame after the line.
-    expect((await screen.findByRole("table", { name: "Nhà mặt phố" })).textContent).toContain("T252.3");
+    expect((await screen.findByRole("table", { name: "Nhà mặt phố" })).textContent).toContain("T2/202152.3");
   });
 
   /** A card whose line has four months of different values. */
@@ -64,19 +66,20 @@ describe("PriceChartWidget", () => {
     const cells = (await screen.findAllByRole("cell")).map((cell) => cell.textContent);
     expect(cells).toEqual(["40.0", "41.25", "50.05", "44.125"]);
     const steps: [string, string, string][] = [
-      ["ArrowRight", "T1", "40.0"],
-      ["ArrowRight", "T2", "41.25"],
-      ["ArrowRight", "T3", "50.05"],
-      ["End", "T4", "44.125"],
-      ["ArrowRight", "T4", "44.125"],
-      ["Home", "T1", "40.0"],
-      ["ArrowLeft", "T1", "40.0"],
+      ["ArrowRight", "T1/2021", "40.0"],
+      ["ArrowRight", "T2/2021", "41.25"],
+      ["ArrowRight", "T3/2021", "50.05"],
+      ["End", "T4/2021", "44.125"],
+      ["ArrowRight", "T4/2021", "44.125"],
+      ["Home", "T1/2021", "40.0"],
+      ["ArrowLeft", "T1/2021", "40.0"],
     ];
+    // The month with its year, and the gateway's unit, as the bar writes it.
     for (const [key, month, value] of steps) {
       fireEvent.keyDown(svg, { key });
-      expect(status()).toBe(`${month}: ${value} Triệu/ m2`);
+      expect(status()).toBe(`${month}: ${value} tr/m²`);
       expect(document.querySelector(".price-chart__tooltip-month")?.textContent).toBe(month);
-      expect(document.querySelector(".price-chart__tooltip-value")?.textContent).toBe(value);
+      expect(document.querySelector(".price-chart__tooltip-value")?.textContent).toBe(`${value} tr/m²`);
     }
     fireEvent.blur(svg);
     expect(document.querySelector(".price-chart__tooltip")).toBeNull();
@@ -84,10 +87,10 @@ describe("PriceChartWidget", () => {
 
   it.each([
     // With nothing selected ArrowLeft starts from the newest month, as ArrowRight starts from the oldest.
-    ["ArrowLeft", "T4", "left"],
-    ["ArrowRight", "T1", "right"],
-    ["End", "T4", "left"],
-    ["Home", "T1", "right"],
+    ["ArrowLeft", "T4/2021", "left"],
+    ["ArrowRight", "T1/2021", "right"],
+    ["End", "T4/2021", "left"],
+    ["Home", "T1/2021", "right"],
   ])(
     "%s with no month shown selects %s, its tooltip opening on the %s of the point",
     async (key, month, side) => {

@@ -1,14 +1,16 @@
 import { Component, type ComponentChild } from "preact";
-import { useCallback, useId, useLayoutEffect, useRef } from "preact/hooks";
+import { useCallback, useId, useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import { useScreenSize } from "../../../platform/screen_metrics";
 import { useTextScale } from "../../../platform/text_scale";
 import type { AdLiveCount } from "../../../core/models/ad_live_count";
+import { changesShown, priceChanges, type PriceChange } from "../../../core/models/price_change";
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import { Assets } from "../../../gen/assets.gen";
 import { ArrowForwardIcon } from "../icons/deferred_icons";
 import { PriceAvgInfoWidget } from "./pty_avg_price";
 import { AVG_PRICE_HEIGHT } from "./pty_avg_price_geometry";
 import { ARROW, avgPriceLayoutOf, footerHeight, priceCardStyle } from "./pty_price_chart_layout";
+import { PriceChangeLine } from "./pty_price_change";
 import { PriceLineChart } from "./pty_price_chart_line";
 import { viewMoreText } from "./pty_price_chart_texts";
 
@@ -34,6 +36,7 @@ export function PriceChartWidget(props: PriceChartWidgetProps) {
     touchRef.current = props.onChartClicked;
   });
   const onChartClicked = useCallback((typeId: string) => touchRef.current?.(typeId), []);
+  const changes = useMemo(() => changesShown(priceChanges(props.chart.chartLines ?? [])), [props.chart]);
   const scale = useTextScale();
   const { width } = useScreenSize();
   // With larger text the strip and the footer take the heights the card's extent was counted with.
@@ -51,7 +54,7 @@ export function PriceChartWidget(props: PriceChartWidgetProps) {
       aria-labelledby={titleId}
       style={priceCardStyle(large?.strip ?? AVG_PRICE_HEIGHT, large?.footer ?? footerHeight(width, 1))}
     >
-      {_pageWidgets(props, titleId, onChartClicked, large)}
+      {_pageWidgets(props, titleId, changes, onChartClicked, large)}
     </article>
   );
 }
@@ -85,6 +88,7 @@ class SameChart extends Component<SameChartProps> {
 function _pageWidgets(
   props: PriceChartWidgetProps,
   titleId: string,
+  changes: readonly PriceChange[],
   onChartClicked: (typeId: string) => void,
   large: LargeText | undefined,
 ) {
@@ -93,9 +97,13 @@ function _pageWidgets(
   return (
     <>
       <div class="price-chart__gap" />
-      <h2 id={titleId} class="price-chart__title two-lines">
+      <h2
+        id={titleId}
+        class={`price-chart__title two-lines${changes.length > 0 ? " price-chart__title--changes" : ""}`}
+      >
         {chart.title ?? ""}
       </h2>
+      {changes.length > 0 && <PriceChangeLine changes={changes} />}
       <div class="price-chart__divider" />
       {hasMonths ? (
         <>

@@ -6,10 +6,21 @@ import {
   monotonePath,
   monthSkip,
   nearestPoint,
+  valueLabel,
+  valueLabelTexts,
   type PlotPoint,
 } from "./pty_price_chart_geometry";
 
 const linesOf = (means: readonly number[]) => chartFixture({ chart: monthlyPoints(means) }).chartLines ?? [];
+/** Consecutive months from `first` ("YYYY-MM"), one per mean. */
+const linesFrom = (first: string, means: readonly number[]) => {
+  const [year = 0, month = 1] = first.split("-").map(Number);
+  const chart = means.map((mean, index) => {
+    const at = year * 12 + month - 1 + index;
+    return { time: `${Math.floor(at / 12)}-${String((at % 12) + 1).padStart(2, "0")}-01`, mean };
+  });
+  return chartFixture({ chart }).chartLines ?? [];
+};
 const twelve = [40, 41.3, 45, 52.3, 50, 48, 47, 46, 45, 44, 43, 42];
 
 describe("chartGeometry", () => {
@@ -89,6 +100,86 @@ describe("chartGeometry", () => {
     expect(wide.left - narrow.left).toBeCloseTo(labelWidth("1496") - labelWidth("9"), 0);
     expect(wide.valueLabelRight).toBeLessThan(wide.left);
     expect(wide.valueLabelRight - labelWidth("1496")).toBeGreaterThanOrEqual(12);
+  });
+});
+
+describe("value labels", () => {
+  it.each([
+    // The integer parts while they differ: the steps are 1 or more.
+    ["52.3", 52.3, ["0", "10", "20", "31", "41", "52"]],
+    ["5", 5, ["0", "1", "2", "3", "4", "5"]],
+    // Huyện Đồng Văn's agricultural land: not "0 0 0 1 1 1".
+    ["1.8", 1.8, ["0.0", "0.3", "0.7", "1.0", "1.4", "1.8"]],
+    ["4.6", 4.6, ["0.0", "0.9", "1.8", "2.7", "3.6", "4.6"]],
+    ["0.5: one decimal for steps of 0.1", 0.5, ["0.0", "0.1", "0.2", "0.3", "0.4", "0.5"]],
+    ["0.04: three, since two repeat", 0.04, ["0.000", "0.008", "0.016", "0.024", "0.032", "0.040"]],
+  ])("a largest mean of %s", (_, top, texts) => {
+    const g = chartGeometry(linesOf([top / 2, top]), 360, 251);
+    expect(g.valueLabels.map((label) => label.text)).toEqual(texts);
+    expect(new Set(texts).size).toBe(texts.length);
+  });
+
+  it.each([
+    [0.29, 2, "0.29"],
+    [0.57, 2, "0.57"],
+    [1.08, 1, "1.0"],
+    [31.38, 0, "31"],
+    [-0.4, 0, "0"],
+  ])("%f cut to %i decimals reads %s, whatever the float's last digit", (value, decimals, text) => {
+    expect(valueLabel(value, decimals)).toBe(text);
+  });
+
+  it("stops at eight decimals when nothing tells the labels apart", () => {
+    expect(valueLabelTexts([0, 0])).toEqual(["0.00000000", "0.00000000"]);
+  });
+
+  it("the value band widens with the decimals, and the labels still end short of the border", () => {
+    const whole = chartGeometry(linesOf([9]), 360, 251);
+    const tenths = chartGeometry(linesOf([1.8]), 360, 251);
+    expect(tenths.left - whole.left).toBeCloseTo(labelWidth("1.8") - labelWidth("9"), 0);
+    expect(tenths.valueLabelRight - labelWidth("1.8")).toBeGreaterThanOrEqual(12);
+  });
+});
+
+describe("the years under the month labels", () => {
+  it("marks the month a new year starts with its year, and gives the first month's year", () => {
+    const g = chartGeometry(linesFrom("2025-07", twelve), 320, 251);
+    expect(g.yearLabels).toEqual([
+      { text: "2025", at: g.points[0]?.x, starts: false },
+      { text: "2026", at: g.points[6]?.x, starts: true },
+    ]);
+    // Under the month labels, in a row the plot gives up its room for.
+    const oneYear = chartGeometry(linesOf(twelve), 320, 251);
+    expect(g.bottom).toBe(oneYear.bottom - 14);
+    expect(g.yearLabelBaseline - g.monthLabelBaseline).toBe(14);
+    // At 320 the months are thinned, and T1 has no label of its own: the year still stands at its place.
+    expect(g.monthLabels.map((label) => label.text)).toEqual(["T8", "T10", "T12", "T2", "T4", "T6"]);
+  });
+
+  it("has no years and no deeper band when the months stay in one year", () => {
+    const g = chartGeometry(linesOf(twelve), 320, 251);
+    expect(g.yearLabels).toEqual([]);
+    expect(g.bottom).toBe(Math.round(251 - 20 - 28) + 0.5);
+  });
+
+  it("leaves out the first month's year when the new year starts too close to it", () => {
+    const g = chartGeometry(linesFrom("2025-12", twelve), 320, 251);
+    expect(g.yearLabels).toEqual([{ text: "2026", at: g.points[1]?.x, starts: true }]);
+  });
+
+  it("gives each new year of a longer series its year", () => {
+    const g = chartGeometry(linesFrom("2024-12", [...twelve, ...twelve, 40]), 414, 251);
+    expect(g.yearLabels.map((label) => [label.text, label.starts])).toEqual([
+      ["2025", true],
+      ["2026", true],
+    ]);
+  });
+
+  it("deepens the years' row with larger text", () => {
+    const standard = chartGeometry(linesFrom("2025-07", twelve), 320, 251);
+    const large = chartGeometry(linesFrom("2025-07", twelve), 320, 251, 0, 24);
+    expect(large.bottom).toBe(standard.bottom - 42);
+    expect(large.yearLabelBaseline - large.bottom).toBe(2 * (standard.yearLabelBaseline - standard.bottom));
   });
 });
 

@@ -12,6 +12,11 @@ export interface AxisLabel {
   readonly at: number;
 }
 
+/** A year under the month labels, centred on a month; `starts` when a new year starts at that month. */
+export interface YearLabel extends AxisLabel {
+  readonly starts: boolean;
+}
+
 /** Everything the price line draws, for a box of a given size. */
 export interface ChartGeometry {
   /** The plot's edges: the left border line at `left`, the bottom border line at `bottom`. */
@@ -24,9 +29,15 @@ export interface ChartGeometry {
   readonly points: readonly PlotPoint[];
   readonly valueLabels: readonly AxisLabel[];
   readonly monthLabels: readonly AxisLabel[];
-  /** Where the value labels end (they are right-aligned) and the month labels' baseline. */
+  /**
+   * When the months run into a new year: the year under each month a new year starts (marked on the
+   * border too), and the first month's year where it leaves room; empty otherwise.
+   */
+  readonly yearLabels: readonly YearLabel[];
+  /** Where the value labels end (they are right-aligned), the month labels' and the years' baselines. */
   readonly valueLabelRight: number;
   readonly monthLabelBaseline: number;
+  readonly yearLabelBaseline: number;
 }
 
 /** The space around the plot inside the chart's white box. */
@@ -35,6 +46,10 @@ export const CHART_INSETS = { left: 12, top: 12, right: 20, bottom: 20 } as cons
 export const LABEL_FONT_PX = 12;
 export const MONTH_BAND = 28;
 const MONTH_BASELINE = 21.5;
+/** The row of years under the month labels, when the months run into a new year. */
+const YEAR_ROW = 14;
+/** How far the mark of a new year's month reaches below the bottom border. */
+export const YEAR_MARK = 5;
 /** Between a value label's end and the left border. */
 const VALUE_LABEL_GAP = 10.5;
 const VALUE_BAND_EXTRA = 13;
@@ -46,9 +61,41 @@ export function valueMax(lines: readonly ChartLineModel[]): number {
   return lines.reduce((top, line) => Math.max(top, line.median), 0);
 }
 
-/** A left-side label: the value's integer part, truncated toward zero. */
-export function valueLabel(value: number): string {
-  return String(Math.trunc(value));
+/** More decimals than this never tell the value labels of a drawable range apart. */
+const MAX_LABEL_DECIMALS = 8;
+
+/** A left-side label: the value cut (truncated toward zero) to `decimals` decimals; its integer part by default. */
+export function valueLabel(value: number, decimals = 0): string {
+  const factor = 10 ** decimals;
+  // Twelve significant digits first: 0.29 × 100 is 28.999…, whose cut would read 0.28.
+  const cut = Math.trunc(Number((value * factor).toPrecision(12))) / factor;
+  return decimals === 0 ? String(cut === 0 ? 0 : cut) : cut.toFixed(decimals);
+}
+
+/**
+ * The value labels' texts: the integer parts, unless two of them would read the same (a largest mean
+ * below 5, where the steps are under 1); then as many decimals as tell every label apart (one for steps
+ * of 0.1 or more): 1.8 gives 0.0, 0.3, 0.7, 1.0, 1.4, 1.8 rather than 0 0 0 1 1 1.
+ */
+export function valueLabelTexts(values: readonly number[]): readonly string[] {
+  for (let decimals = 0; ; decimals++) {
+    const texts = values.map((value) => valueLabel(value, decimals));
+    if (decimals === MAX_LABEL_DECIMALS || new Set(texts).size === texts.length) return texts;
+  }
+}
+
+/** The positions where a new year starts: each month whose year is not the one of the month before it. */
+function newYearStarts(lines: readonly ChartLineModel[]): readonly number[] {
+  const starts: number[] = [];
+  lines.forEach((line, index) => {
+    if (index > 0 && line.year !== lines[index - 1]?.year) starts.push(index);
+  });
+  return starts;
+}
+
+/** The room the labels take under the bottom border: the months, and a row of years when there is a new year. */
+export function monthBand(lines: readonly ChartLineModel[]): number {
+  return newYearStarts(lines).length > 0 ? MONTH_BAND + YEAR_ROW : MONTH_BAND;
 }
 
 /** A bottom label: the month of the position's integer part, empty past the last month. */
@@ -60,12 +107,12 @@ export function monthLabel(lines: readonly ChartLineModel[], value: number): str
 /**
  * The advance width of a label in the labels' sans-serif face (Arial's metrics, which Liberation Sans and
  * Helvetica share), so the layout needs no measuring and reads the same in tests. Real widths of the few
- * characters labels hold (digits, "T", "-"), unlike the generous row estimates of `text_scale.ts`:
+ * characters labels hold (digits, "T", "-", "."), unlike the generous row estimates of `text_scale.ts`:
  * month labels thin out where they would really touch.
  */
 export function labelWidth(text: string, fontPx = LABEL_FONT_PX): number {
   let em = 0;
-  for (const char of text) em += char === "T" ? 0.611 : char === "-" ? 0.333 : 0.556;
+  for (const char of text) em += char === "T" ? 0.611 : char === "-" ? 0.333 : char === "." ? 0.278 : 0.556;
   return em * fontPx;
 }
 
@@ -105,7 +152,7 @@ export function chartGeometry(
   const max = valueMax(lines);
   const valueTop = max === 0 ? 1 : max;
   const ticks = valueTicks(max);
-  const texts = ticks.map(valueLabel);
+  const texts = valueLabelTexts(ticks);
   const widest = Math.max(0, ...texts.map((text) => labelWidth(text, fontPx)));
   const left = Math.round(CHART_INSETS.left + widest + VALUE_BAND_EXTRA);
   const top = CHART_INSETS.top;
@@ -113,7 +160,7 @@ export function chartGeometry(
   // The bottom border on the middle of a pixel row of the page, as the left one is on a column.
   const bottom = Math.max(
     top,
-    Math.round(height - CHART_INSETS.bottom - MONTH_BAND * grow + topFraction) - topFraction + 0.5,
+    Math.round(height - CHART_INSETS.bottom - monthBand(lines) * grow + topFraction) - topFraction + 0.5,
   );
   const count = Math.max(1, lines.length);
   const xOf = (position: number) => left + ((right - left) * position) / count;
@@ -138,9 +185,39 @@ export function chartGeometry(
     points: lines.map((line, index) => ({ x: xOf(index), y: yOf(line.median) })),
     valueLabels: ticks.map((value, index) => ({ text: texts[index] ?? "", at: yOf(value) })),
     monthLabels,
+    yearLabels: yearLabels(lines, xOf, fontPx),
     valueLabelRight: left - VALUE_LABEL_GAP,
     monthLabelBaseline: bottom + MONTH_BASELINE * grow,
+    yearLabelBaseline: bottom + (MONTH_BASELINE + YEAR_ROW) * grow,
   };
+}
+
+/**
+ * The years under the month labels: one under each month that starts a new year (none when the months
+ * stay in one year), and the first month's year before them when it keeps {@link MONTH_LABEL_GAP} from
+ * the next; a new year's label that would come closer than that to the one before it is left out.
+ */
+function yearLabels(
+  lines: readonly ChartLineModel[],
+  xOf: (position: number) => number,
+  fontPx: number,
+): readonly YearLabel[] {
+  const label = (index: number, starts: boolean): YearLabel => ({
+    text: String(lines[index]?.year ?? ""),
+    at: xOf(index),
+    starts,
+  });
+  const apart = (a: YearLabel, b: YearLabel) =>
+    b.at - a.at - (labelWidth(a.text, fontPx) + labelWidth(b.text, fontPx)) / 2 >= MONTH_LABEL_GAP;
+  const kept: YearLabel[] = [];
+  for (const index of newYearStarts(lines)) {
+    const next = label(index, true);
+    const before = kept.at(-1);
+    if (before === undefined || apart(before, next)) kept.push(next);
+  }
+  const [first] = kept;
+  const opening = label(0, false);
+  return first !== undefined && apart(opening, first) ? [opening, ...kept] : kept;
 }
 
 /**

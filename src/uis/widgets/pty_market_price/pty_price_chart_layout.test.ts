@@ -34,6 +34,35 @@ describe("card extents at the phone's text size", () => {
     },
   );
 
+  it.each([
+    [320, 1.3],
+    [320, 2],
+    [360, 2],
+  ])(
+    "%i wide at %f: the change line gets the lines its text needs, a new year the years' row",
+    (width, scale) => {
+      const points = (first: number) =>
+        [0, 1, 2].map((index) => ({
+          time: `2026-${String(first + index).padStart(2, "0")}-01`,
+          mean: 40 + index,
+        }));
+      const changing = chartFixture({ chart: points(1) });
+      const oneMonth = chartFixture({ chart: points(1).slice(-1) });
+      const line = priceChartExtent(changing, width, scale) - priceChartExtent(oneMonth, width, scale);
+      // "↑ 2.4% so với T2/2026 · ↑ 5.0% so với T1/2026": one line at 130% on 320, two at 200%.
+      const lines = scale === 2 ? 2 : 1;
+      expect(line).toBeGreaterThanOrEqual(4 + lines * 12 * 1.25 * scale);
+      const acrossYear = chartFixture({
+        chart: [{ time: "2025-12-01", mean: 39 }, ...points(1).slice(1)],
+      });
+      expect(priceChartExtent(acrossYear, width, scale) - priceChartExtent(changing, width, scale)).toBe(
+        Math.round(14 * (scale - 1)),
+      );
+      // At the standard size the card stays 482, and the chart gives up the room.
+      expect(priceChartExtent(acrossYear, width, 1)).toBe(CARD_EXTENT);
+    },
+  );
+
   it("at 200% on 320 the link takes two lines, at 130% on 360 it keeps one", () => {
     expect(footerHeight(320, 2)).toBeGreaterThan(2 * 16 * 2);
     expect(footerHeight(360, 1.3)).toBeLessThan(1 + 2 * 16 * 1.2 * 1.3);

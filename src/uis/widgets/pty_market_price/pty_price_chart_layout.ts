@@ -1,7 +1,8 @@
+import { changesShown, priceChanges } from "../../../core/models/price_change";
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import { estimateLines } from "../../../platform/text_scale";
-import { MONTH_BAND } from "./pty_price_chart_geometry";
-import { WIDEST_VIEW_MORE } from "./pty_price_chart_texts";
+import { monthBand } from "./pty_price_chart_geometry";
+import { changeLineText, NO_BREAK, WIDEST_VIEW_MORE } from "./pty_price_chart_texts";
 import {
   AVG_PRICE_HEIGHT,
   avgPriceLayout,
@@ -14,9 +15,10 @@ import { type CustomProperties, px } from "../../css_lengths";
 
 /**
  * A card's height and the heights of its parts, known before layout so the detail list can give every card
- * its extent: at the standard text size the fixed 482 (12 gap, title, divider, 130 strip, chart, 45 footer);
- * with larger text the title, the strip and the footer get the height their text needs and the chart keeps
- * the room it has at the standard size (plus the deeper month band).
+ * its extent: at the standard text size the fixed 482 (12 gap, title, change line, divider, 130 strip,
+ * chart, 45 footer), where the chart takes what the title and the change line leave; with larger text the
+ * title, the change line, the strip and the footer get the height their text needs and the chart keeps
+ * the room it has at the standard size under a one-line title (plus the deeper month band).
  */
 export const CARD_EXTENT = 482;
 const GAP = 12;
@@ -25,6 +27,10 @@ const TITLE_FONT = 16;
 const TITLE_LINE_HEIGHT = 1.15;
 const TITLE_LINE = TITLE_FONT * TITLE_LINE_HEIGHT;
 const TITLE_MAX_LINES = 2;
+/** The change line under the title: its font, its line height, and the space between the title and it. */
+const CHANGE_FONT = 12;
+const CHANGE_LINE_HEIGHT = 1.25;
+const CHANGE_GAP = 4;
 const DIVIDER = 1;
 const FOOTER = 45;
 /** The chart's height at the standard size under a one-line title. */
@@ -73,8 +79,32 @@ export function priceChartExtent(
   const top = GAP + 2 * TITLE_MARGIN + Math.ceil(lines * TITLE_LINE * scale) + DIVIDER;
   if (chart.chartLines === undefined || chart.chartLines.length === 0)
     return Math.max(CARD_EXTENT, Math.ceil(top + CARD_EXTENT - GAP - 2 * TITLE_MARGIN - TITLE_LINE));
-  const plot = Math.round(PLOT + MONTH_BAND * (scale - 1));
-  return top + avgPriceLayoutOf(chart, screenWidth, scale).height + plot + footerHeight(screenWidth, scale);
+  const changes = changeLineHeight(chart.chartLines, screenWidth, scale);
+  const plot = Math.round(PLOT + monthBand(chart.chartLines) * (scale - 1));
+  return (
+    top +
+    changes +
+    avgPriceLayoutOf(chart, screenWidth, scale).height +
+    plot +
+    footerHeight(screenWidth, scale)
+  );
+}
+
+/**
+ * The room the change line takes under the title at a larger text size (its gap above and its lines), 0
+ * without a change. The estimate breaks at every space, so a hyphen, about as wide, stands in for the
+ * no-break spaces that keep an arrow with its figure and a month with its words.
+ */
+function changeLineHeight(
+  lines: NonNullable<PTYChartModel["chartLines"]>,
+  screenWidth: number,
+  scale: number,
+) {
+  const changes = changesShown(priceChanges(lines));
+  if (changes.length === 0) return 0;
+  const text = changeLineText(changes).replaceAll(NO_BREAK, "-");
+  const count = estimateLines(text, CHANGE_FONT * scale, screenWidth - 2 * TITLE_MARGIN, true);
+  return CHANGE_GAP + Math.ceil(count * CHANGE_FONT * CHANGE_LINE_HEIGHT * scale);
 }
 
 /**
@@ -87,6 +117,9 @@ export function priceCardStyle(strip: number, footer: number): CustomProperties 
     "--price-card-title-margin": px(TITLE_MARGIN),
     "--price-card-title-font": px(TITLE_FONT),
     "--price-card-title-line-height": String(TITLE_LINE_HEIGHT),
+    "--price-card-change-font": px(CHANGE_FONT),
+    "--price-card-change-line-height": String(CHANGE_LINE_HEIGHT),
+    "--price-card-change-gap": px(CHANGE_GAP),
     "--price-card-divider": px(DIVIDER),
     "--price-card-strip": px(strip),
     "--price-card-strip-inset": px(STRIP_INSET),

@@ -1,6 +1,6 @@
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import type { PTYChartModel } from "../../../core/models/pty_chart_info";
+import { monthWithYear, type PTYChartModel } from "../../../core/models/pty_chart_info";
 import { queueDrawing } from "../../../platform/drawing_queue";
 import { usePartAfterPaint } from "../../../platform/part_after_paint";
 import { useTextScale } from "../../../platform/text_scale";
@@ -10,10 +10,12 @@ import {
   LABEL_FONT_PX,
   monotonePath,
   nearestPoint,
+  YEAR_MARK,
   type ChartGeometry,
 } from "./pty_price_chart_geometry";
 import { priceText } from "./pty_avg_price_geometry";
-import { CHART_UNIT, chartSummary } from "./pty_price_chart_summary";
+import { chartSummary } from "./pty_price_chart_summary";
+import { CHART_UNIT, withUnit } from "./pty_price_chart_texts";
 import { PriceChartTable } from "./pty_price_chart_table";
 import { touchGesture, type PointerReport } from "./pty_price_chart_touch";
 import { useTween } from "./pty_price_chart_tween";
@@ -118,7 +120,10 @@ export function PriceLineChart(props: PriceLineChartProps) {
   // of it shows.
   const tableChart = usePartAfterPaint(geometry === undefined ? undefined : chart);
   const main = chartColor(chart.colors.main);
+  // Once per chart, not once per frame of the line's move.
+  const summary = useMemo(() => chartSummary(chart), [chart]);
   const active = shown !== undefined && shown < lines.length ? shown : undefined;
+  const activeLine = active === undefined ? undefined : lines[active];
 
   const onPointer = (report: PointerReport) => (event: TargetedPointerEvent<SVGSVGElement>) => {
     if (event.pointerType === "mouse" && report === "down" && event.button !== 0) return;
@@ -152,7 +157,8 @@ export function PriceLineChart(props: PriceLineChartProps) {
     event.preventDefault();
     setShown(next);
     const line = lines[next];
-    if (line !== undefined) setAnnounced(`${line.chartLineTitle}: ${priceText(line.median)} ${CHART_UNIT}`);
+    if (line !== undefined)
+      setAnnounced(`${monthWithYear(line)}: ${withUnit(priceText(line.median), chart.unit)}`);
   };
 
   return (
@@ -160,7 +166,7 @@ export function PriceLineChart(props: PriceLineChartProps) {
       <svg
         class="price-chart__svg"
         role="img"
-        aria-label={chartSummary(chart)}
+        aria-label={summary}
         tabIndex={0}
         width={size?.width}
         height={size?.height}
@@ -182,8 +188,8 @@ export function PriceLineChart(props: PriceLineChartProps) {
       </svg>
       {geometry !== undefined && active !== undefined && (
         <ChartTooltip
-          month={lines[active]?.chartLineTitle ?? ""}
-          value={lines[active]?.median ?? 0}
+          month={activeLine === undefined ? "" : monthWithYear(activeLine)}
+          value={withUnit(priceText(activeLine?.median ?? 0), chart.unit)}
           color={main}
           at={points[active] ?? { x: 0, y: 0 }}
           width={size?.width ?? 0}
@@ -223,11 +229,40 @@ function ChartDrawing(props: {
           </text>
         ))}
         {g.monthLabels.map((label) => (
-          <text key={label.at} x={label.at} y={g.monthLabelBaseline} text-anchor="middle">
+          <text
+            key={label.at}
+            class="price-chart__month"
+            x={label.at}
+            y={g.monthLabelBaseline}
+            text-anchor="middle"
+          >
+            {label.text}
+          </text>
+        ))}
+        {g.yearLabels.map((label) => (
+          <text
+            key={label.at}
+            class="price-chart__year"
+            x={label.at}
+            y={g.yearLabelBaseline}
+            text-anchor="middle"
+          >
             {label.text}
           </text>
         ))}
       </g>
+      {g.yearLabels.some((label) => label.starts) && (
+        <path
+          class="price-chart__year-marks"
+          d={g.yearLabels
+            .filter((label) => label.starts)
+            .map((label) => `M${label.at},${g.bottom}v${YEAR_MARK}`)
+            .join("")}
+          fill="none"
+          stroke={Colors.muted}
+          stroke-width="1"
+        />
+      )}
       <path
         d={`M${g.left + 0.5},${g.top}V${g.bottom}H${g.right}`}
         fill="none"
@@ -271,7 +306,8 @@ function ChartDrawing(props: {
 
 function ChartTooltip(props: {
   readonly month: string;
-  readonly value: number;
+  /** The value with its unit. */
+  readonly value: string;
   readonly color: string;
   readonly at: { readonly x: number; readonly y: number };
   readonly width: number;
@@ -287,7 +323,7 @@ function ChartTooltip(props: {
       <div class="price-chart__tooltip-month">{props.month}</div>
       <div class="price-chart__tooltip-value">
         <span class="price-chart__tooltip-swatch" style={{ background: props.color }} />
-        {priceText(props.value)}
+        {props.value}
       </div>
     </div>
   );

@@ -1,23 +1,23 @@
-import type { PTYChartModel } from "../../../core/models/pty_chart_info";
+import { monthWithYear, type PTYChartModel } from "../../../core/models/pty_chart_info";
 import { priceText } from "./pty_avg_price_geometry";
-import { CHART_UNIT } from "./pty_price_chart_summary";
 
-/** The chart's months as a table, for assistive technology only. */
+/** The chart's months, each with its year, as a table for assistive technology only; the unit is the gateway's. */
 export function PriceChartTable(props: { readonly chart: PTYChartModel }) {
   const { chart } = props;
+  const unit = chart.unit?.trim() ?? "";
   return (
     <table class="visually-hidden">
       <caption>{chart.title ?? ""}</caption>
       <thead>
         <tr>
           <th scope="col">Tháng</th>
-          <th scope="col">{`Trung bình (${CHART_UNIT})`}</th>
+          <th scope="col">{unit === "" ? "Trung bình" : `Trung bình (${unit})`}</th>
         </tr>
       </thead>
       <tbody>
         {(chart.chartLines ?? []).map((line, index) => (
           <tr key={index}>
-            <th scope="row">{line.chartLineTitle}</th>
+            <th scope="row">{monthWithYear(line)}</th>
             <td>{priceText(line.median)}</td>
           </tr>
         ))}
