@@ -32,6 +32,9 @@ async function monthsOf(card: ReturnType<Host["module"]["getByRole"]>): Promise<
   return months.map((month, index) => [month, Number(values[index])]);
 }
 
+/** The gateway's unit, as the bar under the title writes it. */
+const unit = "triệu/m²";
+
 const clickChart = { category: "pty_price_detail", action: "click_chart", label: "760 | 1020 | 1" };
 
 test.describe("the price chart", () => {
@@ -46,12 +49,14 @@ test.describe("the price chart", () => {
     const tooltip = card.locator(".price-chart__tooltip");
 
     await host.page.mouse.move(third.x, third.y);
-    await expect(tooltip).toHaveText(`${months[2]?.[0]}${months[2]?.[1].toFixed(1)}`);
+    // The month with its year, the value with the gateway's unit.
+    await expect(tooltip).toHaveText(`${months[2]?.[0]}${months[2]?.[1].toFixed(1)} ${unit}`);
+    expect(months[2]?.[0]).toMatch(/^T\d{1,2}\/\d{4}$/);
     expect(await detailEvents(host)).toEqual([]);
 
     await host.page.mouse.down();
     await host.page.mouse.move(fourth.x, fourth.y, { steps: 2 });
-    await expect(tooltip).toHaveText(`${months[3]?.[0]}${months[3]?.[1].toFixed(1)}`);
+    await expect(tooltip).toHaveText(`${months[3]?.[0]}${months[3]?.[1].toFixed(1)} ${unit}`);
     await host.page.mouse.up();
     // The press, the two moves and the release each hit a dot.
     await expect.poll(() => detailEvents(host)).toEqual([clickChart, clickChart, clickChart, clickChart]);
@@ -64,7 +69,7 @@ test.describe("the price chart", () => {
     expect(await detailEvents(host)).toHaveLength(4);
   });
 
-  test("the tooltip writes the value with one decimal and a point", async ({ host }) => {
+  test("the tooltip writes the value with one decimal and a point, then the unit", async ({ host }) => {
     const card = await openChart(host);
     const dots = await dotsOf(card);
     const months = await monthsOf(card);
@@ -73,8 +78,8 @@ test.describe("the price chart", () => {
       if (dot === undefined) throw new Error("no dot");
       await host.page.mouse.move(dot.x, dot.y);
       const text = await card.locator(".price-chart__tooltip-value").textContent();
-      expect(text).toMatch(/^\d+\.\d$/);
-      expect(Number(text)).toBeCloseTo(months[index]?.[1] ?? NaN, 1);
+      expect(text).toMatch(/^\d+\.\d triệu\/m²$/);
+      expect(Number(text?.split(" ")[0])).toBeCloseTo(months[index]?.[1] ?? NaN, 1);
     }
   });
 
@@ -86,7 +91,7 @@ test.describe("the price chart", () => {
     const chart = card.getByRole("img");
     await chart.focus();
     const live = card.locator("[aria-live=polite]");
-    const said = (index: number) => `${months[index]?.[0]}: ${months[index]?.[1].toFixed(1)} Triệu/ m2`;
+    const said = (index: number) => `${months[index]?.[0]}: ${months[index]?.[1].toFixed(1)} ${unit}`;
     const last = months.length - 1;
     for (const [key, index] of [
       ["ArrowRight", 0],

@@ -42,21 +42,21 @@ test.describe("one price text for every place a month is shown or spoken", () =>
 
     const last = table.at(-1);
     await expect(card.getByRole("img")).toHaveAccessibleName(
-      new RegExp(`giá trung bình ${last?.month} là ${last?.value.replace(".", "\\.")} Triệu/ m2`),
+      new RegExp(`giá trung bình ${last?.month} là ${last?.value.replace(".", "\\.")} triệu/m²`),
     );
     await card.getByRole("img").focus();
     await host.page.keyboard.press("Home");
     for (const [index, { month, value }] of table.entries()) {
       if (index > 0) await host.page.keyboard.press("ArrowRight");
-      await expect(card.locator("[aria-live=polite]")).toHaveText(`${month}: ${value} Triệu/ m2`);
+      await expect(card.locator("[aria-live=polite]")).toHaveText(`${month}: ${value} triệu/m²`);
       await expect(card.locator(".price-chart__tooltip-month")).toHaveText(month);
-      await expect(card.locator(".price-chart__tooltip-value")).toHaveText(value);
+      await expect(card.locator(".price-chart__tooltip-value")).toHaveText(`${value} triệu/m²`);
     }
     // And under a finger (the mouse, here) on the newest dot.
     await host.page.keyboard.press("Tab");
     const dot = await boxOf(card.locator("svg[role=img] > circle").last());
     await host.page.mouse.move(dot.x + dot.width / 2, dot.y + dot.height / 2);
-    await expect(card.locator(".price-chart__tooltip-value")).toHaveText(last?.value ?? "");
+    await expect(card.locator(".price-chart__tooltip-value")).toHaveText(`${last?.value ?? ""} triệu/m²`);
   });
 });
 
@@ -69,8 +69,9 @@ test.describe("the month labels on narrow phones", () => {
       const card = firstCard(host);
       await expect(card.locator("svg[role=img] > circle").first()).toBeAttached();
       const table = await tableOf(card);
-      const labels = card.locator(".price-chart__labels text[text-anchor=middle]");
-      await expect(labels.last()).toHaveText(table.at(-1)?.month ?? "");
+      const labels = card.locator(".price-chart__month");
+      // The axis names the month alone; the table gives its year too.
+      await expect(labels.last()).toHaveText(table.at(-1)?.month.split("/")[0] ?? "");
       const boxes = await Promise.all((await labels.all()).map(boxOf));
       const dot = await boxOf(card.locator("svg[role=img] > circle").last());
       const newest = boxes.at(-1);
@@ -120,10 +121,8 @@ test.describe("months of dates written with an offset", () => {
     const card = firstCard(host);
     const months = monthStarts(new Date()).map((date) => date.split("-").map(Number));
     const [year, month] = months.at(-1) ?? [];
-    expect(await card.locator("tbody th").allTextContents()).toEqual(months.map(([, m]) => `T${m}`));
+    expect(await card.locator("tbody th").allTextContents()).toEqual(months.map(([y, m]) => `T${m}/${y}`));
     await expect(card.getByText(`Khoảng giá phổ biến ${month}/${year}`, { exact: true })).toBeVisible();
-    await expect(card.locator(".price-chart__labels text[text-anchor=middle]").last()).toHaveText(
-      `T${month}`,
-    );
+    await expect(card.locator(".price-chart__month").last()).toHaveText(`T${month}`);
   });
 });

@@ -1,6 +1,8 @@
 import { test, expect } from "./support/fixtures";
 import { openDetail, openLandingAt, topList } from "./support/detail";
-import { expectReadable, shot } from "./support/text_checks";
+import { changeLineOf, firstChartPoints, monthsFrom } from "./support/card_series";
+import { editAnswers, firstCardName } from "./support/gateway_edits";
+import { expectChangeLinesInPlace, expectReadable, shot } from "./support/text_checks";
 import { emulateTextZoom } from "./support/text_zoom";
 import { scrollListTo } from "./support/lazy_list";
 
@@ -21,15 +23,37 @@ test.describe("the detail screen at the phone's large text", () => {
         await host.settled();
         await shot(host, `${tag}-top`);
         await expectReadable(host, "top");
+        await expect(host.module.locator(".price-chart__change").first()).toBeVisible();
+        await expectChangeLinesInPlace(host, "top");
         // Down the list card by card, to the survey banner at its end.
         const list = topList(host);
         const total = await list.evaluate((box) => box.scrollHeight);
         for (let top = 300; top < total; top += 300) {
           await scrollListTo(list, top);
           await expectReadable(host, `scrolled to ${top}`);
+          await expectChangeLinesInPlace(host, `scrolled to ${top}`);
         }
         await expect(host.module.getByRole("button", { name: "Khảo sát ngay nhé" })).toBeVisible();
         await shot(host, `${tag}-end`);
+      });
+
+      test(`${zoom}% text, ${width} wide: a long change line across a new year wraps whole, its years apart`, async ({
+        host,
+      }) => {
+        // Up 12.3% on the month before and 17.0% on the first month, which is in the year before.
+        const means = [800, 810, 805, 820, 815, 830, 828, 835, 840, 838, 833.2, 935.7];
+        await editAnswers(host, "chart", { body: firstChartPoints(monthsFrom("2025-07", means)) });
+        await emulateTextZoom(host.page, zoom / 100);
+        await openDetail(host, { region_v2: 79, area_v2: 760 });
+        await host.setWidth(width);
+        const card = host.module.getByRole("article", { name: firstCardName });
+        await expect(card.locator(".price-chart__change")).toBeVisible();
+        expect((await changeLineOf(card))?.shown).toBe("↑ 12.3% so với T5/2026 · ↑ 17.0% so với T7/2025");
+        await expect(card.locator(".price-chart__year")).toHaveText(["2025", "2026"]);
+        await host.settled();
+        await shot(host, `${tag}-change-line`);
+        await expectReadable(host, "a long change line");
+        await expectChangeLinesInPlace(host, "a long change line");
       });
 
       test(`${zoom}% text, ${width} wide: while loading, the area block stays whole above the loading view`, async ({

@@ -51,3 +51,43 @@ export async function expectReadable(
   expect.soft(findings.cut, `${state}: text cut by its box`).toEqual([]);
   expect.soft(findings.small, `${state}: tap targets smaller than at the standard size`).toEqual([]);
 }
+
+/**
+ * Soft-expects each card's change line (on the route `routeName`) between its title and the divider under
+ * them, inside the card's side margins, and no wider than its own box: whole, on a narrow phone and with
+ * larger text.
+ */
+export async function expectChangeLinesInPlace(
+  host: Host,
+  state: string,
+  routeName = "ptyMarketPriceChartPage",
+): Promise<void> {
+  const misplaced = await (
+    await host.frame()
+  ).evaluate((route) => {
+    const found: string[] = [];
+    for (const card of Array.from(document.querySelectorAll(`[data-route-name="${route}"] article`))) {
+      const line = card.querySelector(".price-chart__change");
+      const title = card.querySelector(".price-chart__title");
+      const divider = card.querySelector(".price-chart__divider");
+      if (line === null || title === null || divider === null) continue;
+      const [box, above, below, whole] = [line, title, divider, card].map((part) =>
+        part.getBoundingClientRect(),
+      );
+      if (box === undefined || above === undefined || below === undefined || whole === undefined) continue;
+      const name = title.textContent.slice(0, 30);
+      if (box.top < above.bottom - 0.5) found.push(`${name}: the line runs into the title`);
+      if (box.bottom > below.top + 0.5) found.push(`${name}: the line runs past the divider`);
+      if (box.left < whole.left + 11.5 || box.right > whole.right - 11.5)
+        found.push(`${name}: the line leaves the card's margins`);
+      if (line.scrollWidth > line.clientWidth + 1) found.push(`${name}: the line is wider than its box`);
+      for (const part of Array.from(line.querySelectorAll(".price-chart__change-part"))) {
+        const rect = part.getBoundingClientRect();
+        if (rect.left < box.left - 0.5 || rect.right > box.right + 0.5)
+          found.push(`${name}: "${part.textContent.slice(0, 20)}" sticks out of the line`);
+      }
+    }
+    return found;
+  }, routeName);
+  expect.soft(misplaced, `${state}: change lines out of place`).toEqual([]);
+}

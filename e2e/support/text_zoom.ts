@@ -4,7 +4,8 @@ import type { Page } from "@playwright/test";
  * Makes the page's text larger the way an Android WebView's text zoom does: every font size is multiplied by
  * `factor`, while boxes, borders, images and explicit line heights in px stay as they are. Chromium has no
  * switch for it, so every px font size of the stylesheets (as they arrive) and of inline styles (as they are
- * written) is rewritten before the next frame, and the root's default size grows for text that sets none.
+ * written), and every one taken from a custom property, is rewritten before the next frame, and the root's
+ * default size grows for text that sets none.
  * Call it before the page is opened; it applies to every frame, the module's included.
  */
 export async function emulateTextZoom(page: Page, factor: number): Promise<void> {
@@ -16,8 +17,10 @@ export async function emulateTextZoom(page: Page, factor: number): Promise<void>
       const size = style.getPropertyValue("font-size");
       if (size === "" || written.get(style) === size) return;
       const match = /^([\d.]+)px$/.exec(size.trim());
-      if (match === null) return;
-      const next = `${Number(match[1]) * zoom}px`;
+      // A size from a custom property (the sizes code shares with a stylesheet) grows as much.
+      const shared = /^var\(--[\w-]+\)$/.test(size.trim());
+      if (match === null && !shared) return;
+      const next = shared ? `calc(${size.trim()} * ${zoom})` : `${Number(match?.[1]) * zoom}px`;
       written.set(style, next);
       style.setProperty("font-size", next, style.getPropertyPriority("font-size"));
     };

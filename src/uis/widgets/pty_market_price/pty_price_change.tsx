@@ -14,28 +14,33 @@ export const CHANGE_COLORS: Readonly<Record<ChangeDirection, string>> = {
 
 /**
  * The card's change line under its title: "↑ 1.1% so với T11/2026 · ↑ 3.3% so với T1/2026". Each arrow
- * is named in words for assistive technology ("tăng", "giảm", "không đổi"); the line wraps between words
- * on a narrow phone or at larger text, never between an arrow and its figure.
+ * is named in words for assistive technology ("tăng", "giảm", "không đổi"). Each change is a box of its
+ * own, so a line too narrow for both puts the second under the first, whole; only a change wider than the
+ * line (larger text) wraps inside itself, never between an arrow and its figure.
  */
 export function PriceChangeLine(props: { readonly changes: readonly PriceChange[] }) {
+  const last = props.changes.length - 1;
   return (
     <p class="price-chart__change">
       {props.changes.map((change, index) => {
         const texts = changeTexts(change);
         return (
           <Fragment key={index}>
-            {index > 0 && (
-              <>
-                <span aria-hidden="true">{CHANGE_SEPARATOR}</span>
-                <span class="visually-hidden">, </span>
-              </>
-            )}
-            <span class="price-chart__change-move" style={{ color: CHANGE_COLORS[change.direction] }}>
-              <span aria-hidden="true">{texts.arrow}</span>
-              <span class="visually-hidden">{CHANGE_WORDS[change.direction]}</span>
-              {texts.figure}
+            {index > 0 && " "}
+            <span class="price-chart__change-part">
+              <span class="price-chart__change-move" style={{ color: CHANGE_COLORS[change.direction] }}>
+                <span aria-hidden="true">{texts.arrow}</span>
+                <span class="visually-hidden">{CHANGE_WORDS[change.direction]}</span>
+                {texts.figure}
+              </span>
+              {texts.since}
+              {index < last && (
+                <>
+                  <span aria-hidden="true">{CHANGE_SEPARATOR}</span>
+                  <span class="visually-hidden">,</span>
+                </>
+              )}
             </span>
-            {texts.since}
           </Fragment>
         );
       })}

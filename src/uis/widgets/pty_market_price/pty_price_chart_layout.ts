@@ -2,7 +2,7 @@ import { changesShown, priceChanges } from "../../../core/models/price_change";
 import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import { estimateLines } from "../../../platform/text_scale";
 import { monthBand } from "./pty_price_chart_geometry";
-import { changeLineText, NO_BREAK, WIDEST_VIEW_MORE } from "./pty_price_chart_texts";
+import { changePartTexts, NO_BREAK, WIDEST_VIEW_MORE } from "./pty_price_chart_texts";
 import {
   AVG_PRICE_HEIGHT,
   avgPriceLayout,
@@ -92,18 +92,25 @@ export function priceChartExtent(
 
 /**
  * The room the change line takes under the title at a larger text size (its gap above and its lines), 0
- * without a change. The estimate breaks at every space, so a hyphen, about as wide, stands in for the
- * no-break spaces that keep an arrow with its figure and a month with its words.
+ * without a change. Its changes share a line when all fit on one; otherwise each starts a line of its own
+ * and takes as many as it needs. The estimate breaks at every space, so a hyphen, about as wide, stands in
+ * for the no-break spaces that keep an arrow with its figure and a month with its words.
  */
 function changeLineHeight(
   lines: NonNullable<PTYChartModel["chartLines"]>,
   screenWidth: number,
   scale: number,
-) {
-  const changes = changesShown(priceChanges(lines));
-  if (changes.length === 0) return 0;
-  const text = changeLineText(changes).replaceAll(NO_BREAK, "-");
-  const count = estimateLines(text, CHANGE_FONT * scale, screenWidth - 2 * TITLE_MARGIN, true);
+): number {
+  const parts = changePartTexts(changesShown(priceChanges(lines))).map((part) =>
+    part.replaceAll(NO_BREAK, "-"),
+  );
+  if (parts.length === 0) return 0;
+  const font = CHANGE_FONT * scale;
+  const width = screenWidth - 2 * TITLE_MARGIN;
+  const count =
+    estimateLines(parts.join(" "), font, width, true) === 1
+      ? 1
+      : parts.reduce((sum, part) => sum + estimateLines(part, font, width, true), 0);
   return CHANGE_GAP + Math.ceil(count * CHANGE_FONT * CHANGE_LINE_HEIGHT * scale);
 }
 

@@ -52,17 +52,16 @@ export function changeTexts(change: PriceChange): ChangeTexts {
   };
 }
 
-/** Between the two changes of a line; kept on the line of the change before it. */
-export const CHANGE_SEPARATOR = `${NO_BREAK}· `;
+/** After a change that another follows, on its line. */
+export const CHANGE_SEPARATOR = `${NO_BREAK}·`;
 
-/** The change line as it reads on the card ("↑ 1.1% so với T11/2026 · ↑ 3.3% so với T1/2026"). */
-export function changeLineText(changes: readonly PriceChange[]): string {
-  return changes
-    .map((change) => {
-      const texts = changeTexts(change);
-      return texts.arrow + texts.figure + texts.since;
-    })
-    .join(CHANGE_SEPARATOR);
+/** Each change of the line as it reads on the card ("↑ 1.1% so với T11/2026 ·", "↑ 3.3% so với T1/2026"). */
+export function changePartTexts(changes: readonly PriceChange[]): readonly string[] {
+  return changes.map((change, index) => {
+    const texts = changeTexts(change);
+    const text = texts.arrow + texts.figure + texts.since;
+    return index < changes.length - 1 ? text + CHANGE_SEPARATOR : text;
+  });
 }
 
 /** A change in words, for assistive technology: "tăng 1.1% so với T11/2026", "không đổi so với T11/2026". */
