@@ -1,4 +1,4 @@
-import type { ChartLineModel } from "./pty_chart_info";
+import { monthNumber, type ChartLineModel } from "./pty_chart_info";
 
 /** Which way a mean moved: up, down, or not by as much as the one decimal a change is written with. */
 export type ChangeDirection = "up" | "down" | "same";
@@ -26,11 +26,6 @@ export interface PriceChanges {
 }
 
 const YEAR = 12;
-
-/** A month as a count of months, so that months a year apart are 12 apart whatever their position. */
-function monthNumber(point: Pick<ChartLineModel, "month" | "year">): number {
-  return point.year * YEAR + point.month - 1;
-}
 
 /**
  * The newest month's changes. Months are found by their dates, not by their place in the list: a gap

@@ -59,6 +59,11 @@ export function monthWithYear(point: Pick<ChartLineModel, "month" | "year">): st
   return `T${point.month}/${point.year}`;
 }
 
+/** A point's month as a count of months, so that months a year apart are 12 apart wherever they stand. */
+export function monthNumber(point: Pick<ChartLineModel, "month" | "year">): number {
+  return point.year * 12 + point.month - 1;
+}
+
 /** The price picture of one property type in one area. */
 export class PTYChartModel {
   private constructor(

@@ -1,5 +1,5 @@
 import { changesShown, priceChanges } from "../../../core/models/price_change";
-import { monthWithYear, type PTYChartModel } from "../../../core/models/pty_chart_info";
+import { monthNumber, monthWithYear, type PTYChartModel } from "../../../core/models/pty_chart_info";
 import { priceText } from "./pty_avg_price_geometry";
 import { changeSpoken, withUnit } from "./pty_price_chart_texts";
 
@@ -22,9 +22,7 @@ export function chartSummary(chart: Pick<PTYChartModel, "title" | "chartLines" |
     ...changesShown(changes).map(changeSpoken),
   ].join(", ");
   if (lines.length < 2) return `${title}: ${now}`;
-  const oldest = lines.reduce((first, line) =>
-    line.year * 12 + line.month < first.year * 12 + first.month ? line : first,
-  );
+  const oldest = lines.reduce((first, line) => (monthNumber(line) < monthNumber(first) ? line : first));
   const means = lines.map((line) => line.median);
   return (
     `${title}: ${now}. Giá trung bình các tháng từ ${monthWithYear(oldest)} đến ${monthWithYear(newest)} ` +
