@@ -57,6 +57,21 @@ export interface Gateway {
    */
   setScale(name: ScaleScenario | undefined): void;
   scale(): ScaleScenario | undefined;
+  /**
+   * Holds every answer of `endpoint` from now on, those already waiting included, until the returned
+   * function is called: a test's way to let an answer arrive exactly when it wants, in any browser.
+   */
+  hold(endpoint: Endpoint): () => void;
+  /** The requests of the three endpoints that reached the gateway so far, in arrival order, preflights included. */
+  requests(): readonly GatewayRequest[];
+}
+
+/** One request that reached an endpoint of the gateway. */
+export interface GatewayRequest {
+  readonly method: string;
+  readonly endpoint: Endpoint;
+  /** The path and the query, as sent. */
+  readonly target: string;
 }
 
 export const gatewayPaths = {
@@ -159,10 +174,23 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
   let scenario: ScenarioName = "normal";
   let scale: ScaleScenario | undefined;
   const stops = new Set<AbortController>();
+  const holds = new Map<Endpoint, { readonly released: Promise<void>; readonly release: () => void }>();
+  const seen: GatewayRequest[] = [];
+
+  /** Resolves once `endpoint` is not held (at once when it is not); rejects when `signal` aborts first. */
+  function unheld(endpoint: Endpoint, signal: AbortSignal): Promise<void> {
+    const hold = holds.get(endpoint);
+    if (hold === undefined) return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      signal.addEventListener("abort", () => reject(new Error("the client left")), { once: true });
+      void hold.released.then(resolve);
+    });
+  }
 
   /** Writes the reply after the scenario's and the network's delays; gives up when the client goes away. */
   async function deliver(
     response: ServerResponse,
+    endpoint: Endpoint,
     headers: Record<string, string>,
     reply: Reply,
   ): Promise<void> {
@@ -176,9 +204,11 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     try {
       const wait = (scenario === "slow" ? slowDelayMs : 0) + latencyMs;
       if (wait > 0) await sleep(wait, undefined, { signal: stop.signal });
+      await unheld(endpoint, stop.signal);
       response.writeHead(reply.status, {
         ...headers,
         "Cache-Control": "no-store",
+        ...reply.headers,
         "Content-Type": reply.contentType,
         "Content-Length": String(reply.body.length),
       });
@@ -237,6 +267,8 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     const cors = corsHeaders(request);
     const endpoint = endpoints.get(url.pathname);
     const known = endpoint !== undefined || url.pathname === gatewayPaths.scenario;
+    if (endpoint !== undefined)
+      seen.push({ method: request.method ?? "", endpoint, target: url.pathname + url.search });
     if (!known) {
       send(response, 404, cors, JSON.stringify({ error: `no such path ${url.pathname}` }));
     } else if (request.method === "OPTIONS") {
@@ -254,7 +286,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     } else {
       const data = scale === undefined ? standardData : scaleData(scale);
       const bodies = bodiesFor(endpoint, url.searchParams, data);
-      await deliver(response, cors, scenarioReply(scenario, endpoint, bodies));
+      await deliver(response, endpoint, cors, scenarioReply(scenario, endpoint, bodies));
     }
   }
 
@@ -278,6 +310,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     origin: `http://${host.includes(":") ? `[${host}]` : host}:${port}`,
     close: () =>
       new Promise<void>((resolve) => {
+        for (const hold of holds.values()) hold.release();
         for (const stop of stops) stop.abort();
         server.close(() => {
           resolve();
@@ -295,5 +328,20 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       scale = name;
     },
     scale: () => scale,
+    hold: (endpoint) => {
+      const existing = holds.get(endpoint);
+      if (existing !== undefined) return existing.release;
+      let open: () => void = () => undefined;
+      const released = new Promise<void>((resolve) => {
+        open = resolve;
+      });
+      const release = () => {
+        if (holds.get(endpoint)?.released === released) holds.delete(endpoint);
+        open();
+      };
+      holds.set(endpoint, { released, release });
+      return release;
+    },
+    requests: () => seen.slice(),
   };
 }
