@@ -91,6 +91,10 @@ const outcomes: Readonly<Record<Scenario, Readonly<Record<keyof typeof screens, 
   // Headers, then a byte a second: the request gives up after 20 s.
   stall: { landing: "error", "province picker": "error", "district picker": "error", detail: "error" },
   huge: { landing: "error", "province picker": "error", "district picker": "error", detail: "error" },
+  // A first visit reads a 200 with an error body as it reads a missing list: nothing to show.
+  error_body: { landing: "empty", "province picker": "empty", "district picker": "error", detail: "empty" },
+  renamed_province: { landing: "data", "province picker": "data", "district picker": "data", detail: "data" },
+  cacheable: { landing: "data", "province picker": "data", "district picker": "data", detail: "data" },
 };
 
 /** Scenarios whose answers take long: more time for the test and the states it waits for. */
