@@ -76,7 +76,10 @@ describe("RegionSelectionViewModel", () => {
     });
     model.configs(RegionLevel.region, undefined, undefined);
     await model.requestIndexLandingResponse();
-    expect(requestPriceIndexLanding).toHaveBeenCalledExactlyOnceWith({ signal: model.requestSignal });
+    expect(requestPriceIndexLanding).toHaveBeenCalledExactlyOnceWith({
+      signal: model.requestSignal,
+      refresh: false,
+    });
     expect(model.regionItems.map((item) => item.id)).toEqual(["1", "2"]);
   });
 
@@ -120,7 +123,11 @@ describe("RegionSelectionViewModel", () => {
       expect(model.pageState).toBe("data");
       expect(states).toEqual(["data"]);
       expect(model.regionItems.map((item) => item.id)).toEqual(["1", "2"]);
-      expect(requestPriceIndexLanding).toHaveBeenCalledExactlyOnceWith({ signal: model.requestSignal });
+      // A refresh: an answer in doubt fails instead of replacing the rows.
+      expect(requestPriceIndexLanding).toHaveBeenCalledExactlyOnceWith({
+        signal: model.requestSignal,
+        refresh: true,
+      });
     });
 
     it.each([

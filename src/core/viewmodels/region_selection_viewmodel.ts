@@ -33,7 +33,7 @@ export class RegionSelectionViewModel extends BaseViewModel {
   requestIndexLandingResponse(): Promise<void> {
     return this.loadKeptThenFresh(
       () => this.#service.storedPriceIndexLanding(),
-      () => this.#service.requestPriceIndexLanding({ signal: this.requestSignal }),
+      (refresh) => this.#service.requestPriceIndexLanding({ signal: this.requestSignal, refresh }),
       (landing) => {
         this._onReceivedData(landing.regions);
       },
