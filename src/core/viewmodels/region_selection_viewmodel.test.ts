@@ -148,6 +148,21 @@ describe("RegionSelectionViewModel", () => {
       expect(vi.mocked(console.debug).mock.calls).toEqual(lines);
     });
 
+    it("a refresh that no longer has the parent province leaves the districts shown, with one debug line", async () => {
+      vi.spyOn(console, "debug").mockImplementation(() => undefined);
+      const requestPriceIndexLanding = vi.fn<LandingRequest>().mockResolvedValue(other);
+      const model = new RegionSelectionViewModel({
+        requestPriceIndexLanding,
+        storedPriceIndexLanding: () => config,
+      });
+      model.configs(RegionLevel.area, "1", undefined);
+      await model.requestIndexLandingResponse();
+      expect([model.pageState, model.regionItems.map((item) => item.id)]).toEqual(["data", ["1", "2"]]);
+      expect(vi.mocked(console.debug).mock.calls).toEqual([
+        ["Error: No element: no province has the parent id"],
+      ]);
+    });
+
     it("from the error view, Thử lại waits for the gateway behind the loading view", async () => {
       const { model, states } = picker(Promise.resolve(other));
       model.setState("error");
