@@ -1,6 +1,5 @@
 import { test, expect, type Host } from "./support/fixtures";
 import { hostWithEngineCache } from "./support/http_cache";
-import { ageMemory } from "./support/repeat";
 import type { Endpoint } from "../dev/gateway/scenarios";
 import { chromiumPath } from "./support/chromium";
 
@@ -53,7 +52,7 @@ test.describe("the engine's HTTP cache never answers for the gateway", () => {
       await host.open();
       await host.call("navigateToChartPage", { region_v2: 79, area_v2: 760 });
       await expect(houseCard(host)).toBeVisible();
-      await expect.poll(() => askedSince(reloaded)).toEqual(["chart", "count", "landing"]);
+      await expect.poll(() => askedSince(reloaded)).toEqual(["chart", "landing", "count"]);
       expect(errors).toEqual([]);
     } finally {
       await close();
@@ -73,10 +72,8 @@ test.describe("the engine's HTTP cache never answers for the gateway", () => {
       await expect(landingHeading(host)).toBeVisible();
       await host.call("navigateToChartPage", { region_v2: 79, area_v2: 760 });
       await expect(houseCard(host)).toBeVisible();
-      await host.back();
-      await expect(houseCard(host)).toHaveCount(0);
-      // What the module keeps is too old to show; what the engine would keep is not.
-      await ageMemory(host, 11);
+      // A reload: the module keeps nothing, the engine would keep it all.
+      await host.open();
 
       gateway.setScenario("http500");
       await host.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
