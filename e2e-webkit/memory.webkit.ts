@@ -109,6 +109,11 @@ void describe("WebKit: what the module remembers", () => {
       await page.back();
       await page.waitGone(houseCard);
     }
+    // Asked with cache: "no-store", and still plain GETs: nothing needed a preflight.
+    assert.deepEqual(
+      gateway.requests().filter((request) => request.method !== "GET"),
+      [],
+    );
     assert.deepEqual(await page.problems(), []);
   });
 });
