@@ -24,6 +24,7 @@ test.describe("the engine's HTTP cache never answers for the gateway", () => {
     const { host, errors, close } = await hostWithEngineCache(browser, gateway, baseURL);
     try {
       gateway.setScenario("cacheable");
+      const start = gateway.requests().length;
       /** The endpoints the gateway was asked since `from`, GETs only. */
       const askedSince = (from: number): Endpoint[] =>
         gateway
@@ -53,6 +54,13 @@ test.describe("the engine's HTTP cache never answers for the gateway", () => {
       await host.call("navigateToChartPage", { region_v2: 79, area_v2: 760 });
       await expect(houseCard(host)).toBeVisible();
       await expect.poll(() => askedSince(reloaded)).toEqual(["chart", "landing", "count"]);
+      // Asked with cache: "no-store", and still plain GETs: nothing needed a preflight.
+      expect(
+        gateway
+          .requests()
+          .slice(start)
+          .filter((request) => request.method !== "GET"),
+      ).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
       await close();
