@@ -54,10 +54,6 @@ export class RegionSelectionViewModel extends BaseViewModel {
     this.#service = service;
   }
 
-  get state(): RegionSelectionState {
-    return this.#state;
-  }
-
   override get pageState(): PageState {
     return this.#state.page;
   }

@@ -12,12 +12,10 @@ import { BaseViewModel, type PageState } from "../base_viewmodel";
 import type { IdleScheduler } from "../../../platform/when_idle";
 import { ChartPrefetch, type PrefetchRequests } from "./chart_prefetch";
 import {
-  areaChosen,
+  chosen,
   initialLandingState,
   landingReceived,
-  regionChosen,
-  subcateChosen,
-  withPage,
+  type LandingChoice,
   type LandingState,
 } from "./landing_state";
 
@@ -67,18 +65,13 @@ export class PTYMKPriceHomePageViewModel extends BaseViewModel {
     this.#releaseShown();
   }
 
-  /** What the screen shows now. */
-  get state(): LandingState {
-    return this.#state;
-  }
-
   override get pageState(): PageState {
     return this.#state.page;
   }
 
   /** The page states a load sets itself; the provinces and the choice stay as they are. */
   override setState(state: PageState): void {
-    this.#show(withPage(this.#state, state));
+    this.#show({ ...this.#state, page: state });
   }
 
   get regionSelected(): RegionInfoModel | undefined {
@@ -114,15 +107,15 @@ export class PTYMKPriceHomePageViewModel extends BaseViewModel {
 
   /** A new province always clears the district, even when it is the same province. */
   updateRegionAndReload(place: RegionInfoModel): void {
-    this.#choose(regionChosen(this.#state, place));
+    this.#choose({ region: place, area: undefined });
   }
 
   updateAreaAndReload(place: RegionInfoModel): void {
-    this.#choose(areaChosen(this.#state, place));
+    this.#choose({ area: place });
   }
 
   updateSubcateAndReload(type: SubCategory): void {
-    this.#choose(subcateChosen(this.#state, type));
+    this.#choose({ subcate: type });
   }
 
   _onReceivedCategories(categories: readonly Category[]): void {
@@ -143,8 +136,8 @@ export class PTYMKPriceHomePageViewModel extends BaseViewModel {
     this.#prefetchChoice();
   }
 
-  #choose(state: LandingState): void {
-    this.#show(state);
+  #choose(choice: LandingChoice): void {
+    this.#show(chosen(this.#state, choice));
     this.#prefetchChoice();
   }
 

@@ -3,12 +3,9 @@ import { describe, expect, it } from "vitest";
 import { RegionInfoModel, RegionLevel } from "../../models/region_info";
 import { landing } from "../../../testing/landing_fixture";
 import {
-  areaChosen,
+  chosen,
   initialLandingState,
   landingReceived,
-  regionChosen,
-  subcateChosen,
-  withPage,
   type HostPlace,
   type LandingState,
 } from "./landing_state";
@@ -57,7 +54,7 @@ function chosenHanoi(): LandingState {
   const [badinh] = hanoi?.childs ?? [];
   const land = landing([], types).categories[0]?.subcategories[1];
   if (hanoi === undefined || badinh === undefined || land === undefined) throw new Error("fixture");
-  return subcateChosen(areaChosen(regionChosen(first, hanoi), badinh), land);
+  return chosen(chosen(first, { region: hanoi, area: undefined }), { area: badinh, subcate: land });
 }
 
 describe("the landing's state when a configuration arrives", () => {
@@ -118,7 +115,7 @@ describe("the landing's state when a configuration arrives", () => {
         const first = received(initialLandingState, standard);
         const [hanoi] = first.regions;
         if (hanoi === undefined) throw new Error("fixture");
-        return regionChosen(first, hanoi);
+        return chosen(chosen(first, { area: hanoi.childs[0] }), { region: hanoi, area: undefined });
       },
       standard,
       types,
@@ -127,7 +124,10 @@ describe("the landing's state when a configuration arrives", () => {
     [
       "a province the person chose before the first one arrived: kept, the host's district beside it",
       () =>
-        regionChosen(initialLandingState, new RegionInfoModel("1", RegionLevel.region, { name: "Hà Nội" })),
+        chosen(initialLandingState, {
+          region: new RegionInfoModel("1", RegionLevel.region, { name: "Hà Nội" }),
+          area: undefined,
+        }),
       standard,
       types,
       ["Hà Nội", "Quận 1", undefined],
@@ -136,7 +136,7 @@ describe("the landing's state when a configuration arrives", () => {
     expect(form(received(before(), places, offered))).toEqual(expected);
   });
 
-  it("sets the provinces and the page state from the configuration; a load's own states keep them", () => {
+  it("sets the provinces and the page state from the configuration", () => {
     const loaded = received(initialLandingState, standard);
     expect([loaded.page, loaded.regions.map((region) => region.id), loaded.configured]).toEqual([
       "data",
@@ -144,7 +144,5 @@ describe("the landing's state when a configuration arrives", () => {
       true,
     ]);
     expect(received(loaded, []).page).toBe("empty");
-    const retrying = withPage(loaded, "loading");
-    expect([retrying.regions, retrying.choice]).toEqual([loaded.regions, loaded.choice]);
   });
 });
