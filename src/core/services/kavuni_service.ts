@@ -4,7 +4,7 @@ import type { PTYChartModel } from "../models/pty_chart_info";
 import { PriceIndexLandingModel } from "../models/region_info";
 import { formatString } from "../utils/string_format";
 import { answerDoubt } from "./answer_doubt";
-import { CachedRequests, type Fetched, type ReadOptions } from "./cached_requests";
+import { CachedRequests, type Fetched, type ReadOptions, type Reading } from "./cached_requests";
 import { NetworkEndpoints } from "./network_endpoints";
 import { PtyChartResponse } from "./pty_chart_response";
 import { ResponseStore } from "./response_store";
@@ -39,26 +39,13 @@ export interface CountRequestOptions extends ReadOptions {
   readonly after?: readonly PTYChartModel[];
 }
 
-/** The landing configuration, in doubt without its provinces or its categories. */
-function readLanding(json: JsonObject) {
-  return {
-    value: PriceIndexLandingModel.fromJson(json),
-    doubt: answerDoubt(json, ["regions", "categories"]),
-  };
+/** Reads a body into its record with `parse`, in doubt without one of `members` (see `answerDoubt`). */
+function reading<T>(parse: (json: JsonObject) => T, ...members: string[]): (json: JsonObject) => Reading<T> {
+  return (json) => ({ value: parse(json), doubt: answerDoubt(json, members) });
 }
 
-/** The chart answer of an area, in doubt without its "data". */
-function readCharts(json: JsonObject) {
-  return { value: PtyChartResponse.fromJson(json), doubt: answerDoubt(json, ["data"]) };
-}
-
-/** The counts under `typeKey`, in doubt without that member. */
-function readCount(typeKey: string) {
-  return (json: JsonObject) => ({
-    value: AdLiveCount.fromJson(typeKey, json),
-    doubt: answerDoubt(json, [typeKey]),
-  });
-}
+const readLanding = reading((json) => PriceIndexLandingModel.fromJson(json), "regions", "categories");
+const readCharts = reading((json) => PtyChartResponse.fromJson(json), "data");
 
 /**
  * The module's only client of the price-index API. One instance per process: `KavuniService.instance`
@@ -164,7 +151,8 @@ export class KavuniService {
     options: CountRequestOptions = {},
   ): Promise<AdLiveCount> {
     const url = liveCountUrl(category, region, area, typeKey);
-    const fetched = await this.#counts.fetch(url, readCount(typeKey), options);
+    const read = reading((json) => AdLiveCount.fromJson(typeKey, json), typeKey);
+    const fetched = await this.#counts.fetch(url, read, options);
     const { after } = options;
     if (after !== undefined && fetched.doubt === undefined) {
       this.#keepPair(chartUrl(category, region, area), after, url, fetched);
