@@ -129,6 +129,24 @@ test.describe("what the module remembers never shows the person something wrong"
     await expect(picker.getByText(emptyText)).toHaveCount(0);
   });
 
+  for (const clock of ["monotonic", "wall"] as const) {
+    test(`an answer 10 minutes old by the ${clock} clock alone is not shown: the detail screen waits for the gateway`, async ({
+      host,
+    }) => {
+      await openDetail(host, { region_v2: 79, area_v2: 760 });
+      await expect(houseCard(host)).toBeVisible();
+      await host.back();
+      await expect(houseCard(host)).toHaveCount(0);
+      await ageMemory(host, 10, clock);
+      host.setScenario("slow");
+      await host.call("navigateToChartPage", { region_v2: 79, area_v2: 760 });
+      const detail = host.module.locator('[data-route-name="ptyMarketPriceChartPage"]');
+      await expect(detail.getByRole("progressbar")).toBeVisible();
+      await expect(houseCard(host)).toHaveCount(0);
+      await expect(houseCard(host)).toBeVisible({ timeout: 8_000 });
+    });
+  }
+
   test("the province picker lists the landing's provinces at once after 65 other answers and 10 minutes", async ({
     host,
   }) => {
