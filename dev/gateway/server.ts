@@ -15,6 +15,7 @@ import {
   standardData,
   type GatewayData,
 } from "./fixtures";
+import { AnswerHolds } from "./holds";
 import { scaleData, type ScaleScenario } from "./scale";
 import {
   isScenarioName,
@@ -174,18 +175,8 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
   let scenario: ScenarioName = "normal";
   let scale: ScaleScenario | undefined;
   const stops = new Set<AbortController>();
-  const holds = new Map<Endpoint, { readonly released: Promise<void>; readonly release: () => void }>();
+  const holds = new AnswerHolds();
   const seen: GatewayRequest[] = [];
-
-  /** Resolves once `endpoint` is not held (at once when it is not); rejects when `signal` aborts first. */
-  function unheld(endpoint: Endpoint, signal: AbortSignal): Promise<void> {
-    const hold = holds.get(endpoint);
-    if (hold === undefined) return Promise.resolve();
-    return new Promise((resolve, reject) => {
-      signal.addEventListener("abort", () => reject(new Error("the client left")), { once: true });
-      void hold.released.then(resolve);
-    });
-  }
 
   /** Writes the reply after the scenario's and the network's delays; gives up when the client goes away. */
   async function deliver(
@@ -204,7 +195,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     try {
       const wait = (scenario === "slow" ? slowDelayMs : 0) + latencyMs;
       if (wait > 0) await sleep(wait, undefined, { signal: stop.signal });
-      await unheld(endpoint, stop.signal);
+      await holds.unheld(endpoint, stop.signal);
       response.writeHead(reply.status, {
         ...headers,
         "Cache-Control": "no-store",
@@ -310,7 +301,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     origin: `http://${host.includes(":") ? `[${host}]` : host}:${port}`,
     close: () =>
       new Promise<void>((resolve) => {
-        for (const hold of holds.values()) hold.release();
+        holds.releaseAll();
         for (const stop of stops) stop.abort();
         server.close(() => {
           resolve();
@@ -328,20 +319,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       scale = name;
     },
     scale: () => scale,
-    hold: (endpoint) => {
-      const existing = holds.get(endpoint);
-      if (existing !== undefined) return existing.release;
-      let open: () => void = () => undefined;
-      const released = new Promise<void>((resolve) => {
-        open = resolve;
-      });
-      const release = () => {
-        if (holds.get(endpoint)?.released === released) holds.delete(endpoint);
-        open();
-      };
-      holds.set(endpoint, { released, release });
-      return release;
-    },
+    hold: (endpoint) => holds.hold(endpoint),
     requests: () => seen.slice(),
   };
 }
