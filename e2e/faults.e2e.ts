@@ -2,6 +2,7 @@ import type { Locator } from "@playwright/test";
 import { BAKED_GATEWAY } from "../playwright.config";
 import { test, expect, type Host } from "./support/fixtures";
 import { ageMemory } from "./support/repeat";
+import { openPicker } from "./support/detail";
 import { consoleErrors, expectNoSpinner } from "./support/robustness";
 
 type Scenario = Parameters<Host["setScenario"]>[0];
@@ -16,8 +17,11 @@ async function openLanding(host: Host): Promise<void> {
   await host.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
 }
 
-/** Provinces and districts are the landing configuration's: Latin-1 turns their Vietnamese letters into "?". */
-const provinceHeading = /^Tham khảo giá BĐS (Hà Nội|Hà N\?i)$/;
+/**
+ * Provinces and districts are the landing configuration's: Latin-1 turns their Vietnamese letters into "?",
+ * and one scenario renames Hà Nội.
+ */
+const provinceHeading = /^Tham khảo giá BĐS (Thủ đô )?(Hà Nội|Hà N\?i)$/;
 
 interface Screen {
   /** Opens the screen with the gateway in `scenario`; whatever comes before it runs normally. */
@@ -30,7 +34,7 @@ interface Screen {
 
 /**
  * Opens the landing screen normally, then, once what the landing brought in is older than the module
- * keeps it (its configuration, the choice fetched ahead), the screen under test with the scenario in place.
+ * keeps it (the choice fetched ahead), the screen under test with the scenario in place.
  */
 const afterLanding =
   (then: (host: Host) => Promise<unknown>) =>
@@ -40,6 +44,28 @@ const afterLanding =
     await ageMemory(host, 11);
     host.setScenario(scenario);
     await then(host);
+  };
+
+/**
+ * The detail screen opened by the host (no landing holds a configuration for the pickers), then, once what
+ * it brought in is older than the module keeps it, its area block's picker: the districts of its province,
+ * and from there, back, the provinces. The scenario is in place from the step under test on.
+ */
+const pickerFromDetail =
+  (step: "districts" | "provinces") =>
+  async (host: Host, scenario: Scenario): Promise<void> => {
+    await host.open();
+    await host.call("navigateToChartPage", { region_v2: 79, area_v2: 760 });
+    await expect(host.module.getByRole("button", { name: "Khu vực: Quận 1, TP. Hồ Chí Minh" })).toBeVisible();
+    await ageMemory(host, 11);
+    if (step === "districts") host.setScenario(scenario);
+    await openPicker(host, "Quận 1, TP. Hồ Chí Minh");
+    if (step === "districts") return;
+    const districts = host.module.getByRole("dialog", { name: "Chọn Quận/ Huyện" });
+    await expect(districts.getByRole("button", { name: "Quận 3", exact: true })).toBeVisible();
+    await ageMemory(host, 11);
+    host.setScenario(scenario);
+    await districts.getByRole("button", { name: "Quay lại" }).click();
   };
 
 const screens: Readonly<Record<string, Screen>> = {
@@ -52,9 +78,7 @@ const screens: Readonly<Record<string, Screen>> = {
     data: (host) => host.module.getByRole("heading", { name: provinceHeading }).first(),
   },
   "province picker": {
-    open: afterLanding((host) =>
-      host.module.getByRole("button", { name: "TP. Hồ Chí Minh", exact: true }).click(),
-    ),
+    open: pickerFromDetail("provinces"),
     scope: (host) => host.module.getByRole("dialog", { name: "Chọn Tỉnh/ Thành" }),
     data: (host) =>
       host.module
@@ -63,7 +87,7 @@ const screens: Readonly<Record<string, Screen>> = {
         .first(),
   },
   "district picker": {
-    open: afterLanding((host) => host.module.getByRole("button", { name: "Quận 1", exact: true }).click()),
+    open: pickerFromDetail("districts"),
     scope: (host) => host.module.getByRole("dialog", { name: "Chọn Quận/ Huyện" }),
     data: (host) =>
       host.module
@@ -91,6 +115,10 @@ const outcomes: Readonly<Record<Scenario, Readonly<Record<keyof typeof screens, 
   // Headers, then a byte a second: the request gives up after 20 s.
   stall: { landing: "error", "province picker": "error", "district picker": "error", detail: "error" },
   huge: { landing: "error", "province picker": "error", "district picker": "error", detail: "error" },
+  // A first visit reads a 200 with an error body as it reads a missing list: nothing to show.
+  error_body: { landing: "empty", "province picker": "empty", "district picker": "empty", detail: "empty" },
+  renamed_province: { landing: "data", "province picker": "data", "district picker": "data", detail: "data" },
+  cacheable: { landing: "data", "province picker": "data", "district picker": "data", detail: "data" },
 };
 
 /** Scenarios whose answers take long: more time for the test and the states it waits for. */
@@ -160,12 +188,11 @@ test.describe("quick changes under the slow scenario end showing the last choice
 
   test("province and district through the pickers, one picker closed while it loads", async ({ host }) => {
     test.slow();
+    // The landing loads, and the first picker with it; once the landing has its configuration the
+    // pickers show it at once while their own answers come in.
+    host.setScenario("slow");
     await openLanding(host);
     const ui = host.module;
-    await expect(ui.getByRole("heading", { name: provinceHeading })).toBeVisible();
-    // The landing's configuration is older than the module keeps it: each picker loads its own.
-    await ageMemory(host, 11);
-    host.setScenario("slow");
     const provinces = ui.getByRole("dialog", { name: "Chọn Tỉnh/ Thành" });
     const districts = ui.getByRole("dialog", { name: "Chọn Quận/ Huyện" });
     const form = ui.getByRole("form", { name: "Tham khảo giá BĐS" });
@@ -175,10 +202,13 @@ test.describe("quick changes under the slow scenario end showing the last choice
       await expect(picker).toHaveCount(0);
     };
 
-    await form.getByRole("button", { name: "TP. Hồ Chí Minh", exact: true }).click();
+    await form.getByRole("button", { name: "Chọn Tỉnh/ Thành, bắt buộc", exact: true }).click();
     await expect(provinces.getByRole("progressbar")).toBeVisible();
     await provinces.getByRole("button", { name: "Đóng" }).click();
     await expect(provinces).toHaveCount(0);
+    await expect(form.getByRole("button", { name: "TP. Hồ Chí Minh", exact: true })).toBeVisible({
+      timeout: 12_000,
+    });
     await choose("TP. Hồ Chí Minh", provinces, "Thái Nguyên");
     await choose("Thái Nguyên", provinces, "Hà Nội");
     await choose("Chọn Quận/ Huyện, bắt buộc", districts, "Quận Ba Đình");

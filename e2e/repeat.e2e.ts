@@ -170,11 +170,24 @@ test.describe("seen once, shown at once", () => {
   test("Thử lại after an error goes to the gateway behind the loading view, though the charts are stored", async ({
     host,
   }) => {
+    await host.open();
+    await host.call("loadConfigs", { region_info: { region_v2: 79, area_v2: 760 } });
+    await host.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
+    const ui = host.module;
+    await expect(ui.getByRole("heading", { name: "Tham khảo giá BĐS Hà Nội" })).toBeVisible();
+    // A complete choice: its charts are fetched ahead and kept, without counts.
+    const traffic = new GatewayTraffic(host);
+    const chose = traffic.mark();
+    await ui.getByRole("button", { name: "Chọn loại BĐS" }).click();
+    await ui
+      .getByRole("dialog", { name: "Chọn loại BĐS" })
+      .getByRole("radio", { name: "Nhà ở", exact: true })
+      .click();
+    await expect.poll(() => traffic.answeredSince(chose) && traffic.endpointsSince(chose)).toEqual(["chart"]);
     host.setScenario("count_fail");
-    await openDetail(host, { region_v2: 79, area_v2: 760 });
+    await ui.getByRole("button", { name: "Xem giá ngay!" }).click();
     const route = detailRoute(host);
     await expect(route.getByText("Có lỗi xảy ra, vui lòng thử lại")).toBeVisible();
-    const traffic = new GatewayTraffic(host);
     host.setScenario("slow");
     const retried = traffic.mark();
     await route.getByRole("button", { name: "Thử lại" }).click();
@@ -223,8 +236,8 @@ test.describe("seen once, shown at once", () => {
     const chips = ui.getByRole("group", { name: "Loại BĐS" });
     await expect(chips.getByRole("button", { name: "Căn hộ/Chung cư", pressed: true })).toBeVisible();
     await expect(chips.getByRole("button", { name: "Nhà ở", pressed: false })).toBeVisible();
-    // The configuration comes after the screen's own requests, in their order.
-    expect(traffic.endpointsSince(0)).toEqual(["chart", "count", "landing"]);
+    // The configuration is asked for at once, beside the charts; the counts follow the charts.
+    expect(traffic.endpointsSince(0)).toEqual(["chart", "landing", "count"]);
     expect(await host.calls("trackPageGA360")).toEqual([
       {
         page: "pty_market_price_detail",

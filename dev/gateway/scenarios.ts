@@ -13,6 +13,9 @@ export const scenarioNames = [
   "bad_value",
   "stall",
   "huge",
+  "error_body",
+  "renamed_province",
+  "cacheable",
 ] as const;
 
 export type ScenarioName = (typeof scenarioNames)[number];
@@ -29,6 +32,8 @@ export interface Reply {
   readonly body: Uint8Array;
   /** Set: after the headers the body goes out one byte per this many milliseconds (a stalled network). */
   readonly byteIntervalMs?: number;
+  /** Headers sent in place of the usual ones of the same name (every answer says `Cache-Control: no-store`). */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 /** The bodies one request can be answered with; each is built only when its scenario needs it. */
@@ -62,6 +67,33 @@ export function hugeJsonBytes(): Uint8Array {
 }
 
 const serverError = `{"code":500,"message":"Internal Server Error"}`;
+
+/** What the "error_body" scenario answers every request with, as a 200: a gateway in maintenance. */
+export const maintenanceBody = `{"error":"maintenance","code":503}`;
+
+/** The province the "renamed_province" scenario renames in the landing configuration, by its id. */
+export const renamedProvince = { id: "1", from: "Hà Nội", to: "Thủ đô Hà Nội" } as const;
+
+/** The landing configuration text with {@link renamedProvince} under its new name. */
+export function withProvinceRenamed(landing: string): string {
+  const { id, from, to } = renamedProvince;
+  const before = `{${JSON.stringify(id)}:{"name":${JSON.stringify(from)}`;
+  if (!landing.includes(before))
+    throw new Error(`no province ${id} named ${from} in the landing configuration`);
+  return landing.replace(before, `{${JSON.stringify(id)}:{"name":${JSON.stringify(to)}`);
+}
+
+/**
+ * The headers of the "cacheable" scenario: the answer may be kept for 10 minutes and says when it last
+ * changed, as a gateway behind a caching proxy may. A web view would then serve the refresh from its disk
+ * cache without asking, unless the module asks it not to.
+ */
+export function cacheableHeaders(now: Date = new Date()): Readonly<Record<string, string>> {
+  return {
+    "Cache-Control": "max-age=600",
+    "Last-Modified": new Date(now.getTime() - 86_400_000).toUTCString(),
+  };
+}
 
 /**
  * The text encoded as ISO-8859-1: each code point up to U+00FF becomes its one byte, every other one
@@ -101,6 +133,12 @@ export function scenarioReply(scenario: ScenarioName, endpoint: Endpoint, bodies
       return utf8(200, endpoint === "chart" ? `{"data":[]}` : bodies.normal());
     case "bad_value":
       return utf8(200, bodies.badValue());
+    case "error_body":
+      return utf8(200, maintenanceBody);
+    case "renamed_province":
+      return utf8(200, endpoint === "landing" ? withProvinceRenamed(bodies.normal()) : bodies.normal());
+    case "cacheable":
+      return { ...utf8(200, bodies.normal()), headers: cacheableHeaders() };
     case "normal":
     case "slow":
       return utf8(200, bodies.normal());

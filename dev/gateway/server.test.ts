@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { chartsBody, countsBody, landingConfigBody } from "./fixtures";
-import { jsonType as utf8, scenarioNames, type ScenarioName } from "./scenarios";
+import {
+  jsonType as utf8,
+  maintenanceBody,
+  scenarioNames,
+  withProvinceRenamed,
+  type ScenarioName,
+} from "./scenarios";
 import { startGateway, type Gateway } from "./server";
 
 const landing = "/v1/public/mirvo-pro/market-price-index-conf";
@@ -113,6 +119,9 @@ describe("scenarios", () => {
       "bad_value",
       [[200, (text) => text.replace('"id":"1020"', '"id":1020')], [200, () => /"mean":"\d/], normal],
     ],
+    ["error_body", all([200, () => maintenanceBody])],
+    ["renamed_province", [[200, withProvinceRenamed], normal, normal]],
+    ["cacheable", all(normal)],
   ];
 
   it.each(cases)("%s: landing, chart and count replies", async (name, expectations) => {
@@ -126,6 +135,25 @@ describe("scenarios", () => {
       if (typeof expected === "string") expect(text).toBe(expected);
       else expect(text).toMatch(expected);
     }
+  });
+
+  it("renamed_province: Hà Nội renamed, nothing else changed", async () => {
+    const before = await (await get(landing)).text();
+    const after = withProvinceRenamed(before);
+    expect(after).toContain('{"1":{"name":"Thủ đô Hà Nội","area":[{"1":"Quận Ba Đình"}');
+    expect(after.replace("Thủ đô Hà Nội", "Hà Nội")).toBe(before);
+  });
+
+  it.each<[ScenarioName, string | null, boolean]>([
+    ["normal", "no-store", false],
+    ["cacheable", "max-age=600", true],
+  ])("%s: Cache-Control %s, a Last-Modified: %s", async (name, cacheControl, lastModified) => {
+    gateway.setScenario(name);
+    const response = await get(chart);
+    expect(response.headers.get("cache-control")).toBe(cacheControl);
+    const modified = response.headers.get("last-modified");
+    expect(modified !== null).toBe(lastModified);
+    if (modified !== null) expect(Date.parse(modified)).toBeLessThan(Date.now() - 3_600_000);
   });
 
   it("latin1: Latin-1 bytes under an explicit Latin-1 charset, '?' for letters beyond it, still JSON", async () => {
@@ -167,6 +195,36 @@ describe("scenarios", () => {
     const start = performance.now();
     expect((await get(count)).status).toBe(200);
     expect(performance.now() - start).toBeGreaterThanOrEqual(2400);
+  });
+});
+
+describe("what tests see of the gateway", () => {
+  it("holds an endpoint's answers until released; the others go on", async () => {
+    const release = gateway.hold("chart");
+    let answered = false;
+    const held = get(chart).then(async (response) => {
+      answered = true;
+      return response.text();
+    });
+    expect((await get(count)).status).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(answered).toBe(false);
+    release();
+    expect(await held).toBe(chartsBody("1020", "79", "760"));
+    const start = performance.now();
+    await get(chart);
+    expect(performance.now() - start).toBeLessThan(1000);
+  });
+
+  it("lists the requests of its endpoints that reached it, preflights included", async () => {
+    const from = gateway.requests().length;
+    await get(landing);
+    await fetch(`${gateway.origin}${count}`, { method: "OPTIONS" });
+    await get("/__scenario");
+    expect(gateway.requests().slice(from)).toEqual([
+      { method: "GET", endpoint: "landing", target: landing },
+      { method: "OPTIONS", endpoint: "count", target: count },
+    ]);
   });
 });
 

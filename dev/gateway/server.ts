@@ -15,6 +15,7 @@ import {
   standardData,
   type GatewayData,
 } from "./fixtures";
+import { AnswerHolds } from "./holds";
 import { scaleData, type ScaleScenario } from "./scale";
 import {
   isScenarioName,
@@ -57,6 +58,21 @@ export interface Gateway {
    */
   setScale(name: ScaleScenario | undefined): void;
   scale(): ScaleScenario | undefined;
+  /**
+   * Holds every answer of `endpoint` from now on, those already waiting included, until the returned
+   * function is called: a test's way to let an answer arrive exactly when it wants, in any browser.
+   */
+  hold(endpoint: Endpoint): () => void;
+  /** The requests of the three endpoints that reached the gateway so far, in arrival order, preflights included. */
+  requests(): readonly GatewayRequest[];
+}
+
+/** One request that reached an endpoint of the gateway. */
+export interface GatewayRequest {
+  readonly method: string;
+  readonly endpoint: Endpoint;
+  /** The path and the query, as sent. */
+  readonly target: string;
 }
 
 export const gatewayPaths = {
@@ -159,10 +175,13 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
   let scenario: ScenarioName = "normal";
   let scale: ScaleScenario | undefined;
   const stops = new Set<AbortController>();
+  const holds = new AnswerHolds();
+  const seen: GatewayRequest[] = [];
 
   /** Writes the reply after the scenario's and the network's delays; gives up when the client goes away. */
   async function deliver(
     response: ServerResponse,
+    endpoint: Endpoint,
     headers: Record<string, string>,
     reply: Reply,
   ): Promise<void> {
@@ -176,9 +195,11 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     try {
       const wait = (scenario === "slow" ? slowDelayMs : 0) + latencyMs;
       if (wait > 0) await sleep(wait, undefined, { signal: stop.signal });
+      await holds.unheld(endpoint, stop.signal);
       response.writeHead(reply.status, {
         ...headers,
         "Cache-Control": "no-store",
+        ...reply.headers,
         "Content-Type": reply.contentType,
         "Content-Length": String(reply.body.length),
       });
@@ -237,6 +258,8 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     const cors = corsHeaders(request);
     const endpoint = endpoints.get(url.pathname);
     const known = endpoint !== undefined || url.pathname === gatewayPaths.scenario;
+    if (endpoint !== undefined)
+      seen.push({ method: request.method ?? "", endpoint, target: url.pathname + url.search });
     if (!known) {
       send(response, 404, cors, JSON.stringify({ error: `no such path ${url.pathname}` }));
     } else if (request.method === "OPTIONS") {
@@ -254,7 +277,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     } else {
       const data = scale === undefined ? standardData : scaleData(scale);
       const bodies = bodiesFor(endpoint, url.searchParams, data);
-      await deliver(response, cors, scenarioReply(scenario, endpoint, bodies));
+      await deliver(response, endpoint, cors, scenarioReply(scenario, endpoint, bodies));
     }
   }
 
@@ -278,6 +301,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     origin: `http://${host.includes(":") ? `[${host}]` : host}:${port}`,
     close: () =>
       new Promise<void>((resolve) => {
+        holds.releaseAll();
         for (const stop of stops) stop.abort();
         server.close(() => {
           resolve();
@@ -295,5 +319,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       scale = name;
     },
     scale: () => scale,
+    hold: (endpoint) => holds.hold(endpoint),
+    requests: () => seen.slice(),
   };
 }

@@ -93,13 +93,27 @@ export function pricesTimes(factor: number): (body: string) => string {
 }
 
 /**
- * Moves the module's clock on by `minutes` from now on: what it keeps in memory is then that much older,
- * so after 10 minutes every screen goes to the gateway again, as a person coming back later would see.
+ * Moves one of the module's clocks on by `minutes` from now on: what it keeps in memory is then that much
+ * older, so after 10 minutes every screen goes to the gateway again, as a person coming back later would
+ * see. The monotonic clock by default; the wall clock alone is a phone that slept (its monotonic clock
+ * stood still) or whose time was set.
  */
-export async function ageMemory(host: Host, minutes: number): Promise<void> {
+export async function ageMemory(
+  host: Host,
+  minutes: number,
+  clock: "monotonic" | "wall" = "monotonic",
+): Promise<void> {
   const frame = await host.frame();
-  await frame.evaluate((ms) => {
-    const real = performance.now.bind(performance);
-    performance.now = () => real() + ms;
-  }, minutes * 60_000);
+  await frame.evaluate(
+    ([ms, which]) => {
+      if (which === "wall") {
+        const real = Date.now.bind(Date);
+        Date.now = () => real() + ms;
+      } else {
+        const real = performance.now.bind(performance);
+        performance.now = () => real() + ms;
+      }
+    },
+    [minutes * 60_000, clock] as const,
+  );
 }

@@ -65,12 +65,13 @@ describe("BaseService status rules", () => {
     expect(log).toEqual([`[GET]${url}`, separator, `[${status}] ${body}`]);
   });
 
-  it("sends one plain GET that follows redirects", async () => {
+  it("sends one plain GET that follows redirects and never goes through the engine's HTTP cache", async () => {
     const fetch = stubFetch(200, "{}", json);
     await getJson(url);
     expect(fetch).toHaveBeenCalledExactlyOnceWith(url, {
       method: "GET",
       redirect: "follow",
+      cache: "no-store",
       signal: expect.any(AbortSignal) as unknown,
     });
   });

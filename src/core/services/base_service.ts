@@ -42,7 +42,8 @@ const maxBodyBytes = 5_000_000;
 
 /**
  * Performs the module's GET requests and turns usable responses into JSON objects. Nothing is
- * cached or retried here and nothing is caught: every failure reaches the caller through the promise.
+ * cached or retried here, nor by the engine (`cache: "no-store"`), and nothing is caught: every
+ * failure reaches the caller through the promise.
  */
 export class BaseService {
   /**
@@ -81,7 +82,14 @@ export class BaseService {
     else outer?.addEventListener("abort", onAbort, { once: true });
     try {
       if (stop.signal.aborted) throw stop.signal.reason as unknown;
-      const response = await fetch(url, { method: "GET", redirect: "follow", signal: stop.signal });
+      // Never the engine's HTTP cache: the module's own rules decide what is shown again and for how long
+      // (whatever the gateway's caching headers say), and a web view's cache lives on the device's disk.
+      const response = await fetch(url, {
+        method: "GET",
+        redirect: "follow",
+        cache: "no-store",
+        signal: stop.signal,
+      });
       const body = await readBodyBounded(response, maxBodyBytes, stop.signal);
       return BaseService._onResponse({ status: response.status, headers: response.headers, body });
     } catch (error) {

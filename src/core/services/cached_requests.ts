@@ -1,22 +1,45 @@
 import type { JsonObject } from "../../platform/json/json_value";
 import { nextTask } from "../../platform/next_task";
+import { AppException } from "./app_exception";
 import { BaseService, type ReceivedText, type RequestOptions } from "./base_service";
-import type { ResponseStore } from "./response_store";
+import type { ResponseStore, Stamp } from "./response_store";
 import { SharedRequests } from "./shared_requests";
 
 /** Half a frame at 60 Hz: a record read in less goes on to the screen in the same task. */
 const OWN_TASK_AFTER_MS = 8;
 
+/** A body read into its record, and why the answer is in doubt, if it is (see `answerDoubt`). */
+export interface Reading<T> {
+  readonly value: T;
+  readonly doubt: string | undefined;
+}
+
+/** How one reader waits for an answer. */
+export interface ReadOptions extends RequestOptions {
+  /**
+   * The answer is to replace one a screen shows: an answer in doubt then rejects, as a failed refresh,
+   * instead of resolving with what it reads as.
+   */
+  readonly refresh?: boolean;
+}
+
+/** An answer as it arrived, read and not yet stored. */
+export interface Fetched<T> extends Reading<T>, ReceivedText {
+  readonly arrived: Stamp;
+}
+
 /**
  * The gateway's GETs of one kind of record, over a store shared with the other kinds. A request
  * always goes to the gateway, or joins the same URL's request in flight (see {@link SharedRequests}).
- * Only a success is stored: a record built from a usable body. Every failure (transport, time-out,
- * abort, status, body, JSON or record shape) rejects and leaves the store as it was.
+ * Only a well-formed success is ever stored: a record built from a usable body that is not in doubt.
+ * Every failure (transport, time-out, abort, status, body, JSON or record shape) rejects and leaves the
+ * store as it was. {@link request} stores what it gets at once; {@link fetch} leaves that to its caller
+ * ({@link keep}), for an answer that is only worth keeping together with another.
  */
 export class CachedRequests<T> {
   readonly #store: ResponseStore<unknown>;
   readonly #owns: (value: unknown) => value is T;
-  readonly #flights = new SharedRequests<T>();
+  readonly #flights = new SharedRequests<Fetched<T>>();
 
   /** `owns` tells this kind's records among everything the store holds. */
   constructor(store: ResponseStore<unknown>, owns: (value: unknown) => value is T) {
@@ -30,40 +53,82 @@ export class CachedRequests<T> {
     return this.#owns(value) ? value : undefined;
   }
 
+  /** The record stored for `url` whatever its age, without counting as a use. */
+  peek(url: string): T | undefined {
+    const value = this.#store.peek(url)?.value;
+    return this.#owns(value) ? value : undefined;
+  }
+
+  /** Keeps `value` while a screen shows it (see {@link ResponseStore.hold}). */
+  hold(value: T): () => void {
+    return this.#store.hold(value);
+  }
+
+  /** GETs `url` (see {@link fetch}) and stores the answer unless it is in doubt. */
+  async request(url: string, read: (json: JsonObject) => Reading<T>, options: ReadOptions = {}): Promise<T> {
+    const fetched = await this.fetch(url, read, options);
+    this.keep(url, fetched);
+    return fetched.value;
+  }
+
   /**
-   * GETs `url` and builds its record with `parse`, once for all the readers joined. When the body is
-   * the very text stored for the URL, the stored record itself is the answer, not parsed again: a
-   * caller that holds the record it showed can tell by `===` that nothing changed. A joining reader
-   * shares the first reader's time-out; its own signal aborts only its own wait.
+   * GETs `url` and reads its record with `read`, once for all the readers joined; stores nothing. When
+   * the body is the very text stored for the URL, the stored record itself is the answer, not read again:
+   * a caller that holds the record it showed can tell by `===` that nothing changed. A joining reader
+   * shares the first reader's time-out; its own signal aborts only its own wait, and a reader whose
+   * signal aborted by the time the answer is in gets no answer.
    */
-  request(url: string, parse: (json: JsonObject) => T, options: RequestOptions = {}): Promise<T> {
-    const { signal, timeoutMs } = options;
-    const start = async (stop: AbortSignal): Promise<T> => {
+  async fetch(
+    url: string,
+    read: (json: JsonObject) => Reading<T>,
+    options: ReadOptions = {},
+  ): Promise<Fetched<T>> {
+    const { signal, timeoutMs, refresh } = options;
+    const start = async (stop: AbortSignal): Promise<Fetched<T>> => {
       const received = await BaseService.requestText(url, {
         signal: stop,
         ...(timeoutMs === undefined ? {} : { timeoutMs }),
       });
-      // Every reader left after the last byte: an aborted request stores nothing.
+      // Every reader left after the last byte: nothing more is done with the answer.
       if (stop.aborted) throw stop.reason as unknown;
-      return this.#record(url, received, parse);
+      return this.#read(url, received, read, stop);
     };
-    return this.#flights.join(url, start, signal);
+    const fetched = await this.#flights.join(url, start, signal);
+    if (signal?.aborted === true) throw signal.reason as unknown;
+    if (refresh === true && fetched.doubt !== undefined) {
+      throw new AppException(`Answer not used in place of the one shown: ${fetched.doubt}`);
+    }
+    return fetched;
   }
 
-  async #record(url: string, received: ReceivedText, parse: (json: JsonObject) => T): Promise<T> {
+  /** Stores a fetched answer under `url`, unless it is in doubt or an answer that arrived later is stored. */
+  keep(url: string, fetched: Fetched<T>): void {
+    if (fetched.doubt !== undefined) return;
+    this.#store.put(url, fetched.value, fetched.text, fetched.byteLength, fetched.arrived);
+  }
+
+  async #read(
+    url: string,
+    received: ReceivedText,
+    read: (json: JsonObject) => Reading<T>,
+    stop: AbortSignal,
+  ): Promise<Fetched<T>> {
+    const arrived = this.#store.now();
     const startedAt = performance.now();
     const before = this.#store.peek(url);
-    const value =
+    // Only a well-formed answer is ever stored, so the same text is one too.
+    const reading: Reading<T> =
       before !== undefined && before.text === received.text && this.#owns(before.value)
-        ? before.value
-        : parse(await BaseService.readJsonObject(received.text));
-    this.#store.put(url, value, received.text, received.byteLength);
+        ? { value: before.value, doubt: undefined }
+        : read(await BaseService.readJsonObject(received.text));
+    // Every reader left while the body was read in slices.
+    if (stop.aborted) throw stop.reason as unknown;
     // A record that took a while to read reaches the screen in a task of its own: reading the landing
     // configuration (its JSON and records) and drawing the screen from it were one 54–69 ms task at 4×
     // CPU. A record read quickly (the counts, a body the same as the stored one) goes on in the same
     // task: a task of its own would wait behind what else is queued, such as a card drawn under the
     // loading view and its frame (40–50 ms at 4×, between the counts' answer and their drawing).
     if (performance.now() - startedAt >= OWN_TASK_AFTER_MS) await nextTask();
-    return value;
+    return { ...reading, ...received, arrived };
   }
 }

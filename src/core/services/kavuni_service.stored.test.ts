@@ -7,8 +7,8 @@ import { ResponseStore } from "./response_store";
 
 const base = "https://gateway.test";
 const json = { "content-type": "application/json; charset=utf-8" };
-const landing = '{"regions":[{"79":{"name":"Hồ Chí Minh","area":[{"760":"Quận 1"}]}}]}';
-const otherLanding = '{"regions":[{"01":{"name":"Hà Nội","area":[{"001":"Ba Đình"}]}}]}';
+const landing = '{"regions":[{"79":{"name":"Hồ Chí Minh","area":[{"760":"Quận 1"}]}}],"categories":[]}';
+const otherLanding = '{"regions":[{"01":{"name":"Hà Nội","area":[{"001":"Ba Đình"}]}}],"categories":[]}';
 
 /** Headers, one byte of the body, then nothing more. */
 const stall = Symbol("stall");
@@ -18,6 +18,7 @@ type Answer = string | Uint8Array | { readonly status: number; readonly body: st
 
 let requests: { readonly url: string; readonly signal: AbortSignal }[];
 let now: number;
+let wall: number;
 let service: KavuniService;
 
 /** Answers the requests in turn from `answers`, the last one again once they run out. */
@@ -43,7 +44,8 @@ function gateway(...answers: readonly Answer[]): void {
 beforeEach(() => {
   requests = [];
   now = 0;
-  service = new KavuniService(new ResponseStore(undefined, () => now));
+  wall = 1_800_000_000_000;
+  service = new KavuniService(new ResponseStore(undefined, { monotonic: () => now, wall: () => wall }));
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
   EnvironmentConfig.setBaseUrlForTests(base);
 });
@@ -134,7 +136,7 @@ describe("KavuniService stored answers", () => {
       '{"total":12,"k":{"3":4}}',
     );
     const charts = await service.requestChartsPty("1020", "79", "760");
-    const count = await service.requestPtyChartLiveCount("1020", "79", "760", "k");
+    const count = await service.requestPtyChartLiveCount("1020", "79", "760", "k", { after: charts });
     expect(service.storedChartsPty("1020", "79", "760")).toBe(charts);
     expect(service.storedPtyChartLiveCount("1020", "79", "760", "k")).toBe(count);
     expect([
@@ -148,5 +150,171 @@ describe("KavuniService stored answers", () => {
     gateway('{"data":[{"mean":"2"}]}');
     await expect(service.requestChartsPty("1020", "79", "760")).rejects.toThrow('"mean"');
     expect(service.storedChartsPty("1020", "79", "760")).toBeUndefined();
+  });
+});
+
+describe("KavuniService: only a well-formed answer is kept or replaces what is shown", () => {
+  const chartBody = '{"type_key":"k","type_id":3,"mean":2,"min":1,"max":3,"color":{}}';
+  const charts = `{"data":[${chartBody}]}`;
+  type Endpoint = "landing" | "charts" | "counts";
+  /** Asks one endpoint as a first read or as a refresh; what it gives, and what is stored after. */
+  const ask = async (endpoint: Endpoint, refresh: boolean) => {
+    const options = { refresh };
+    switch (endpoint) {
+      case "landing":
+        return {
+          given: service.requestPriceIndexLanding(options).then((l) => l.regions.length),
+          stored: () => service.storedPriceIndexLanding()?.regions.length,
+        };
+      case "charts":
+        return {
+          given: service
+            .requestChartsPty("1020", "79", "760", { ...options, ahead: true })
+            .then((c) => c.length),
+          stored: () => service.storedChartsPty("1020", "79", "760")?.length,
+        };
+      case "counts": {
+        const shown = await service.requestChartsPty("1020", "79", "760", { ahead: true });
+        return {
+          given: service
+            .requestPtyChartLiveCount("1020", "79", "760", "k", { ...options, after: shown })
+            .then((c) => c.getCount(3)),
+          stored: () => service.storedPtyChartLiveCount("1020", "79", "760", "k")?.getCount(3),
+        };
+      }
+    }
+  };
+
+  it.each<[string, Endpoint, string, number | "fails", boolean]>([
+    ["a configuration", "landing", landing, 1, true],
+    ["a configuration with no provinces", "landing", '{"regions":[],"categories":[]}', 0, true],
+    ["a configuration without regions", "landing", '{"categories":[]}', 0, false],
+    ["a configuration with null regions", "landing", '{"regions":null,"categories":[]}', 0, false],
+    ["a configuration without categories", "landing", '{"regions":[]}', 0, false],
+    [
+      "a configuration whose regions are an object",
+      "landing",
+      '{"regions":{},"categories":[]}',
+      "fails",
+      false,
+    ],
+    ["a configuration that is an error", "landing", '{"error":"maintenance","code":503}', 0, false],
+    ["an error beside the lists", "landing", '{"regions":[],"categories":[],"error":{"code":1}}', 0, false],
+    ["a false error member", "landing", '{"regions":[],"categories":[],"error":false}', 0, true],
+    ["charts", "charts", charts, 1, true],
+    ["no charts", "charts", '{"data":[]}', 0, true],
+    ["charts without data", "charts", "{}", 0, false],
+    ["charts with null data", "charts", '{"data":null}', 0, false],
+    ["charts whose data is a text", "charts", '{"data":"x"}', "fails", false],
+    ["charts that are an error", "charts", '{"error":"maintenance","code":503}', 0, false],
+    ["counts", "counts", '{"total":7,"k":{"3":4}}', 4, true],
+    ["counts with an empty type-key member", "counts", '{"total":0,"k":{}}', 0, true],
+    ["counts without the type-key member", "counts", '{"total":7}', 0, false],
+    ["counts with a null type-key member", "counts", '{"total":7,"k":null}', 0, false],
+    ["counts whose type-key member is a list", "counts", '{"total":7,"k":[]}', "fails", false],
+    ["counts beside an error", "counts", '{"total":7,"k":{"3":4},"error":"stale"}', 4, false],
+  ])("%s: read as %s on a first read, kept: %s", async (_name, endpoint, body, reads, kept) => {
+    gateway(...(endpoint === "counts" ? [charts, body] : [body]));
+    const first = await ask(endpoint, false);
+    if (reads === "fails") await expect(first.given).rejects.toThrow();
+    else expect(await first.given).toBe(reads);
+    expect(first.stored() !== undefined).toBe(kept);
+  });
+
+  it.each<[Endpoint, string]>([
+    ["landing", '{"error":"maintenance","code":503}'],
+    ["charts", '{"data":null}'],
+    ["counts", '{"total":7}'],
+  ])("a refresh of %s answered %s fails, and what was kept stays", async (endpoint, body) => {
+    const good = { landing, charts, counts: '{"total":7,"k":{"3":4}}' }[endpoint];
+    gateway(...(endpoint === "counts" ? [charts, good, charts, body] : [good, body]));
+    const before = await ask(endpoint, false);
+    const kept = (await before.given, before.stored());
+    const refresh = await ask(endpoint, true);
+    await expect(refresh.given).rejects.toThrow("Answer not used in place of the one shown");
+    expect(refresh.stored()).toBe(kept);
+  });
+});
+
+describe("KavuniService: charts and their counts are kept as a pair", () => {
+  const chartsOf = (id: number) =>
+    `{"data":[{"type_key":"k","type_id":${id},"mean":2,"min":1,"max":3,"color":{}}]}`;
+  const countOf = (n: number) => `{"total":${n},"k":{"1":${n},"2":${n}}}`;
+  /** The type id of the stored charts and the total of the counts served with them. */
+  const storedPair = () => [
+    service.storedChartsPty("1020", "79", "760")?.[0]?.typeId,
+    service.storedPtyChartLiveCount("1020", "79", "760", "k")?.total,
+  ];
+  /** One load of the detail screen: the charts, then the counts asked after them. */
+  const load = async (options: { ahead?: boolean } = {}) => {
+    const charts = await service.requestChartsPty("1020", "79", "760", options);
+    await service.requestPtyChartLiveCount("1020", "79", "760", "k", { after: charts });
+  };
+
+  it.each<[string, readonly Answer[], () => Promise<void>, readonly (number | undefined)[]]>([
+    ["charts, then their counts: both", [chartsOf(1), countOf(5)], () => load(), [1, 5]],
+    [
+      "charts whose counts fail: neither",
+      [chartsOf(1), { status: 500, body: "{}" }],
+      () => load().catch(() => undefined),
+      [undefined, undefined],
+    ],
+    [
+      "charts fetched ahead whose counts fail: the charts alone",
+      [chartsOf(1), { status: 500, body: "{}" }],
+      () => load({ ahead: true }).catch(() => undefined),
+      [1, undefined],
+    ],
+    [
+      "a refresh with new charts whose counts fail: the pair before it",
+      [chartsOf(1), countOf(5), chartsOf(2), { status: 500, body: "{}" }],
+      async () => {
+        await load();
+        await load().catch(() => undefined);
+      },
+      [1, 5],
+    ],
+    [
+      "a refresh with new charts and counts: the new pair",
+      [chartsOf(1), countOf(5), chartsOf(2), countOf(6)],
+      async () => {
+        await load();
+        await load();
+      },
+      [2, 6],
+    ],
+    [
+      "counts asked after older charts than those stored since: not served with them",
+      [chartsOf(1), chartsOf(2), countOf(6)],
+      async () => {
+        const older = await service.requestChartsPty("1020", "79", "760", { ahead: true });
+        await service.requestChartsPty("1020", "79", "760", { ahead: true });
+        await service.requestPtyChartLiveCount("1020", "79", "760", "k", { after: older });
+      },
+      [2, undefined],
+    ],
+    [
+      "counts in doubt after new charts: neither",
+      [chartsOf(1), '{"total":6}'],
+      () => load(),
+      [undefined, undefined],
+    ],
+  ])("%s", async (_name, answers, run, pair) => {
+    gateway(...answers);
+    await run();
+    expect(storedPair()).toEqual(pair);
+  });
+});
+
+describe("KavuniService: the configuration a screen shows is held", () => {
+  it("survives 100 other answers and an hour, until it is let go", async () => {
+    gateway(landing, '{"data":[]}');
+    const shown = await service.requestPriceIndexLanding();
+    const release = service.holdPriceIndexLanding(shown);
+    for (let area = 0; area < 100; area++) await service.requestChartsPty("1020", "79", String(area));
+    now += 3_600_000;
+    expect(service.storedPriceIndexLanding()).toBe(shown);
+    release();
+    expect(service.storedPriceIndexLanding()).toBeUndefined();
   });
 });

@@ -1,9 +1,10 @@
+import type { JsonObject } from "../../platform/json/json_value";
 import { AdLiveCount } from "../models/ad_live_count";
 import type { PTYChartModel } from "../models/pty_chart_info";
 import { PriceIndexLandingModel } from "../models/region_info";
 import { formatString } from "../utils/string_format";
-import type { RequestOptions } from "./base_service";
-import { CachedRequests } from "./cached_requests";
+import { answerDoubt } from "./answer_doubt";
+import { CachedRequests, type Fetched, type ReadOptions, type Reading } from "./cached_requests";
 import { NetworkEndpoints } from "./network_endpoints";
 import { PtyChartResponse } from "./pty_chart_response";
 import { ResponseStore } from "./response_store";
@@ -23,6 +24,29 @@ function fillPath(template: string, ...values: readonly string[]): string {
   return formatString(template, ...values.map(encodeURIComponent));
 }
 
+/** How a chart request is made. */
+export interface ChartRequestOptions extends ReadOptions {
+  /**
+   * Fetched ahead of the screen that will show the charts: kept at once, alone, the counts to be asked
+   * for when that screen opens. Otherwise the charts are kept only once counts that follow them are in.
+   */
+  readonly ahead?: boolean;
+}
+
+/** How a count request is made. */
+export interface CountRequestOptions extends ReadOptions {
+  /** The charts the counts are asked for: the counts are kept only with them (see {@link KavuniService}). */
+  readonly after?: readonly PTYChartModel[];
+}
+
+/** Reads a body into its record with `parse`, in doubt without one of `members` (see `answerDoubt`). */
+function reading<T>(parse: (json: JsonObject) => T, ...members: string[]): (json: JsonObject) => Reading<T> {
+  return (json) => ({ value: parse(json), doubt: answerDoubt(json, members) });
+}
+
+const readLanding = reading((json) => PriceIndexLandingModel.fromJson(json), "regions", "categories");
+const readCharts = reading((json) => PtyChartResponse.fromJson(json), "data");
+
 /**
  * The module's only client of the price-index API. One instance per process: `KavuniService.instance`
  * and `new KavuniService()` give the same object. Every `request…` operation starts its request at once
@@ -31,11 +55,20 @@ function fillPath(template: string, ...values: readonly string[]): string {
  * signal (a screen's state holder aborts what it started when it is disposed); aborting one caller's
  * wait never cancels the request for another caller of the same URL.
  *
- * Successes are kept in memory for the page's life (see {@link ResponseStore} for the bounds and the
- * 10-minute age limit), for the `stored…` reads: a state holder shows the stored record at once, then
- * requests as usual and shows the answer. `request…` never serves the store, so "Thử lại" always asks
- * the gateway. When the gateway answers with the body stored for the URL, `request…` resolves with the
- * stored record itself: `fresh === shown` means there is nothing to redraw.
+ * Well-formed successes are kept in memory for the page's life (see {@link ResponseStore} for the
+ * bounds and the 10-minute age limit), for the `stored…` reads: a state holder shows the stored record
+ * at once, then requests as usual and shows the answer. `request…` never serves the store, so "Thử lại"
+ * always asks the gateway. When the gateway answers with the body stored for the URL, `request…`
+ * resolves with the stored record itself: `fresh === shown` means there is nothing to redraw.
+ *
+ * An answer in doubt (an error body, or a top-level member the screens read missing or null: see
+ * `answerDoubt`) is never kept. It resolves with what it reads as (an empty list for a missing one), for
+ * a screen that has nothing else to show; with `refresh` it rejects instead, so it never replaces what a
+ * screen shows.
+ *
+ * Charts and their counts are kept as a pair: the counts stored for an area are served only with the
+ * chart answer they were asked after (`after`), and a chart answer is kept only once such counts are in,
+ * unless it was fetched `ahead`. A refresh whose counts fail keeps neither half of the new pair.
  */
 export class KavuniService {
   static #instance: KavuniService | undefined;
@@ -47,6 +80,13 @@ export class KavuniService {
   readonly #landing: CachedRequests<PriceIndexLandingModel>;
   readonly #charts: CachedRequests<PtyChartResponse>;
   readonly #counts: CachedRequests<AdLiveCount>;
+  /** Chart answers waiting for counts that follow them, by the chart list a screen was given. */
+  readonly #awaitingCounts = new WeakMap<
+    readonly PTYChartModel[],
+    { url: string; fetched: Fetched<PtyChartResponse> }
+  >();
+  /** The chart list each kept count answer was asked after. */
+  readonly #countFollows = new WeakMap<AdLiveCount, readonly PTYChartModel[]>();
 
   /** Without a store, the process's instance; a test passes a store of its own for a separate client. */
   constructor(store?: ResponseStore<unknown>) {
@@ -60,8 +100,8 @@ export class KavuniService {
   }
 
   /** The provinces with their districts and the property categories. */
-  requestPriceIndexLanding(options?: RequestOptions): Promise<PriceIndexLandingModel> {
-    return this.#landing.request(landingUrl(), (json) => PriceIndexLandingModel.fromJson(json), options);
+  requestPriceIndexLanding(options?: ReadOptions): Promise<PriceIndexLandingModel> {
+    return this.#landing.request(landingUrl(), readLanding, options);
   }
 
   /** The stored and fresh landing configuration, else `undefined`; never a request. */
@@ -69,14 +109,28 @@ export class KavuniService {
     return this.#landing.stored(landingUrl());
   }
 
+  /**
+   * Keeps the landing configuration a screen shows available to the screens it opens, however many
+   * answers come in after it and however long it is shown, until the returned function lets it go.
+   */
+  holdPriceIndexLanding(shown: PriceIndexLandingModel): () => void {
+    return this.#landing.hold(shown);
+  }
+
   /** The charts of an area, in the gateway's order, read from its "data" array. */
   async requestChartsPty(
     category: string,
     region: string,
     area: string,
-    options?: RequestOptions,
+    options: ChartRequestOptions = {},
   ): Promise<readonly PTYChartModel[]> {
-    return (await this.#requestCharts(category, region, area, options)).charts;
+    const url = chartUrl(category, region, area);
+    const fetched = await this.#charts.fetch(url, readCharts, options);
+    const { charts } = fetched.value;
+    // No counts follow an answer without charts.
+    if (options.ahead === true || charts.length === 0) this.#charts.keep(url, fetched);
+    else this.#awaitingCounts.set(charts, { url, fetched });
+    return charts;
   }
 
   /** The stored and fresh charts of an area, else `undefined`; never a request. */
@@ -84,36 +138,59 @@ export class KavuniService {
     return this.#charts.stored(chartUrl(category, region, area))?.charts;
   }
 
-  /** The live-listing counts of an area, read under `typeKey` (note the value order differs from the chart's). */
-  requestPtyChartLiveCount(
+  /**
+   * The live-listing counts of an area, read under `typeKey` (note the value order differs from the
+   * chart's). Kept, with the chart answer they follow, only when `after` is that answer's charts and no
+   * newer chart answer of the area is stored.
+   */
+  async requestPtyChartLiveCount(
     category: string,
     region: string,
     area: string,
     typeKey: string,
-    options?: RequestOptions,
+    options: CountRequestOptions = {},
   ): Promise<AdLiveCount> {
     const url = liveCountUrl(category, region, area, typeKey);
-    return this.#counts.request(url, (json) => AdLiveCount.fromJson(typeKey, json), options);
+    const read = reading((json) => AdLiveCount.fromJson(typeKey, json), typeKey);
+    const fetched = await this.#counts.fetch(url, read, options);
+    const { after } = options;
+    if (after !== undefined && fetched.doubt === undefined) {
+      this.#keepPair(chartUrl(category, region, area), after, url, fetched);
+    }
+    return fetched.value;
   }
 
-  /** The stored and fresh live-listing counts of an area under `typeKey`, else `undefined`; never a request. */
+  /**
+   * The stored and fresh live-listing counts of an area under `typeKey`, else `undefined`; never a
+   * request. Only counts asked after the chart answer stored for the area are served.
+   */
   storedPtyChartLiveCount(
     category: string,
     region: string,
     area: string,
     typeKey: string,
   ): AdLiveCount | undefined {
-    return this.#counts.stored(liveCountUrl(category, region, area, typeKey));
+    const count = this.#counts.stored(liveCountUrl(category, region, area, typeKey));
+    if (count === undefined) return undefined;
+    const charts = this.storedChartsPty(category, region, area);
+    return charts !== undefined && this.#countFollows.get(count) === charts ? count : undefined;
   }
 
-  #requestCharts(
-    category: string,
-    region: string,
-    area: string,
-    options: RequestOptions | undefined,
-  ): Promise<PtyChartResponse> {
-    const url = chartUrl(category, region, area);
-    return this.#charts.request(url, (json) => PtyChartResponse.fromJson(json), options);
+  #keepPair(
+    chartsAt: string,
+    charts: readonly PTYChartModel[],
+    countAt: string,
+    count: Fetched<AdLiveCount>,
+  ): void {
+    const waiting = this.#awaitingCounts.get(charts);
+    if (waiting !== undefined) {
+      this.#charts.keep(waiting.url, waiting.fetched);
+      this.#awaitingCounts.delete(charts);
+    }
+    // A newer chart answer stored meanwhile (or none at all): these counts are not its pair.
+    if (this.#charts.peek(chartsAt)?.charts !== charts) return;
+    this.#counts.keep(countAt, count);
+    this.#countFollows.set(count.value, charts);
   }
 }
 

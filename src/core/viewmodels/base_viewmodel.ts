@@ -74,16 +74,17 @@ export class BaseViewModel extends ChangeNotifier {
   /**
    * A load of one answer the store may hold: a kept answer (not from the error view) is applied at once,
    * without the loading view, and the gateway asked again, its answer applied only when it is another;
-   * without one, the loading view waits for the gateway.
+   * without one, the loading view waits for the gateway. `request` is told whether its answer is to
+   * replace one shown (a refresh), where an answer in doubt fails instead.
    */
   protected loadKeptThenFresh<A>(
     kept: () => A | undefined,
-    request: () => Promise<A>,
+    request: (refresh: boolean) => Promise<A>,
     apply: (answer: A) => void,
   ): Promise<void> {
     const stored = this.storedUnlessError(kept);
     const run = async (latest: Latest) => {
-      const answer = await latest(request());
+      const answer = await latest(request(stored !== undefined));
       if (answer !== stored) apply(answer);
     };
     return stored === undefined

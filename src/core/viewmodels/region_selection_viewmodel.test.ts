@@ -76,7 +76,10 @@ describe("RegionSelectionViewModel", () => {
     });
     model.configs(RegionLevel.region, undefined, undefined);
     await model.requestIndexLandingResponse();
-    expect(requestPriceIndexLanding).toHaveBeenCalledExactlyOnceWith({ signal: model.requestSignal });
+    expect(requestPriceIndexLanding).toHaveBeenCalledExactlyOnceWith({
+      signal: model.requestSignal,
+      refresh: false,
+    });
     expect(model.regionItems.map((item) => item.id)).toEqual(["1", "2"]);
   });
 
@@ -120,7 +123,11 @@ describe("RegionSelectionViewModel", () => {
       expect(model.pageState).toBe("data");
       expect(states).toEqual(["data"]);
       expect(model.regionItems.map((item) => item.id)).toEqual(["1", "2"]);
-      expect(requestPriceIndexLanding).toHaveBeenCalledExactlyOnceWith({ signal: model.requestSignal });
+      // A refresh: an answer in doubt fails instead of replacing the rows.
+      expect(requestPriceIndexLanding).toHaveBeenCalledExactlyOnceWith({
+        signal: model.requestSignal,
+        refresh: true,
+      });
     });
 
     it.each([
@@ -139,6 +146,21 @@ describe("RegionSelectionViewModel", () => {
       expect(shown.model.regionItems.map((item) => item.id)).toEqual(ids);
       expect(shown.states).toEqual(states);
       expect(vi.mocked(console.debug).mock.calls).toEqual(lines);
+    });
+
+    it("a refresh that no longer has the parent province leaves the districts shown, with one debug line", async () => {
+      vi.spyOn(console, "debug").mockImplementation(() => undefined);
+      const requestPriceIndexLanding = vi.fn<LandingRequest>().mockResolvedValue(other);
+      const model = new RegionSelectionViewModel({
+        requestPriceIndexLanding,
+        storedPriceIndexLanding: () => config,
+      });
+      model.configs(RegionLevel.area, "1", undefined);
+      await model.requestIndexLandingResponse();
+      expect([model.pageState, model.regionItems.map((item) => item.id)]).toEqual(["data", ["1", "2"]]);
+      expect(vi.mocked(console.debug).mock.calls).toEqual([
+        ["Error: No element: no province has the parent id"],
+      ]);
     });
 
     it("from the error view, Thử lại waits for the gateway behind the loading view", async () => {

@@ -47,7 +47,7 @@ const encodingChoices = fc.array(fc.integer({ min: 0, max: 3 }), { minLength: 1,
 const text = fc.oneof(
   fc.string({ unit: "binary", maxLength: 12 }),
   fc.string({ unit: "grapheme", maxLength: 12 }),
-  fc.constantFrom("Quận 1", "TP. Hồ Chí Minh", "🏠", "\ud800", "a\u0000b", ""),
+  fc.constantFrom("Quận 1", "TP. Hồ Chí Minh", "🏠", "\ud800", "a\u0000b", "a\u001fb", "\u007f", ""),
 );
 
 /** Keys that collide, integer-like keys (which plain objects would move first) and ordinary ones. */
@@ -210,7 +210,7 @@ type Mutation =
   | { readonly kind: "swap"; readonly at: number };
 
 const grammarChar = fc.constantFrom(
-  ..."{}[],:\"\\ \t\n0123456789-+.eEtruefalsn/'\u0000\u00a0\ufeff".split(""),
+  ..."{}[],:\"\\ \t\n0123456789-+.eEtruefalsn/'\u0000\u001f\u007f\u00a0\ufeff".split(""),
   "\\u",
   "\\x",
   "NaN",

@@ -144,3 +144,30 @@ describe("parseJson rejections", () => {
     );
   });
 });
+
+describe("raw control characters inside a string", () => {
+  // Each text goes to one of the two readers: the native one, and the strict one (a later member
+  // with a digit key sends it there).
+  const texts = (char: string) => [`"a${char}b"`, `{"a":1,"5":"x${char}"}`] as const;
+  const code = (n: number) => String.fromCharCode(n);
+
+  const hex = (n: number) => n.toString(16).toUpperCase().padStart(4, "0");
+
+  it.each([0x00, 0x0a, 0x1f].map((n) => [hex(n), n] as const))(
+    "U+%s is refused by both readers, at its offset",
+    (_name, n) => {
+      const [native, strict] = texts(code(n));
+      expect(rejection(native).offset).toBe(2);
+      expect(rejection(strict).offset).toBe(13);
+      expect(rejection(strict).message).toContain("an escape sequence instead of a raw control character");
+    },
+  );
+
+  it.each([0x20, 0x7f, 0xa0].map((n) => [hex(n), n] as const))(
+    "U+%s is read as it is by both readers",
+    (_name, n) => {
+      for (const text of texts(code(n)))
+        expect(parseJson(text)).toEqual(parseJson(text.replace(code(n), `\\u${hex(n)}`)));
+    },
+  );
+});

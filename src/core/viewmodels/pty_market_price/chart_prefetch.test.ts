@@ -120,7 +120,20 @@ describe("ChartPrefetch over the service's shared requests", () => {
     ]);
     fetches[0]?.answer();
     expect((await screen).map((chart) => chart.typeKey)).toEqual(["k"]);
-    expect(service.storedChartsPty("1020", "79", "760")).toBe(await screen);
+    // The screen keeps the charts with their counts, once those are in; the prefetch that let go keeps nothing.
+    expect(service.storedChartsPty("1020", "79", "760")).toBeUndefined();
+  });
+
+  it("charts fetched ahead are kept at once, without counts", async () => {
+    const service = new KavuniService(new ResponseStore());
+    const { idle, runIdle } = manualIdle();
+    new ChartPrefetch(service, idle).want("1020", "79", "760");
+    runIdle();
+    fetches[0]?.answer();
+    await vi.waitFor(() => {
+      expect(service.storedChartsPty("1020", "79", "760")?.map((chart) => chart.typeKey)).toEqual(["k"]);
+    });
+    expect(service.storedPtyChartLiveCount("1020", "79", "760", "k")).toBeUndefined();
   });
 
   it("a newer choice aborts the older request no screen reads", () => {

@@ -17,7 +17,8 @@ const ignore = (): void => undefined;
  * Fetches the charts of the landing's complete choice ahead of "Xem giá ngay!", so the detail screen
  * finds them in flight or stored. At most one choice is wanted at a time, the newest: wanting another
  * cancels the older one's idle wait and aborts its request, which then goes on only if a screen has
- * joined it (see `SharedRequests`). Charts already stored are not asked for again.
+ * joined it (see `SharedRequests`). Charts already stored are not asked for again; charts fetched
+ * ahead are kept without their counts, which the detail screen asks for when it opens.
  */
 export class ChartPrefetch {
   readonly #service: PrefetchRequests;
@@ -38,7 +39,7 @@ export class ChartPrefetch {
     const cancelIdle = this.#whenIdle(() => {
       if (this.#service.storedChartsPty(category, region, area) !== undefined) return;
       this.#service
-        .requestChartsPty(category, region, area, { signal: requests.signal })
+        .requestChartsPty(category, region, area, { signal: requests.signal, ahead: true })
         .then(ignore, ignore);
     });
     this.#wanted = {

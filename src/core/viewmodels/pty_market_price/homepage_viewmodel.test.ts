@@ -22,6 +22,7 @@ const config = landing([
 type LandingRequest = KavuniService["requestPriceIndexLanding"];
 type StoredLanding = KavuniService["storedPriceIndexLanding"];
 type ChartsRequest = KavuniService["requestChartsPty"];
+type HoldLanding = KavuniService["holdPriceIndexLanding"];
 
 // Nothing is registered in this file: a model that reached for the registry instead of what it was
 // given would throw.
@@ -30,6 +31,9 @@ describe("PTYMKPriceHomePageViewModel", () => {
   let requestPriceIndexLanding: Mock<LandingRequest>;
   let storedPriceIndexLanding: Mock<StoredLanding>;
   let requestChartsPty: Mock<ChartsRequest>;
+  /** The configurations held, and how many times each was let go. */
+  let held: { landing: unknown; released: number }[];
+  let holdPriceIndexLanding: Mock<HoldLanding>;
   /** The idle tasks scheduled and not yet run or cancelled. */
   let idleTasks: Set<() => void>;
   beforeEach(() => {
@@ -37,6 +41,14 @@ describe("PTYMKPriceHomePageViewModel", () => {
     requestPriceIndexLanding = vi.fn<LandingRequest>();
     storedPriceIndexLanding = vi.fn<StoredLanding>().mockReturnValue(undefined);
     requestChartsPty = vi.fn<ChartsRequest>().mockResolvedValue([]);
+    held = [];
+    holdPriceIndexLanding = vi.fn<HoldLanding>((landing) => {
+      const hold = { landing, released: 0 };
+      held.push(hold);
+      return () => {
+        hold.released += 1;
+      };
+    });
     idleTasks = new Set();
   });
   afterEach(() => vi.restoreAllMocks());
@@ -49,6 +61,7 @@ describe("PTYMKPriceHomePageViewModel", () => {
         storedPriceIndexLanding,
         requestChartsPty,
         storedChartsPty: () => undefined,
+        holdPriceIndexLanding,
       },
       globalData,
       (task) => {
@@ -94,16 +107,81 @@ describe("PTYMKPriceHomePageViewModel", () => {
     expect(globalData.subCategories.map((s) => s.id)).toEqual(["1010", "1020"]);
   });
 
-  it("keeps a choice made before a reload unless a match overwrites it", async () => {
-    const model = await load({});
+  it("only the first configuration preselects: a reload keeps the choice made since", async () => {
+    const model = await load({ region: 79, area: 760 });
     const chosen = model.regions[0];
     if (chosen === undefined) throw new Error("no region");
     model.updateRegionAndReload(chosen);
-    await model.requestIndexLandingResponse();
-    expect(model.regionSelected?.id).toBe("13");
     globalData.userRegionId = 79;
     await model.requestIndexLandingResponse();
-    expect(model.regionSelected?.id).toBe("79");
+    expect([model.regionSelected?.id, model.areaSelected?.id]).toEqual(["13", undefined]);
+  });
+
+  it("a refresh with a changed configuration keeps the choice by its id, renamed, and fetches it ahead", async () => {
+    globalData.userRegionId = 79;
+    globalData.userAreaId = 760;
+    storedPriceIndexLanding.mockReturnValue(config);
+    const refresh = deferred<typeof config>();
+    requestPriceIndexLanding.mockReturnValue(refresh.promise);
+    const model = configured();
+    const load = model.requestIndexLandingResponse();
+    const [thaiNguyen] = model.regions;
+    const city = thaiNguyen?.childs[0];
+    const type = globalData.subCategories.find((t) => t.id === "1010");
+    if (thaiNguyen === undefined || city === undefined || type === undefined) throw new Error("fixture");
+    model.updateRegionAndReload(thaiNguyen);
+    model.updateAreaAndReload(city);
+    model.updateSubcateAndReload(type);
+    refresh.resolve(
+      landing(
+        [
+          ["79", "TP. Hồ Chí Minh", [["760", "Quận 1"]]],
+          ["13", "Tỉnh Thái Nguyên", [["164", "TP. Thái Nguyên"]]],
+        ],
+        [["1010", "Căn hộ"]],
+      ),
+    );
+    await load;
+    expect([model.regionSelected?.name, model.areaSelected?.name, model.subcateSelected?.name]).toEqual([
+      "Tỉnh Thái Nguyên",
+      "TP. Thái Nguyên",
+      "Căn hộ",
+    ]);
+    runIdle();
+    expect(requestChartsPty.mock.calls.map((call) => call.slice(0, 3))).toEqual([["1010", "13", "164"]]);
+  });
+
+  it("a refresh asks as one, and its failure (an answer in doubt) leaves the choice and the provinces", async () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    globalData.userRegionId = 79;
+    storedPriceIndexLanding.mockReturnValue(config);
+    requestPriceIndexLanding.mockRejectedValue(new Error("Answer not used in place of the one shown"));
+    const model = configured();
+    const seen: string[] = [];
+    model.addListener(() =>
+      seen.push(`${model.pageState} ${model.regions.length} ${model.regionSelected?.id}`),
+    );
+    await model.requestIndexLandingResponse();
+    expect(requestPriceIndexLanding).toHaveBeenCalledExactlyOnceWith({
+      signal: model.requestSignal,
+      refresh: true,
+    });
+    expect(seen).toEqual(["data 3 79"]);
+    expect(debug).toHaveBeenCalledExactlyOnceWith("Error: Answer not used in place of the one shown");
+  });
+
+  it("holds the configuration it shows, the newest only, and lets it go when disposed", async () => {
+    storedPriceIndexLanding.mockReturnValue(config);
+    const newer = landing([["1", "Hà Nội", []]]);
+    requestPriceIndexLanding.mockResolvedValue(newer);
+    const model = configured();
+    await model.requestIndexLandingResponse();
+    expect(held.map((hold) => [hold.landing, hold.released])).toEqual([
+      [config, 1],
+      [newer, 0],
+    ]);
+    model.dispose();
+    expect(held.map((hold) => hold.released)).toEqual([1, 1]);
   });
 
   it("a new province always clears the district, even the same province", async () => {
@@ -158,7 +236,10 @@ describe("PTYMKPriceHomePageViewModel", () => {
     const model = configured();
     expect(model.globalData).toBe(globalData);
     await model.requestIndexLandingResponse();
-    expect(requestPriceIndexLanding).toHaveBeenCalledExactlyOnceWith({ signal: model.requestSignal });
+    expect(requestPriceIndexLanding).toHaveBeenCalledExactlyOnceWith({
+      signal: model.requestSignal,
+      refresh: false,
+    });
     expect(model.regionSelected?.id).toBe("79");
     expect(globalData.regions.map((r) => r.id)).toEqual(["13", "0", "79"]);
   });

@@ -75,8 +75,11 @@ describe("MarketPriceViewModel", () => {
     model.addListener(() => states.push(model.pageState));
     await model.loadData();
     expect(chartRequest).toHaveBeenCalledWith("1020", "79", "760", { signal: model.requestSignal });
+    // Asked after these charts: the service keeps the two as a pair.
     expect(countRequest).toHaveBeenCalledExactlyOnceWith("1020", "79", "760", "house_type", {
       signal: model.requestSignal,
+      refresh: false,
+      after: model.charts,
     });
     // The charts' arrival is told too (the screen builds the cards while the counts are on the way).
     expect(states).toEqual(["loading", "loading", "data"]);
@@ -252,8 +255,10 @@ describe("MarketPriceViewModel", () => {
       ]);
       expect(seen).toEqual(["data 5"]);
       expect(storedCount).toHaveBeenCalledWith("1020", "79", "760", "house_type");
+      // A refresh: an answer in doubt fails it instead of replacing what is shown.
       expect(chartRequest).toHaveBeenCalledExactlyOnceWith("1020", "79", "760", {
         signal: model.requestSignal,
+        refresh: true,
       });
     });
 
@@ -320,6 +325,8 @@ describe("MarketPriceViewModel", () => {
       expect(chartRequest).not.toHaveBeenCalled();
       expect(countRequest).toHaveBeenCalledExactlyOnceWith("1020", "79", "760", "house_type", {
         signal: model.requestSignal,
+        refresh: false,
+        after: shownCharts,
       });
     });
 
@@ -367,27 +374,79 @@ describe("MarketPriceViewModel", () => {
       expect([...globalData.regions, ...globalData.subCategories].map((item) => item.id)).toEqual([]);
     });
 
-    it("asks for the configuration after the charts and the counts", async () => {
+    /** An answer that notes, when asked, which request it answers. */
+    const noted =
+      <T>(order: string[], name: string, answer: () => Promise<T>) =>
+      () => {
+        order.push(name);
+        return answer();
+      };
+
+    it("asks for the configuration at once, beside the charts; the counts still after the charts", async () => {
       const order: string[] = [];
-      /** An answer that notes, when asked, which request it answers. */
-      const noted =
-        <T>(name: string, value: T) =>
-        () => {
-          order.push(name);
-          return Promise.resolve(value);
-        };
-      chartRequest.mockImplementation(noted("charts", charts(chart("k", 1))));
-      countRequest.mockImplementation(noted("counts", counts(1)));
-      landingRequest.mockImplementation(noted("landing", hcm));
+      const counted = deferred<AdLiveCount>();
+      chartRequest.mockImplementation(noted(order, "charts", () => Promise.resolve(charts(chart("k", 1)))));
+      countRequest.mockImplementation(noted(order, "counts", () => counted.promise));
+      landingRequest.mockImplementation(noted(order, "landing", () => Promise.resolve(hcm)));
       const model = configured("1020");
-      const seen: string[] = [];
-      model.addListener(() => seen.push(`${model.pageState} ${model.regions.length}`));
-      await model.loadData();
-      expect(order).toEqual(["charts", "counts", "landing"]);
-      expect(seen.slice(-2)).toEqual(["data 0", "data 1"]);
-      expect(model.subCategories.map((t) => t.id)).toEqual(["1020"]);
-      expect(landingRequest).toHaveBeenCalledWith({ signal: model.requestSignal });
+      const load = model.loadData();
+      expect(order).toEqual(["charts", "landing"]);
+      // The area text and the chips are in before the counts.
+      await vi.waitFor(() => {
+        expect([model.pageState, model.regions.length]).toEqual(["loading", 1]);
+      });
+      counted.resolve(counts(1));
+      await load;
+      expect(order).toEqual(["charts", "landing", "counts"]);
+      expect([model.pageState, model.subCategories.map((t) => t.id)]).toEqual(["data", ["1020"]]);
+      expect(landingRequest).toHaveBeenCalledExactlyOnceWith({ signal: model.requestSignal });
       expect([...globalData.regions, ...globalData.subCategories].map((item) => item.id)).toEqual([]);
+    });
+
+    it.each([
+      ["the counts fail", () => Promise.resolve(charts(chart("k", 1))), () => Promise.reject(new Error("c"))],
+      ["the charts fail", () => Promise.reject(new Error("c")), () => Promise.resolve(counts(1))],
+    ])(
+      "asks for it whatever the charts and counts do: %s, the error view has its chips",
+      async (_n, c, n) => {
+        chartRequest.mockImplementation(c);
+        countRequest.mockImplementation(n);
+        landingRequest.mockResolvedValue(hcm);
+        const model = configured("1020");
+        await model.loadData();
+        expect([model.pageState, model.regions.length, model.subCategories.length]).toEqual(["error", 1, 1]);
+      },
+    );
+
+    it("a configuration that failed is asked for again by Thử lại, once, and the chips are back with it", async () => {
+      chartRequest.mockRejectedValueOnce(new Error("down")).mockResolvedValue(charts(chart("k", 1)));
+      countRequest.mockResolvedValue(counts(1));
+      landingRequest.mockRejectedValueOnce(new Error("down")).mockResolvedValue(hcm);
+      const model = configured("1020");
+      await model.loadData();
+      expect([model.pageState, model.regions.length]).toEqual(["error", 0]);
+      const retry = model.loadData();
+      void model.updateSubcate("1020");
+      await retry;
+      expect([model.pageState, model.regions.length]).toEqual(["data", 1]);
+      expect(landingRequest).toHaveBeenCalledTimes(2);
+      await model.loadData();
+      expect(landingRequest).toHaveBeenCalledTimes(2);
+    });
+
+    it("a disposed screen's configuration answer is dropped, and so is its failure", async () => {
+      const answer = deferred<typeof hcm>();
+      chartRequest.mockResolvedValue(charts(chart("k", 1)));
+      countRequest.mockResolvedValue(counts(1));
+      landingRequest.mockReturnValueOnce(answer.promise);
+      const model = configured("1020");
+      const load = model.loadData();
+      model.dispose();
+      answer.reject(new DOMException("disposed", "AbortError"));
+      await load;
+      expect(vi.mocked(console.debug).mock.calls.filter(([line]) => String(line).includes("Abort"))).toEqual(
+        [],
+      );
     });
 
     it("a configuration that fails leaves the charts shown, with one debug line", async () => {

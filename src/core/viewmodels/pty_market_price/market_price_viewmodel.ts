@@ -12,6 +12,7 @@ import {
   hasCharts,
   pageStateOf,
   type BareState,
+  type ChartList,
   type ChartsAwaitingCounts,
   type MarketPriceState,
 } from "./market_price_state";
@@ -50,9 +51,10 @@ interface OwnLanding {
  * The detail screen's state: the area and property type shown, their charts and live-listing counts.
  * A load asks for the charts, then for the counts with the first chart's type key; it shows data only
  * when both succeed. What the store holds for the choice is shown at once (charts and counts), then
- * asked for again and replaced where the answers differ. When loads overlap, the newest wins and an
- * older one's late answers are dropped. A screen the host opened before any landing configuration
- * takes the stored one, or asks for it after the counts, for the area text and the chips; it keeps
+ * asked for again and replaced where the answers differ (an answer in doubt fails that refresh and
+ * leaves the screen). When loads overlap, the newest wins and an older one's late answers are dropped.
+ * A screen the host opened before any landing configuration takes the stored one, or asks for it at
+ * once beside the charts, for the area text and the chips, whatever the charts and counts do; it keeps
  * that one to itself (the shared lists stay the landing screen's).
  *
  * What is shown is one value ({@link MarketPriceState}), replaced whole; the getters the screen reads
@@ -64,6 +66,8 @@ export class MarketPriceViewModel extends BaseViewModel {
   #choice: Choice = { subcateId: undefined, regionId: undefined, areaId: undefined };
   /** The configuration this screen found or loaded itself, when the shared lists had none. */
   #ownLanding: OwnLanding = { regions: [], subCategories: [] };
+  /** This screen's own request for the configuration, while it is on the way. */
+  #landingRequest: Promise<void> | undefined;
   readonly #service: ChartRequests;
   readonly #globalData: GlobalData;
 
@@ -161,8 +165,10 @@ export class MarketPriceViewModel extends BaseViewModel {
     this.#choice = { subcateId, regionId, areaId };
   }
 
-  loadData(): Promise<void> {
-    return this._loadChartData();
+  /** A load of the charts and counts, and of the configuration while the screen has none. */
+  async loadData(): Promise<void> {
+    const charts = this._loadChartData();
+    await Promise.all([charts, this.#loadLandingIfMissing()]);
   }
 
   updateRegionAndReload(regionId: string, areaId: string | undefined): Promise<void> {
@@ -217,7 +223,7 @@ export class MarketPriceViewModel extends BaseViewModel {
 
   /** The counts of every chart come from one request, made with the first chart's type key. */
   async _loadLiveCounts(shown: ChartsAwaitingCounts, latest: Latest): Promise<void> {
-    const liveCount = await latest(this.#requestCount(this.#query(), shown.charts[0].typeKey));
+    const liveCount = await latest(this.#requestCount(this.#query(), shown.charts, false));
     this.#show({ kind: "data", charts: shown.charts, liveCount });
   }
 
@@ -230,7 +236,6 @@ export class MarketPriceViewModel extends BaseViewModel {
     } else {
       this.#show({ kind: "empty" });
     }
-    await this.#loadLandingIfMissing(latest);
   }
 
   /** Asks again for what is shown; the answers replace it, together, only when they differ. */
@@ -240,14 +245,15 @@ export class MarketPriceViewModel extends BaseViewModel {
     shownCount: AdLiveCount | undefined,
     latest: Latest,
   ): Promise<void> {
-    const charts = await latest(this.#service.requestChartsPty(...query, { signal: this.requestSignal }));
+    const charts = await latest(
+      this.#service.requestChartsPty(...query, { signal: this.requestSignal, refresh: true }),
+    );
     if (!hasCharts(charts)) {
       if (charts !== shownCharts) this.#show({ kind: "empty" });
     } else {
-      const liveCount = await latest(this.#requestCount(query, charts[0].typeKey));
+      const liveCount = await latest(this.#requestCount(query, charts, true));
       if (charts !== shownCharts || liveCount !== shownCount) this.#show({ kind: "data", charts, liveCount });
     }
-    await this.#loadLandingIfMissing(latest);
   }
 
   /** Replaces what is shown and tells the screen, even when it is the same. */
@@ -261,23 +267,45 @@ export class MarketPriceViewModel extends BaseViewModel {
     return [subcateId ?? "", regionId ?? "", areaId ?? ""];
   }
 
-  #requestCount(query: Query, typeKey: string | undefined): Promise<AdLiveCount> {
-    return this.#service.requestPtyChartLiveCount(...query, countKey(typeKey), {
+  /** The counts of `charts`, kept with them; in a refresh an answer in doubt fails instead. */
+  #requestCount(query: Query, charts: ChartList, refresh: boolean): Promise<AdLiveCount> {
+    return this.#service.requestPtyChartLiveCount(...query, countKey(charts[0].typeKey), {
       signal: this.requestSignal,
+      refresh,
+      after: charts,
     });
   }
 
   /**
-   * The area text and the chips need the landing configuration; a screen opened before any asks for
-   * it after its own requests. Its failure leaves the screen as it is (one debug line).
+   * The area text and the chips need the landing configuration: a screen opened before any takes the
+   * stored one, or asks for it beside the charts, and shows it as soon as it is in. It is no part of
+   * the load of the charts (a newer load does not replace it, nor does its failure touch the page
+   * state): a failure leaves the screen as it is, with one debug line, and the next load asks again.
    */
-  async #loadLandingIfMissing(latest: Latest): Promise<void> {
-    if (this.regions.length > 0) return;
-    const landing =
-      this.#service.storedPriceIndexLanding() ??
-      (await latest(this.#service.requestPriceIndexLanding({ signal: this.requestSignal })));
-    this.#takeLanding(landing);
-    this.notifyListeners();
+  #loadLandingIfMissing(): Promise<void> {
+    if (this.regions.length > 0) return Promise.resolve();
+    const stored = this.#service.storedPriceIndexLanding();
+    if (stored !== undefined) {
+      this.#takeLanding(stored);
+      this.notifyListeners();
+      return Promise.resolve();
+    }
+    this.#landingRequest ??= this.#requestLanding().finally(() => {
+      this.#landingRequest = undefined;
+    });
+    return this.#landingRequest;
+  }
+
+  async #requestLanding(): Promise<void> {
+    try {
+      const landing = await this.#service.requestPriceIndexLanding({ signal: this.requestSignal });
+      if (this.isDisposed) return;
+      this.#takeLanding(landing);
+      this.notifyListeners();
+    } catch (error) {
+      // Caught here, not in `load`: this request has its own outcome, apart from the charts'.
+      if (!this.isDisposed) debugLog(String(error));
+    }
   }
 
   #takeLanding(landing: PriceIndexLandingModel): void {
