@@ -1,5 +1,5 @@
 import { render } from "preact";
-import { pickTransport } from "./platform/channel";
+import { FramedTransport, pickTransport } from "./platform/channel";
 import { applyDeferredStyles } from "./platform/deferred_styles";
 import { appLifecycle, installSystemBack, watchPageLifecycle } from "./platform/navigator";
 import { locator } from "./platform/service_registry";
@@ -22,11 +22,19 @@ export function main(): void {
   EnvironmentConfig.checkAtStartUp();
   const configs = locator.get(GlobalConfigs);
 
-  hostChannel.attach(pickTransport(window, import.meta.env.VITE_HOST_ORIGINS));
+  const transport = pickTransport(window, import.meta.env.VITE_HOST_ORIGINS);
+  hostChannel.attach(transport);
   hostChannel.onLifecycle((state) => appLifecycle.setState(state));
   hostChannel.onBack(() => void configs.navigatorKey.currentState?.maybePop());
   watchPageLifecycle(window, appLifecycle);
-  installSystemBack({ window, navigatorKey: configs.navigatorKey });
+  installSystemBack({
+    window,
+    navigatorKey: configs.navigatorKey,
+    // Only a framing host shares its history with the module's; a native host's web view keeps its own.
+    ...(transport instanceof FramedTransport
+      ? { onEntries: (entries: number) => hostChannel.reportHistoryEntries(entries) }
+      : {}),
+  });
 
   const root = document.getElementById("app");
   if (root === null) throw new Error("the page has no #app element");

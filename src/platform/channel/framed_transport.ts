@@ -13,6 +13,8 @@ export interface ReceivedWindowMessage {
 /** The parts of the module's window that the framed transport uses (a real `Window` fits). */
 export interface FramedWindow {
   readonly parent: { postMessage(message: unknown, targetOrigin: string): void };
+  /** `ancestorOrigins[0]` is the parent page's origin (Chromium and WebKit say it; others may not). */
+  readonly location?: { readonly origin?: string; readonly ancestorOrigins?: ArrayLike<string> };
   addEventListener(type: "message", listener: (event: ReceivedWindowMessage) => void): void;
   removeEventListener(type: "message", listener: (event: ReceivedWindowMessage) => void): void;
 }
@@ -26,8 +28,9 @@ export interface FramedWindow {
 export class FramedTransport implements Transport {
   readonly #window: FramedWindow;
   readonly #hostOrigins: readonly string[];
-  /** Origins not allowed that a message came from: each is named in the log once. */
+  /** Origins not allowed that a message came from, or the parent page has: each is named in the log once. */
   readonly #refusedOrigins = new Set<string>();
+  #parentChecked = false;
 
   constructor(window: FramedWindow, hostOrigins: readonly string[]) {
     this.#window = window;
@@ -35,6 +38,7 @@ export class FramedTransport implements Transport {
   }
 
   send(message: WireMessage): void {
+    this.#checkParentOrigin();
     const data = toPlainValue(message);
     for (const origin of this.#hostOrigins) this.#window.parent.postMessage(data, origin);
   }
@@ -55,14 +59,33 @@ export class FramedTransport implements Transport {
     };
   }
 
+  /**
+   * A host page at an origin the build does not allow never receives a post (the browser drops it, "ready"
+   * included), and a host that waits for "ready" sends nothing the module could drop: the first post says
+   * so, once, when the engine names the parent page's origin.
+   */
+  #checkParentOrigin(): void {
+    if (this.#parentChecked) return;
+    this.#parentChecked = true;
+    const parentOrigin = this.#window.location?.ancestorOrigins?.[0];
+    if (parentOrigin === undefined || this.#hostOrigins.includes(parentOrigin)) return;
+    this.#refuse(
+      parentOrigin,
+      (origin, allowed) =>
+        `channel: host page's origin not allowed: ${origin} (VITE_HOST_ORIGINS allows ${allowed}); it receives no message of the module, "ready" included, and its messages are dropped without a line`,
+    );
+  }
+
   /** One line per origin: a host at an origin the build does not allow sees no answer, and this says why. */
-  #refuse(origin: string): void {
+  #refuse(
+    origin: string,
+    line: (origin: string, allowed: string) => string = (refused, allowed) =>
+      `channel: dropped message: origin not allowed: ${refused} (VITE_HOST_ORIGINS allows ${allowed}); later messages from it are dropped without a line`,
+  ): void {
     if (this.#refusedOrigins.has(origin)) return;
     this.#refusedOrigins.add(origin);
     const allowed = this.#hostOrigins.map((entry) => clipForLog(entry, 60)).join(", ");
-    debugLog(
-      `channel: dropped message: origin not allowed: ${clipForLog(origin, 60)} (VITE_HOST_ORIGINS allows ${allowed || "none"}); later messages from it are dropped without a line`,
-    );
+    debugLog(line(clipForLog(origin, 60), allowed || "none"));
   }
 }
 

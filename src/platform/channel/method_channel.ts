@@ -6,6 +6,7 @@ import type { Transport, WireMessage } from "./transport";
 import {
   callMessage,
   errorReply,
+  historyMessage,
   readWireMessage,
   readyMessage,
   resultReply,
@@ -49,6 +50,7 @@ export class MethodChannel {
   #draining = false;
   readonly #lifecycleListeners = new Set<(state: LifecycleState) => void>();
   readonly #backListeners = new Set<() => void>();
+  #historyEntries: number | undefined;
 
   /** `maxPendingCalls` bounds the outbound calls waiting for a reply; past it the oldest is rejected. */
   constructor(name: string, options?: { readonly maxPendingCalls?: number }) {
@@ -98,6 +100,18 @@ export class MethodChannel {
     });
   }
 
+  /**
+   * Tells the host how many history entries the module has above the entry its frame was first loaded
+   * on: now when "ready" has gone out, otherwise right after it, and again on each report. A framing host
+   * that removes the frame goes back over them, so that none of them is left as a dead back.
+   */
+  reportHistoryEntries(entries: number): void {
+    this.#historyEntries = entries;
+    const transport = this.#transport;
+    if (this.#ready === "sent" && transport !== undefined)
+      this.#sendOrLog(transport, historyMessage(this.name, entries));
+  }
+
   /** Adds a listener of the host's lifecycle messages; returns the function that removes it. */
   onLifecycle(listener: (state: LifecycleState) => void): () => void {
     this.#lifecycleListeners.add(listener);
@@ -124,6 +138,8 @@ export class MethodChannel {
     if (this.#ready === "sent" || this.#handler === undefined || transport === undefined) return;
     this.#ready = "sent";
     this.#sendOrLog(transport, readyMessage(this.name));
+    if (this.#historyEntries !== undefined)
+      this.#sendOrLog(transport, historyMessage(this.name, this.#historyEntries));
   }
 
   #receive(raw: unknown): void {

@@ -199,3 +199,12 @@ export function readyMessage(channel: string): WireMessage {
     ["type", "ready"],
   ]);
 }
+
+/** How many history entries the module has above the entry its frame was first loaded on. */
+export function historyMessage(channel: string, entries: number): WireMessage {
+  return new Map<string, CodecValue>([
+    ["channel", channel],
+    ["type", "history"],
+    ["entries", entries],
+  ]);
+}
