@@ -77,13 +77,13 @@ void describe("the host kit package", () => {
         encoding: "utf8",
       }),
     ) as [{ files: { path: string }[] }];
-    const names = ["checks", "connection", "errors", "host_kit", "messages"];
+    const names = ["checks", "connection", "errors", "frame_watch", "host_kit", "messages"];
     assert.deepEqual(
       packed.files.map((file) => file.path).sort(),
       [
         "README.md",
         ...names.map((name) => `dist/${name}.d.ts`),
-        ...["checks", "errors", "host_kit"].map((name) => `dist/${name}.js`),
+        ...["checks", "errors", "frame_watch", "host_kit"].map((name) => `dist/${name}.js`),
         "package.json",
       ].sort(),
     );

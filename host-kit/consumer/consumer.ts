@@ -58,6 +58,10 @@ export async function openKavuni(
       console.warn(text);
     },
   });
+  // Written elsewhere and passed in a variable: TypeScript checks no excess members there, the kit does.
+  const misspelt = { closeVeiw: () => undefined, closeView: () => undefined };
+  // @ts-expect-error a misspelt method of the module, in a handlers object passed in a variable
+  void connectModule(iframe, { moduleOrigin: "https://module.example.vn", handlers: misspelt });
   const reply = await kavuni.call("navigateToChartPage", { region_v2: 79, area_v2: 760, cg: 1020 });
   const later = await kavuni.callUnchecked("laterHostCall", { any: "thing" });
   kavuni.lifecycle("inactive");
