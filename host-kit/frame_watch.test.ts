@@ -118,6 +118,17 @@ describe("the iframe leaving the page", () => {
 });
 
 describe("loading the module page", () => {
+  it("a new connection on the iframe closes the earlier one: only one answers the module", async () => {
+    const frame = fakeFrame();
+    const options = { moduleOrigin: origin, handlers: {}, window: frame.hostWindow };
+    const first = connectModule(frame.iframe, options);
+    frame.fromModule(message({ type: "ready" }));
+    const waiting = (await first).call("loadConfigs", {});
+    void connectModule(frame.iframe, options);
+    await expect(waiting).rejects.toMatchObject({ message: /a new connection was made on the iframe/ });
+    expect(frame.listeners.size).toBe(1);
+  });
+
   it("sets src the first time, then loads a new page in place", () => {
     const frame = fakeFrame();
     const replaced: string[] = [];

@@ -13,7 +13,7 @@ interface FrameHistory {
 }
 
 const histories = new WeakMap<FrameLike, FrameHistory>();
-/** The watch of each iframe's latest connection: a new connection on the iframe ends the older one's. */
+/** How to end each iframe's latest connection and its watch: a new connection on the iframe ends them. */
 const watches = new WeakMap<FrameLike, () => void>();
 /** Frame windows the kit has loaded a module page into (a window stays the same across its pages). */
 const loadedWindows = new WeakSet<object>();
@@ -27,12 +27,13 @@ export interface FrameWatch {
  * Watches `iframe` for leaving its document: then runs `onLeft` once and goes back over the history
  * entries the module left in the page's history, so that one back leaves the host's page however the
  * frame went. It keeps watching after the connection closed, until the frame leaves or a new
- * connection is made on it.
+ * connection is made on it, which first ends the older connection (`on.replaced`): only one answers the
+ * module's calls.
  */
 export function watchFrame(
   iframe: FrameLike,
   target: WindowLike,
-  onLeft: () => void,
+  on: { readonly left: () => void; readonly replaced: () => void },
   onProblem: ((text: string) => void) | undefined,
 ): FrameWatch {
   watches.get(iframe)?.();
@@ -40,11 +41,14 @@ export function watchFrame(
   histories.set(iframe, history);
   const left = (): void => {
     watches.delete(iframe);
-    onLeft();
+    on.left();
     giveBack(history, target, onProblem);
   };
   const stop = observeLeaving(iframe, left);
-  watches.set(iframe, stop);
+  watches.set(iframe, () => {
+    stop();
+    on.replaced();
+  });
   return {
     setEntries: (entries) => {
       history.entries = entries;

@@ -280,8 +280,13 @@ function connect(iframe: FrameLike, options: ConnectOptions): Promise<ModuleConn
   const frame = watchFrame(
     iframe,
     target,
-    () => {
-      close("the iframe left the document");
+    {
+      left: () => {
+        close("the iframe left the document");
+      },
+      replaced: () => {
+        close("a new connection was made on the iframe");
+      },
     },
     options.onProblem,
   );

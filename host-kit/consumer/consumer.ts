@@ -1,7 +1,7 @@
 /**
  * A web host as the guide writes it, in TypeScript. The package check (scripts/host_kit_package.test.ts)
  * compiles it against the built package, imported by its name, with the strictest options a host may
- * use: lib ES2020, erasableSyntaxOnly, noPropertyAccessFromIndexSignature, exactOptionalPropertyTypes.
+ * use: lib ES2020 and DOM, erasableSyntaxOnly, noPropertyAccessFromIndexSignature, exactOptionalPropertyTypes.
  * Each line under a `@ts-expect-error` is a mistake the types must catch (the check also compiles the
  * file without those comments and expects an error on exactly those lines). Here it imports the kit by
  * path, so that this repository's typecheck reads it too.

@@ -129,8 +129,8 @@ describe("the framed transport", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(methods).toEqual([]);
     expect(lines).toEqual([
-      "channel: dropped message: origin not allowed: https://www.host.example (VITE_HOST_ORIGINS allows https://host.example, https://other.example); later messages from it are dropped without a line",
-      "channel: dropped message: origin not allowed: http://host.example (VITE_HOST_ORIGINS allows https://host.example, https://other.example); later messages from it are dropped without a line",
+      'channel: dropped message: origin not allowed: https://www.host.example (VITE_HOST_ORIGINS allows https://host.example, https://other.example); a page there receives no message of the module, "ready" included, and its messages are dropped without a line',
+      'channel: dropped message: origin not allowed: http://host.example (VITE_HOST_ORIGINS allows https://host.example, https://other.example); a page there receives no message of the module, "ready" included, and its messages are dropped without a line',
     ]);
   });
 
@@ -140,7 +140,7 @@ describe("the framed transport", () => {
     receive({ channel: name, type: "call", id: 1, method: "m" }, "https://www.host.example");
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(lines).toEqual([
-      'channel: host page\'s origin not allowed: https://www.host.example (VITE_HOST_ORIGINS allows https://host.example); it receives no message of the module, "ready" included, and its messages are dropped without a line',
+      'channel: dropped message: origin not allowed: https://www.host.example (VITE_HOST_ORIGINS allows https://host.example); a page there receives no message of the module, "ready" included, and its messages are dropped without a line',
     ]);
     connected([hostOrigin], hostOrigin);
     expect(lines).toHaveLength(1);

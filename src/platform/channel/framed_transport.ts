@@ -68,24 +68,20 @@ export class FramedTransport implements Transport {
     if (this.#parentChecked) return;
     this.#parentChecked = true;
     const parentOrigin = this.#window.location?.ancestorOrigins?.[0];
-    if (parentOrigin === undefined || this.#hostOrigins.includes(parentOrigin)) return;
-    this.#refuse(
-      parentOrigin,
-      (origin, allowed) =>
-        `channel: host page's origin not allowed: ${origin} (VITE_HOST_ORIGINS allows ${allowed}); it receives no message of the module, "ready" included, and its messages are dropped without a line`,
-    );
+    if (parentOrigin !== undefined && !this.#hostOrigins.includes(parentOrigin)) this.#refuse(parentOrigin);
   }
 
-  /** One line per origin: a host at an origin the build does not allow sees no answer, and this says why. */
-  #refuse(
-    origin: string,
-    line: (origin: string, allowed: string) => string = (refused, allowed) =>
-      `channel: dropped message: origin not allowed: ${refused} (VITE_HOST_ORIGINS allows ${allowed}); later messages from it are dropped without a line`,
-  ): void {
+  /**
+   * One line per origin, whether a message from it or the parent page's origin showed it first: a host at
+   * an origin the build does not allow sees no answer, and this says why.
+   */
+  #refuse(origin: string): void {
     if (this.#refusedOrigins.has(origin)) return;
     this.#refusedOrigins.add(origin);
     const allowed = this.#hostOrigins.map((entry) => clipForLog(entry, 60)).join(", ");
-    debugLog(line(clipForLog(origin, 60), allowed || "none"));
+    debugLog(
+      `channel: dropped message: origin not allowed: ${clipForLog(origin, 60)} (VITE_HOST_ORIGINS allows ${allowed || "none"}); a page there receives no message of the module, "ready" included, and its messages are dropped without a line`,
+    );
   }
 }
 
