@@ -8,7 +8,7 @@ import { ServiceScope } from "./platform/service_scope";
 import { warmUpText } from "./platform/text_warmup";
 import { GlobalConfigs } from "./core/configs/global_configs";
 import { hostChannel } from "./core/configs/host_channel";
-import { EnvironmentConfig } from "./core/helpers/environment_config";
+import { EnvironmentConfig, localGatewayBaseUrl } from "./core/helpers/environment_config";
 import { registerLocators } from "./locator";
 import { appRoutes } from "./routers/routers";
 import { MyApp } from "./uis/views/root_app";
@@ -19,7 +19,7 @@ export function main(): void {
   applyDeferredStyles(document);
   renderAfterTaps();
   registerLocators();
-  EnvironmentConfig.checkAtStartUp();
+  const gateway = EnvironmentConfig.checkAtStartUp();
   const configs = locator.get(GlobalConfigs);
 
   const transport = pickTransport(window, import.meta.env.VITE_HOST_ORIGINS);
@@ -45,6 +45,12 @@ export function main(): void {
     root,
   );
   warmUpText(document.body);
+  if (import.meta.env.DEV && transport === undefined) {
+    const gatewayOrigin = gateway.ok ? gateway.url : localGatewayBaseUrl;
+    void import("./dev_waiting_note").then((note) => {
+      note.showWaitingNote(document, gatewayOrigin);
+    });
+  }
   if (import.meta.env.MODE === "e2e") {
     void import("./test_hooks").then((hooks) => hooks.installTestHooks());
   }
