@@ -31,9 +31,12 @@ export function main(): void {
     window,
     navigatorKey: configs.navigatorKey,
     // Only a framing host shares its history with the module's; a native host's web view keeps its own.
-    ...(transport instanceof FramedTransport
-      ? { onEntries: (entries: number) => hostChannel.reportHistoryEntries(entries) }
-      : {}),
+    onEntries:
+      transport instanceof FramedTransport
+        ? (entries) => {
+            hostChannel.reportHistoryEntries(entries);
+          }
+        : undefined,
   });
 
   const root = document.getElementById("app");

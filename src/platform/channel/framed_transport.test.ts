@@ -129,18 +129,17 @@ describe("the framed transport", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(methods).toEqual([]);
     expect(lines).toEqual([
-      'channel: dropped message: origin not allowed: https://www.host.example (VITE_HOST_ORIGINS allows https://host.example, https://other.example); a page there receives no message of the module, "ready" included, and its messages are dropped without a line',
-      'channel: dropped message: origin not allowed: http://host.example (VITE_HOST_ORIGINS allows https://host.example, https://other.example); a page there receives no message of the module, "ready" included, and its messages are dropped without a line',
+      'channel: dropped message: origin not allowed: https://www.host.example (VITE_HOST_ORIGINS allows https://host.example, https://other.example); it gets no message, "ready" included, and later ones from it are dropped without a line',
+      'channel: dropped message: origin not allowed: http://host.example (VITE_HOST_ORIGINS allows https://host.example, https://other.example); it gets no message, "ready" included, and later ones from it are dropped without a line',
     ]);
   });
 
   it("names the parent page's origin once when the build does not allow it, before any message comes", async () => {
-    const { receive, channel } = connected([hostOrigin], "https://www.host.example");
-    void channel.invokeMethod("trackScreenName");
+    const { receive } = connected([hostOrigin], "https://www.host.example");
     receive({ channel: name, type: "call", id: 1, method: "m" }, "https://www.host.example");
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(lines).toEqual([
-      'channel: dropped message: origin not allowed: https://www.host.example (VITE_HOST_ORIGINS allows https://host.example); a page there receives no message of the module, "ready" included, and its messages are dropped without a line',
+      'channel: dropped message: origin not allowed: https://www.host.example (VITE_HOST_ORIGINS allows https://host.example); it gets no message, "ready" included, and later ones from it are dropped without a line',
     ]);
     connected([hostOrigin], hostOrigin);
     expect(lines).toHaveLength(1);

@@ -30,15 +30,20 @@ export class FramedTransport implements Transport {
   readonly #hostOrigins: readonly string[];
   /** Origins not allowed that a message came from, or the parent page has: each is named in the log once. */
   readonly #refusedOrigins = new Set<string>();
-  #parentChecked = false;
 
+  /**
+   * A host page at an origin the build does not allow never receives a post (the browser drops it, "ready"
+   * included), and a host that waits for "ready" sends nothing the module could drop: where the engine
+   * names the parent page's origin, the transport says so at once.
+   */
   constructor(window: FramedWindow, hostOrigins: readonly string[]) {
     this.#window = window;
     this.#hostOrigins = hostOrigins;
+    const parentOrigin = window.location?.ancestorOrigins?.[0];
+    if (parentOrigin !== undefined && !hostOrigins.includes(parentOrigin)) this.#refuse(parentOrigin);
   }
 
   send(message: WireMessage): void {
-    this.#checkParentOrigin();
     const data = toPlainValue(message);
     for (const origin of this.#hostOrigins) this.#window.parent.postMessage(data, origin);
   }
@@ -60,18 +65,6 @@ export class FramedTransport implements Transport {
   }
 
   /**
-   * A host page at an origin the build does not allow never receives a post (the browser drops it, "ready"
-   * included), and a host that waits for "ready" sends nothing the module could drop: the first post says
-   * so, once, when the engine names the parent page's origin.
-   */
-  #checkParentOrigin(): void {
-    if (this.#parentChecked) return;
-    this.#parentChecked = true;
-    const parentOrigin = this.#window.location?.ancestorOrigins?.[0];
-    if (parentOrigin !== undefined && !this.#hostOrigins.includes(parentOrigin)) this.#refuse(parentOrigin);
-  }
-
-  /**
    * One line per origin, whether a message from it or the parent page's origin showed it first: a host at
    * an origin the build does not allow sees no answer, and this says why.
    */
@@ -80,7 +73,7 @@ export class FramedTransport implements Transport {
     this.#refusedOrigins.add(origin);
     const allowed = this.#hostOrigins.map((entry) => clipForLog(entry, 60)).join(", ");
     debugLog(
-      `channel: dropped message: origin not allowed: ${clipForLog(origin, 60)} (VITE_HOST_ORIGINS allows ${allowed || "none"}); a page there receives no message of the module, "ready" included, and its messages are dropped without a line`,
+      `channel: dropped message: origin not allowed: ${clipForLog(origin, 60)} (VITE_HOST_ORIGINS allows ${allowed || "none"}); it gets no message, "ready" included, and later ones from it are dropped without a line`,
     );
   }
 }

@@ -175,16 +175,14 @@ describe("outbound calls", () => {
 });
 
 describe("history entries", () => {
-  it("reports the latest count right after ready, then each one as it comes", () => {
+  it("are reported once the host has been told ready, not before", () => {
     const transport = new FakeTransport();
     const channel = new MethodChannel(name);
     channel.attach(transport);
     channel.reportHistoryEntries(1);
-    channel.reportHistoryEntries(2);
-    expect(transport.sent).toEqual([]);
     channel.setMethodCallHandler(() => undefined);
-    channel.reportHistoryEntries(0);
-    expect(transport.wire).toEqual([{ type: "ready" }, { type: "history", entries: 2 }, { type: "history", entries: 0 }]); // prettier-ignore
+    channel.reportHistoryEntries(2);
+    expect(transport.wire).toEqual([{ type: "ready" }, { type: "history", entries: 2 }]);
   });
 });
 

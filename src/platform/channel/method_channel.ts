@@ -6,9 +6,8 @@ import type { Transport, WireMessage } from "./transport";
 import {
   callMessage,
   errorReply,
-  historyMessage,
   readWireMessage,
-  readyMessage,
+  moduleMessage,
   resultReply,
   type LifecycleState,
   type MethodCall,
@@ -50,7 +49,6 @@ export class MethodChannel {
   #draining = false;
   readonly #lifecycleListeners = new Set<(state: LifecycleState) => void>();
   readonly #backListeners = new Set<() => void>();
-  #historyEntries: number | undefined;
 
   /** `maxPendingCalls` bounds the outbound calls waiting for a reply; past it the oldest is rejected. */
   constructor(name: string, options?: { readonly maxPendingCalls?: number }) {
@@ -102,14 +100,13 @@ export class MethodChannel {
 
   /**
    * Tells the host how many history entries the module has above the entry its frame was first loaded
-   * on: now when "ready" has gone out, otherwise right after it, and again on each report. A framing host
-   * that removes the frame goes back over them, so that none of them is left as a dead back.
+   * on; dropped before "ready" (the host takes nothing before it). A framing host that removes the frame
+   * goes back over them, so that none of them is left as a dead back.
    */
   reportHistoryEntries(entries: number): void {
-    this.#historyEntries = entries;
     const transport = this.#transport;
     if (this.#ready === "sent" && transport !== undefined)
-      this.#sendOrLog(transport, historyMessage(this.name, entries));
+      this.#sendOrLog(transport, moduleMessage(this.name, "history").set("entries", entries));
   }
 
   /** Adds a listener of the host's lifecycle messages; returns the function that removes it. */
@@ -137,9 +134,7 @@ export class MethodChannel {
     const transport = this.#transport;
     if (this.#ready === "sent" || this.#handler === undefined || transport === undefined) return;
     this.#ready = "sent";
-    this.#sendOrLog(transport, readyMessage(this.name));
-    if (this.#historyEntries !== undefined)
-      this.#sendOrLog(transport, historyMessage(this.name, this.#historyEntries));
+    this.#sendOrLog(transport, moduleMessage(this.name, "ready"));
   }
 
   #receive(raw: unknown): void {

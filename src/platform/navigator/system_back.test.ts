@@ -126,7 +126,7 @@ describe("leaveHistory", () => {
     expect(navigator.routes.length).toBe(1);
     void navigator.pushNamed("detail");
     expect(await leave()).toBe(true);
-    expect(entries).toEqual([2, 3, 2, 3, 0]);
+    expect(entries).toEqual([3, 2, 3, 0]);
   });
 
   it("adds no entry after a back that asked to close, until the stack grows again", async () => {

@@ -24,10 +24,10 @@ export interface SystemBackOptions {
   readonly window: Window;
   readonly navigatorKey: NavigatorKey;
   /**
-   * Told how many history entries of the module lie above the entry its frame was first loaded on, now
-   * and whenever that changes: a framing host that removes the frame goes back over them itself.
+   * Told how many history entries of the module lie above the entry its frame was first loaded on, each
+   * time that changes: a framing host that removes the frame goes back over them itself.
    */
-  readonly onEntries?: (entries: number) => void;
+  readonly onEntries: ((entries: number) => void) | undefined;
 }
 
 /** The installed system back's way out of the browser history; undefined while none is installed. */
@@ -60,13 +60,7 @@ export function installSystemBack(options: SystemBackOptions): () => void {
   const history = target.history;
   const document = target.document;
   const depth = () => depthOf(history.state);
-  let reported: number | undefined;
-  const report = () => {
-    const entries = depth();
-    if (entries === reported) return;
-    reported = entries;
-    onEntries?.(entries);
-  };
+  const report = () => onEntries?.(depth());
   const addEntry = () => {
     history.pushState({ [entryMarker]: true, depth: depth() + 1 }, "");
     report();
@@ -148,7 +142,6 @@ export function installSystemBack(options: SystemBackOptions): () => void {
     keepEntry(navigatorKey.currentState);
   };
 
-  report();
   const stopKey = navigatorKey.subscribe(watch);
   watch(navigatorKey.currentState);
   target.addEventListener("popstate", onPopState);
