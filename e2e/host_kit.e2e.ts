@@ -1,22 +1,12 @@
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import { hostKitScripts } from "./support/closing_host";
+import { HOST_ORIGIN } from "../playwright.config";
 import { test, expect } from "./support/fixtures";
 
 /**
- * The guide's web example, run as it stands: its `kavuni_host.js` code block and the host kit, compiled,
- * served from a host page on the module's origin (the origin the test build lets drive it); the page maps
- * the package's name to the kit with an import map, as a host without a bundler does.
+ * The guide's web example, run as it stands: its `kavuni_host.ts` code block, compiled, with the host kit,
+ * in a host page on another site than the module (e2e/support/host_pages.ts), which maps the package's
+ * name to the kit with an import map, as a host without a bundler does.
  */
-const root = resolve(import.meta.dirname, "..");
-const guide = readFileSync(resolve(root, "docs/host-integration.md"), "utf8");
-const example = /```js\n(\/\/ kavuni_host\.js[\s\S]*?)```/.exec(guide)?.[1];
-
-const hostPage = `<!doctype html><html lang="vi"><head><meta charset="UTF-8"><title>Web host</title>
-<script type="importmap">{"imports": {"@kavuni/host-kit": "/__web_host/host_kit.js"}}</script></head>
-<body style="margin:0"><iframe id="kavuni" title="Module" width="360" height="760" style="border:0"></iframe></body></html>`;
-
 interface WebHost {
   readonly closes: number;
   readonly tracked: { method: string; args: unknown }[];
@@ -25,24 +15,16 @@ interface WebHost {
 declare global {
   interface Window {
     webHost: WebHost & {
-      kavuni: { call(method: string, args?: unknown): Promise<unknown>; back(): void };
+      kavuni: {
+        show(method: string, args: unknown): Promise<unknown>;
+        connection: { call(method: string, args?: unknown): Promise<unknown>; back(): void };
+      };
     };
   }
 }
 
 async function openWebHost(page: Page, baseURL: string, config: unknown): Promise<void> {
-  if (example === undefined) throw new Error("the guide has no kavuni_host.js code block");
-  const files: Record<string, readonly [string, string]> = {
-    "index.html": ["text/html", hostPage],
-    "kavuni_host.js": ["text/javascript", example],
-  };
-  for (const [name, body] of Object.entries(hostKitScripts())) files[name] = ["text/javascript", body];
-  await page.route(`${baseURL}__web_host/*`, (route) => {
-    const file = files[new URL(route.request().url()).pathname.split("/").pop() ?? ""];
-    if (file === undefined) return route.fulfill({ status: 404 });
-    return route.fulfill({ status: 200, contentType: file[0], body: file[1] });
-  });
-  await page.goto(`${baseURL}__web_host/index.html`);
+  await page.goto(`${HOST_ORIGIN}/web_host.html`);
   await page.evaluate(
     async ([moduleUrl, hostConfig]) => {
       const opened: string[] = [];
@@ -58,7 +40,7 @@ async function openWebHost(page: Page, baseURL: string, config: unknown): Promis
         showListings: (filter: unknown) => host.tracked.push({ method: "viewAdListing", args: filter }),
         track: (method: string, args: unknown) => host.tracked.push({ method, args }),
       };
-      const { openKavuni } = (await import(`${location.origin}/__web_host/kavuni_host.js`)) as {
+      const { openKavuni } = (await import(`${location.origin}/kavuni_host.js`)) as {
         openKavuni: (iframe: HTMLIFrameElement, options: unknown) => Promise<Window["webHost"]["kavuni"]>;
       };
       const iframe = document.getElementById("kavuni") as HTMLIFrameElement;
@@ -67,6 +49,14 @@ async function openWebHost(page: Page, baseURL: string, config: unknown): Promis
     },
     [new URL("index.html", baseURL).href, config] as const,
   );
+}
+
+/** Reloads the module's page from inside its frame, as its own reload (a crash, the person) would. */
+async function reloadModule(page: Page): Promise<void> {
+  const frame = await (await page.locator("iframe#kavuni").elementHandle()).contentFrame();
+  await frame?.evaluate(() => {
+    location.reload();
+  });
 }
 
 /** The survey button after the last card: the list builds it once scrolled to the end. */
@@ -91,7 +81,7 @@ test.describe("the guide's web host, run against the module", () => {
     await openWebHost(page, baseURL ?? "", survey("https://example.vn/khao-sat"));
     expect(
       await page.evaluate(() =>
-        window.webHost.kavuni.call("navigateToChartPage", { region_v2: 79, area_v2: 760 }),
+        window.webHost.kavuni.show("navigateToChartPage", { region_v2: 79, area_v2: 760 }),
       ),
     ).toBeNull();
     await (await surveyButton(page)).click();
@@ -101,7 +91,7 @@ test.describe("the guide's web host, run against the module", () => {
       args: { screen_name: "pty_market_price_detail", class_name: "PTYMarketPricePage" },
     });
     await page.evaluate(() => {
-      window.webHost.kavuni.back();
+      window.webHost.kavuni.connection.back();
     });
     await expect.poll(() => state(page)).toMatchObject({ closes: 1 });
   });
@@ -109,16 +99,19 @@ test.describe("the guide's web host, run against the module", () => {
   test("opens only https: addresses of the survey", async ({ page, baseURL }) => {
     await openWebHost(page, baseURL ?? "", survey("https://example.vn/first"));
     await page.evaluate(() =>
-      window.webHost.kavuni.call("navigateToChartPage", { region_v2: 79, area_v2: 760 }),
+      window.webHost.kavuni.show("navigateToChartPage", { region_v2: 79, area_v2: 760 }),
     );
     const button = await surveyButton(page);
     const refused = ["javascript:alert(document.domain)", "data:text/html,<h1>Đăng nhập</h1>", "http://example.vn/a", "không phải địa chỉ"]; // prettier-ignore
     for (const url of refused) {
-      await page.evaluate((config) => window.webHost.kavuni.call("loadConfigs", config), survey(url));
+      await page.evaluate(
+        (config) => window.webHost.kavuni.connection.call("loadConfigs", config),
+        survey(url),
+      );
       await button.click();
     }
     await page.evaluate(
-      (config) => window.webHost.kavuni.call("loadConfigs", config),
+      (config) => window.webHost.kavuni.connection.call("loadConfigs", config),
       survey("https://example.vn/ok"),
     );
     await button.click();
@@ -134,17 +127,15 @@ test.describe("the guide's web host, run against the module", () => {
     await expect.poll(surveyUrl).toBe("https://example.vn/khao-sat");
     // Changed by hand, so only the configuration sent on the next "ready" can bring the first address back.
     await page.evaluate(
-      (config) => window.webHost.kavuni.call("loadConfigs", config),
+      (config) => window.webHost.kavuni.connection.call("loadConfigs", config),
       survey("https://example.vn/doi"),
     );
     await expect.poll(surveyUrl).toBe("https://example.vn/doi");
-    await page.evaluate(() => {
-      (document.getElementById("kavuni") as HTMLIFrameElement).contentWindow?.location.reload();
-    });
+    await reloadModule(page);
     await expect.poll(surveyUrl, { timeout: 10_000 }).toBe("https://example.vn/khao-sat");
     expect(
       await page.evaluate(() =>
-        window.webHost.kavuni.call("navigateToVantorPage", "ptyMarketPriceIndexPage"),
+        window.webHost.kavuni.show("navigateToVantorPage", "ptyMarketPriceIndexPage"),
       ),
     ).toBeNull();
     await expect(
@@ -159,13 +150,11 @@ test("a restarted module page shows the screen it showed again, without a call o
 }) => {
   await openWebHost(page, baseURL ?? "", survey("https://example.vn/khao-sat"));
   await page.evaluate(() =>
-    window.webHost.kavuni.call("navigateToChartPage", { region_v2: 79, area_v2: 760 }),
+    window.webHost.kavuni.show("navigateToChartPage", { region_v2: 79, area_v2: 760 }),
   );
   const ui = page.frameLocator("iframe#kavuni");
   await expect(ui.getByRole("article").first()).toBeVisible();
-  await page.evaluate(() => {
-    (document.getElementById("kavuni") as HTMLIFrameElement).contentWindow?.location.reload();
-  });
+  await reloadModule(page);
   await expect(ui.getByRole("button", { name: "Quận 1, TP. Hồ Chí Minh" })).toBeVisible({ timeout: 10_000 });
   await expect(ui.getByRole("article").first()).toBeVisible();
 });

@@ -1,15 +1,17 @@
-import { serveClosingHost, startClosingHostServer } from "./support/closing_host";
+import { serveClosingHost } from "./support/closing_host";
 import { test, expect } from "./support/fixtures";
+import { startHostPages } from "./support/host_pages";
 
 /**
  * A host at the wrong address is told why it waits: the module's debug log names the origin it does not
- * allow (once), and the kit names the origin the frame really posts from and the likely causes.
+ * allow (once, even when the host sends nothing before "ready", as the kit does), and the kit names the
+ * origin the frame really posts from and the likely causes.
  */
 test("a host page at an origin the module does not allow: one debug line, and a time-out that says why", async ({
   page,
   baseURL,
 }) => {
-  const server = await startClosingHostServer();
+  const server = await startHostPages();
   try {
     const lines: string[] = [];
     page.on("console", (message) => {
@@ -18,9 +20,10 @@ test("a host page at an origin the module does not allow: one debug line, and a 
     });
     const module = `${baseURL ?? ""}index.html`;
     await page.goto(`${server.origin}/host.html?readyTimeoutMs=2000&module=${encodeURIComponent(module)}`);
-    // Once the module listens, what a host without the kit does: it posts at once, twice.
-    const frame = await (await page.locator("#kavuni").elementHandle()).contentFrame();
-    await frame?.waitForFunction(() => window.__kavuniTest !== undefined);
+    // The kit sends nothing before "ready": the module names this page's origin all the same.
+    const named = [expect.stringContaining(`origin not allowed: ${server.origin} (`)];
+    await expect.poll(() => lines).toEqual(named);
+    // What a host without the kit does: it posts at once, twice; the origin is not named again.
     await page.evaluate(() => {
       const target = (document.getElementById("kavuni") as HTMLIFrameElement).contentWindow;
       for (const id of [1, 2]) {
@@ -31,9 +34,7 @@ test("a host page at an origin the module does not allow: one debug line, and a 
     expect(await page.evaluate(() => window.closingHost.failure)).toContain(
       `did not say "ready" within 2000 ms; likely: the module was built without this page's origin (${server.origin}) in VITE_HOST_ORIGINS`,
     );
-    await expect
-      .poll(() => lines)
-      .toEqual([expect.stringContaining(`origin not allowed: ${server.origin} (`)]);
+    expect(lines).toEqual(named);
   } finally {
     await server.close();
   }

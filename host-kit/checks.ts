@@ -64,23 +64,6 @@ export function readyTimeoutText(
   return `the module did not say "ready" within ${ms} ms; likely: ${causes.join("; or ")}`;
 }
 
-/** Runs `onLeft` once the iframe, after being in its document, is no longer; returns the stop. */
-export function watchFrame(iframe: FrameLike, onLeft: () => void): () => void {
-  const document = iframe.ownerDocument;
-  if (typeof MutationObserver !== "function" || typeof Node !== "function" || !(document instanceof Node)) {
-    return () => undefined;
-  }
-  let wasConnected = iframe.isConnected === true;
-  const observer = new MutationObserver(() => {
-    if (iframe.isConnected === true) wasConnected = true;
-    else if (wasConnected) onLeft();
-  });
-  observer.observe(document, { childList: true, subtree: true });
-  return () => {
-    observer.disconnect();
-  };
-}
-
 /** An object of named members (not an array): an options object or a message of the channel. */
 export function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === "object" && value !== null && !Array.isArray(value);

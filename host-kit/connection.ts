@@ -12,12 +12,21 @@ export interface WindowLike {
   removeEventListener(type: "message", listener: (event: MessageEventLike) => void): void;
   /** The host page's address: named in the ready time-out's message, and the base of a relative `src`. */
   readonly location?: { readonly origin: string; readonly href: string };
+  /** Gone back over the module's history entries once its frame has left the page. */
+  readonly history?: { go(delta: number): void };
 }
 /** The little of an iframe the kit uses (an `HTMLIFrameElement` fits). */
 export interface FrameLike {
-  readonly contentWindow: { postMessage(message: unknown, targetOrigin: string): void } | null;
+  readonly contentWindow: {
+    postMessage(message: unknown, targetOrigin: string): void;
+    /** How a page is loaded again in place (the kit's second `connectModule` on the same iframe). */
+    readonly location?: { replace(url: string): void };
+  } | null;
   src: string;
-  /** With a document to watch, the connection closes itself when the iframe leaves it. */
+  /**
+   * With a document to watch, the connection closes itself when the iframe leaves it (from a shadow root
+   * too), and the kit goes back over the history entries the module added.
+   */
   readonly isConnected?: boolean;
   readonly ownerDocument?: { readonly defaultView: unknown } | null;
 }

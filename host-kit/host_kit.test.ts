@@ -95,6 +95,16 @@ describe("calls of the host", () => {
     await outcome;
   });
 
+  it("forgets a call once answered: a second reply to it waits for nothing", async () => {
+    const problems: string[] = [];
+    const { connection, fromModule } = await connected({}, { onProblem: (text) => problems.push(text) });
+    const answered = connection.callUnchecked("loadConfigs", {});
+    fromModule(message({ type: "reply", id: 1, result: "first" }));
+    fromModule(message({ type: "reply", id: 1, result: "again" }));
+    expect(await answered).toBe("first");
+    expect(problems).toEqual(["reply to no waiting call dropped (id 1)"]);
+  });
+
   it("ignores replies from another window or origin", async () => {
     const { connection, fromModule } = await connected();
     let result: unknown = "pending";

@@ -14,10 +14,11 @@
  * Every message is checked: it must come from the iframe's window (`event.source`) at the module's origin
  * (`event.origin`) and carry the channel's name; everything is posted to that origin only, never "*".
  */
-import { checkedOrigin, checkedWindow, isRecord, readyTimeoutText, watchFrame } from "./checks.js";
+import { checkedOrigin, checkedWindow, isRecord, readyTimeoutText } from "./checks.js";
 import type { ConnectOptions, FrameLike, MessageEventLike, ModuleConnection } from "./connection.js";
 import { ConnectionError, HostError, ModuleCallError } from "./errors.js";
-import type { HostHandler } from "./messages.js";
+import { loadFrame, watchFrame } from "./frame_watch.js";
+import type { HostHandler, HostHandlers, OnlyHostMethods } from "./messages.js";
 
 export type {
   CallOptions,
@@ -37,6 +38,7 @@ export type {
   ListingFilter,
   ModuleConfig,
   ModuleMethods,
+  OnlyHostMethods,
   PageView,
   ScreenName,
   TypeKey,
@@ -63,7 +65,10 @@ const hasOwn = (object: object, key: string): boolean => Object.prototype.hasOwn
  * page load, so the listener is installed before `src` is set). Rejects, and never throws, on options it
  * cannot use and when no "ready" comes in time.
  */
-export function connectModule(iframe: FrameLike, options: ConnectOptions): Promise<ModuleConnection> {
+export function connectModule<const H extends HostHandlers>(
+  iframe: FrameLike,
+  options: ConnectOptions & { readonly handlers: OnlyHostMethods<H> },
+): Promise<ModuleConnection> {
   try {
     return connect(iframe, options);
   } catch (error) {
@@ -126,7 +131,6 @@ function connect(iframe: FrameLike, options: ConnectOptions): Promise<ModuleConn
     state = "closed";
     target.removeEventListener("message", listener);
     clearTimeout(readyTimer);
-    stopWatchingFrame();
     endPending("closed", why);
     if (wasWaiting) rejectReady(new ConnectionError("closed", `${why} before "ready"`));
   };
@@ -239,6 +243,14 @@ function connect(iframe: FrameLike, options: ConnectOptions): Promise<ModuleConn
       takeReply(message);
       return;
     }
+    if (type === "history") {
+      options.onMessage?.("in", message, undefined);
+      const entries = message["entries"];
+      if (typeof entries === "number" && Number.isSafeInteger(entries) && entries >= 0)
+        frame.setEntries(entries);
+      else options.onProblem?.(`history message without a usable count dropped (entries ${String(entries)})`);
+      return;
+    }
     if (type === "call") {
       const { id, method } = message;
       options.onMessage?.("in", message, typeof method === "string" ? method : undefined);
@@ -265,9 +277,19 @@ function connect(iframe: FrameLike, options: ConnectOptions): Promise<ModuleConn
         close("the connection timed out");
       }, readyTimeoutMs)
     : undefined;
-  const stopWatchingFrame = watchFrame(iframe, () => {
-    close("the iframe left the document");
-  });
+  const frame = watchFrame(
+    iframe,
+    target,
+    {
+      left: () => {
+        close("the iframe left the document");
+      },
+      replaced: () => {
+        close("a new connection was made on the iframe");
+      },
+    },
+    options.onProblem,
+  );
 
   if (options.signal?.aborted === true) {
     close("the connection was aborted");
@@ -277,6 +299,6 @@ function connect(iframe: FrameLike, options: ConnectOptions): Promise<ModuleConn
     close("the connection was aborted");
   });
   target.addEventListener("message", listener);
-  if (options.src !== undefined) iframe.src = options.src;
+  if (options.src !== undefined) loadFrame(iframe, options.src, target.location?.href);
   return ready;
 }

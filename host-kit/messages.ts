@@ -91,3 +91,10 @@ export type HostHandler<Args = unknown> = (args: Args) => unknown;
 
 /** The host's answers to the module's calls, each checked against its argument; all optional. */
 export type HostHandlers = { readonly [M in keyof HostMethods]?: HostHandler<HostMethods[M]> };
+
+/**
+ * `handlers` with a method the module does not call (a misspelt `closeVeiw`, say) made a compile error
+ * also when the object is written elsewhere and passed in a variable, where TypeScript checks no excess
+ * members: each such member must be `never`.
+ */
+export type OnlyHostMethods<H> = H & { readonly [M in Exclude<keyof H, keyof HostMethods>]: never };

@@ -1,6 +1,7 @@
 // node:test (run by `npm run test:build-tools`): the host kit as a host installs it. Builds it the way
 // `npm run build:host-kit` does, checks what `npm pack` would ship, and compiles the consumer
-// (host-kit/consumer/consumer.ts) against the package by its name under a host's strictest options.
+// (host-kit/consumer/consumer.ts) and every TypeScript block of the host guide, as printed, against the
+// package by its name under a host's strictest options.
 import assert from "node:assert/strict";
 import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
@@ -8,6 +9,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { after, before, describe, it } from "node:test";
 import ts from "typescript";
+import { guideExamples } from "./guide_examples";
 
 const root = resolve(import.meta.dirname, "..");
 const kit = join(root, "host-kit");
@@ -55,9 +57,9 @@ function hostOptions(resolution: "bundler" | "nodenext"): ts.CompilerOptions {
   };
 }
 
-/** The errors of compiling `source` as the host's consumer.ts: "line: message" each. */
-function compile(source: string, resolution: "bundler" | "nodenext"): string[] {
-  const file = join(host, "consumer.ts");
+/** The errors of compiling `source` as the host's `fileName`: "line: message" each. */
+function compile(source: string, resolution: "bundler" | "nodenext", fileName = "consumer.ts"): string[] {
+  const file = join(host, fileName);
   writeFileSync(file, source);
   const program = ts.createProgram([file], hostOptions(resolution));
   return ts.getPreEmitDiagnostics(program).map((diagnostic) => {
@@ -77,13 +79,13 @@ void describe("the host kit package", () => {
         encoding: "utf8",
       }),
     ) as [{ files: { path: string }[] }];
-    const names = ["checks", "connection", "errors", "host_kit", "messages"];
+    const names = ["checks", "connection", "errors", "frame_watch", "host_kit", "messages"];
     assert.deepEqual(
       packed.files.map((file) => file.path).sort(),
       [
         "README.md",
         ...names.map((name) => `dist/${name}.d.ts`),
-        ...["checks", "errors", "host_kit"].map((name) => `dist/${name}.js`),
+        ...["checks", "errors", "frame_watch", "host_kit"].map((name) => `dist/${name}.js`),
         "package.json",
       ].sort(),
     );
@@ -91,7 +93,7 @@ void describe("the host kit package", () => {
   });
 
   for (const resolution of ["bundler", "nodenext"] as const) {
-    void it(`compiles a host under lib ES2020, erasableSyntaxOnly and noPropertyAccessFromIndexSignature (${resolution})`, () => {
+    void it(`compiles a host under lib ES2020 and DOM, erasableSyntaxOnly and noPropertyAccessFromIndexSignature (${resolution})`, () => {
       assert.deepEqual(compile(consumerSource, resolution), []);
     });
   }
@@ -108,4 +110,23 @@ void describe("the host kit package", () => {
     );
     assert.ok(marked.length >= 4);
   });
+});
+
+void describe("the host guide's TypeScript", () => {
+  const examples = guideExamples("ts");
+  void it("has the examples a web host copies: the kit in a few lines and the complete host", () => {
+    assert.deepEqual(
+      examples.map((example) => example.fileName),
+      ["open_module.ts", "kavuni_host.ts"],
+    );
+  });
+
+  for (const { line, fileName, code } of examples) {
+    for (const resolution of ["bundler", "nodenext"] as const) {
+      void it(`${fileName ?? "a block"} (the guide's line ${line}) compiles as printed (${resolution})`, () => {
+        // Each block on its own, as a host copies it: one file per block, named as its first line says.
+        assert.deepEqual(compile(code, resolution, fileName ?? `guide_${line}.ts`), []);
+      });
+    }
+  }
 });

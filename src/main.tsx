@@ -1,5 +1,5 @@
 import { render } from "preact";
-import { pickTransport } from "./platform/channel";
+import { FramedTransport, pickTransport } from "./platform/channel";
 import { applyDeferredStyles } from "./platform/deferred_styles";
 import { appLifecycle, installSystemBack, watchPageLifecycle } from "./platform/navigator";
 import { locator } from "./platform/service_registry";
@@ -8,7 +8,7 @@ import { ServiceScope } from "./platform/service_scope";
 import { warmUpText } from "./platform/text_warmup";
 import { GlobalConfigs } from "./core/configs/global_configs";
 import { hostChannel } from "./core/configs/host_channel";
-import { EnvironmentConfig } from "./core/helpers/environment_config";
+import { EnvironmentConfig, localGatewayBaseUrl } from "./core/helpers/environment_config";
 import { registerLocators } from "./locator";
 import { appRoutes } from "./routers/routers";
 import { MyApp } from "./uis/views/root_app";
@@ -19,14 +19,25 @@ export function main(): void {
   applyDeferredStyles(document);
   renderAfterTaps();
   registerLocators();
-  EnvironmentConfig.checkAtStartUp();
+  const gateway = EnvironmentConfig.checkAtStartUp();
   const configs = locator.get(GlobalConfigs);
 
-  hostChannel.attach(pickTransport(window, import.meta.env.VITE_HOST_ORIGINS));
+  const transport = pickTransport(window, import.meta.env.VITE_HOST_ORIGINS);
+  hostChannel.attach(transport);
   hostChannel.onLifecycle((state) => appLifecycle.setState(state));
   hostChannel.onBack(() => void configs.navigatorKey.currentState?.maybePop());
   watchPageLifecycle(window, appLifecycle);
-  installSystemBack({ window, navigatorKey: configs.navigatorKey });
+  installSystemBack({
+    window,
+    navigatorKey: configs.navigatorKey,
+    // Only a framing host shares its history with the module's; a native host's web view keeps its own.
+    onEntries:
+      transport instanceof FramedTransport
+        ? (entries) => {
+            hostChannel.reportHistoryEntries(entries);
+          }
+        : undefined,
+  });
 
   const root = document.getElementById("app");
   if (root === null) throw new Error("the page has no #app element");
@@ -37,6 +48,12 @@ export function main(): void {
     root,
   );
   warmUpText(document.body);
+  if (import.meta.env.DEV && transport === undefined) {
+    const gatewayOrigin = gateway.ok ? gateway.url : localGatewayBaseUrl;
+    void import("./dev_waiting_note").then((note) => {
+      note.showWaitingNote(document, gatewayOrigin);
+    });
+  }
   if (import.meta.env.MODE === "e2e") {
     void import("./test_hooks").then((hooks) => hooks.installTestHooks());
   }

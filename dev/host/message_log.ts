@@ -1,6 +1,10 @@
 /** What a log line is about; it picks the line's colour. */
 export type LogKind = "out" | "in" | "error" | "debug" | "host";
 
+/** A line longer than this (a gateway answer, a whole configuration) is shown folded until asked for. */
+const foldLines = 3;
+const foldChars = 320;
+
 interface LogEntry {
   readonly kind: LogKind;
   readonly text: string;
@@ -70,7 +74,9 @@ export class MessageLog {
     if (entry.node === undefined) {
       const node = document.createElement("li");
       node.className = `log-${entry.kind}`;
-      node.textContent = entry.text;
+      const head = foldedHead(entry.text);
+      if (head === undefined) node.textContent = entry.text;
+      else node.append(...foldedLine(entry.text, head));
       entry.node = node;
     }
     return entry.node;
@@ -86,6 +92,42 @@ export class MessageLog {
     const total = this.#entries.length;
     this.#counter.textContent = shown === total ? `${total} lines` : `${shown} of ${total} lines shown`;
   }
+}
+
+/** The first lines of a long text, cut to `foldChars`; undefined when the text is short enough to show whole. */
+export function foldedHead(text: string): string | undefined {
+  const lines = text.split("\n");
+  if (lines.length <= foldLines + 1 && text.length <= foldChars + 80) return undefined;
+  const head = lines.slice(0, foldLines).join("\n");
+  return `${head.length > foldChars ? head.slice(0, foldChars) : head}…`;
+}
+
+/** How big a folded text is: "54.2 KB, 1 line". */
+export function sizeOf(text: string): string {
+  const bytes = new TextEncoder().encode(text).length;
+  const lines = text.split("\n").length;
+  const size = bytes < 1024 ? `${bytes} B` : `${(bytes / 1024).toFixed(1)} KB`;
+  return `${size}, ${lines} ${lines === 1 ? "line" : "lines"}`;
+}
+
+/** The text shown folded to `head`, and the button that shows the whole text and folds it again. */
+function foldedLine(text: string, head: string): readonly (Node | string)[] {
+  const shown = document.createElement("span");
+  shown.textContent = head;
+  const toggle = document.createElement("button");
+  toggle.type = "button";
+  toggle.className = "log-fold";
+  const size = sizeOf(text);
+  const show = (whole: boolean): void => {
+    shown.textContent = whole ? text : head;
+    toggle.textContent = whole ? "Fold" : `Show all (${size})`;
+    toggle.setAttribute("aria-expanded", String(whole));
+  };
+  toggle.addEventListener("click", () => {
+    show(toggle.getAttribute("aria-expanded") !== "true");
+  });
+  show(false);
+  return [shown, " ", toggle];
 }
 
 function clock(): string {

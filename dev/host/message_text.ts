@@ -37,6 +37,8 @@ export function describeMessage(
     }
     case "lifecycle":
       return { kind: dir, text: `${arrow} lifecycle ${compactJson(memberOf(msg, "state"))}` };
+    case "history":
+      return { kind: dir, text: `${arrow} history: ${compactJson(memberOf(msg, "entries"))} entries` };
     case "back":
     case "ready":
       return { kind: dir, text: `${arrow} ${type}` };

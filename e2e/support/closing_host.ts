@@ -1,6 +1,4 @@
 import { readdirSync, readFileSync } from "node:fs";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import ts from "typescript";
@@ -32,35 +30,62 @@ export const startPage = `<!doctype html><html lang="vi"><head><meta charset="UT
 
 export const closingHostPage = `<!doctype html><html lang="vi"><head><meta charset="UTF-8"><title>Host</title>
 <script type="module" src="./closing_host.js"></script></head>
-<body style="margin:0"><iframe id="kavuni" title="Module" width="360" height="760" style="border:0;display:block"></iframe></body></html>`;
+<body style="margin:0"><div id="holder"></div></body></html>`;
 
+/**
+ * The host page's script. `window.closingHost` gives the tests the connection and each way the host itself
+ * ends the module: `close(delayMs)` sends "detached" and removes the iframe (at once for 0),
+ * `removeHolder()` removes the element around it, `removeView()` the shadow root's host (with `?shadow` the
+ * iframe sits in the shadow root of a `<kavuni-view>`), `reload()` connects again, loading the module anew.
+ */
 export const closingHostScript = `import { connectModule } from "./host_kit.js";
-const iframe = document.getElementById("kavuni");
 const query = new URLSearchParams(location.search);
 const moduleUrl = new URL(query.get("module"), location.href).href;
 // ?keep: a host that answers "closeView" and keeps the module shown (it asks the person first, say).
 const keep = query.has("keep");
-const host = { closes: 0, problems: [], connection: undefined, failure: undefined };
+const holder = document.getElementById("holder");
+const iframe = document.createElement("iframe");
+Object.assign(iframe, { id: "kavuni", title: "Module", width: 360, height: 760 });
+iframe.style.cssText = "border:0;display:block";
+if (query.has("shadow")) {
+  const view = document.createElement("kavuni-view");
+  view.id = "view";
+  view.attachShadow({ mode: "open" }).append(iframe);
+  holder.append(view);
+} else {
+  holder.append(iframe);
+}
+const host = { closes: 0, problems: [], connection: undefined, failure: undefined, iframe };
 window.closingHost = host;
-host.ready = connectModule(iframe, {
-  moduleOrigin: query.get("moduleOrigin") ?? new URL(moduleUrl).origin,
-  src: moduleUrl,
-  readyTimeoutMs: Number(query.get("readyTimeoutMs") ?? 15000),
-  handlers: {
-    closeView: () => {
-      host.closes++;
-      if (!keep) iframe.remove();
+const connect = () =>
+  connectModule(iframe, {
+    moduleOrigin: query.get("moduleOrigin") ?? new URL(moduleUrl).origin,
+    src: moduleUrl,
+    readyTimeoutMs: Number(query.get("readyTimeoutMs") ?? 15000),
+    handlers: {
+      closeView: () => {
+        host.closes++;
+        if (!keep) iframe.remove();
+      },
     },
-  },
-  onProblem: (text) => host.problems.push(text),
-}).then(
-  (connection) => {
-    host.connection = connection;
-  },
-  (error) => {
-    host.failure = error.message;
-  },
-);
+    onProblem: (text) => host.problems.push(text),
+  }).then(
+    (connection) => {
+      host.connection = connection;
+    },
+    (error) => {
+      host.failure = error.message;
+    },
+  );
+host.ready = connect();
+host.reload = () => (host.ready = connect());
+host.close = (delayMs) => {
+  host.connection.lifecycle("detached");
+  if (delayMs === 0) iframe.remove();
+  else setTimeout(() => iframe.remove(), delayMs);
+};
+host.removeHolder = () => holder.remove();
+host.removeView = () => document.getElementById("view").remove();
 `;
 
 /** How a closing test opens the module: the host's call and the route it then shows on top. */
@@ -95,6 +120,21 @@ export const closingPaths: readonly (readonly [keyof typeof closingOpenings, Clo
   ["detail opened directly", "the browser's back"],
 ];
 
+/**
+ * The ways a host ends the module itself, each a script run in the host page (`closingHost` there), with
+ * the query its page needs. Each engine's tests run them after the landing and a detail over it.
+ */
+export const hostEndings = {
+  '"detached", then the iframe removed at once': { query: "", script: "window.closingHost.close(0);" },
+  '"detached", then the iframe removed a second later': {
+    query: "",
+    script: "window.closingHost.close(1000);",
+  },
+  "an element around the iframe removed": { query: "", script: "window.closingHost.removeHolder();" },
+  "the iframe removed from a shadow root": { query: "&shadow", script: "window.closingHost.close(0);" },
+  "the shadow root's host removed": { query: "&shadow", script: "window.closingHost.removeView();" },
+} as const satisfies Record<string, { readonly query: string; readonly script: string }>;
+
 /** The files of the start page and the host page, by name. */
 export function closingHostFiles(): Record<string, readonly [type: string, body: string]> {
   const files: Record<string, readonly [string, string]> = {
@@ -114,29 +154,4 @@ export async function serveClosingHost(page: Page, base: string): Promise<void> 
     if (file === undefined) return route.fulfill({ status: 404 });
     return route.fulfill({ status: 200, contentType: file[0], body: file[1] });
   });
-}
-
-/**
- * The same files from a server of their own on 127.0.0.1, another origin than the module's. (A page
- * fulfilled by a route counts as public to Chromium, which then refuses it a frame on loopback.)
- */
-export async function startClosingHostServer(): Promise<{ origin: string; close(): Promise<void> }> {
-  const files = closingHostFiles();
-  const server = createServer((request, response) => {
-    const file = files[new URL(request.url ?? "/", "http://host.local").pathname.split("/").pop() ?? ""];
-    if (file === undefined) response.writeHead(404).end();
-    else response.writeHead(200, { "Content-Type": file[0] }).end(file[1]);
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => {
-          resolve();
-        });
-      }),
-  };
 }

@@ -1,7 +1,7 @@
 /**
  * A web host as the guide writes it, in TypeScript. The package check (scripts/host_kit_package.test.ts)
  * compiles it against the built package, imported by its name, with the strictest options a host may
- * use: lib ES2020, erasableSyntaxOnly, noPropertyAccessFromIndexSignature, exactOptionalPropertyTypes.
+ * use: lib ES2020 and DOM, erasableSyntaxOnly, noPropertyAccessFromIndexSignature, exactOptionalPropertyTypes.
  * Each line under a `@ts-expect-error` is a mistake the types must catch (the check also compiles the
  * file without those comments and expects an error on exactly those lines). Here it imports the kit by
  * path, so that this repository's typecheck reads it too.
@@ -58,6 +58,10 @@ export async function openKavuni(
       console.warn(text);
     },
   });
+  // Written elsewhere and passed in a variable: TypeScript checks no excess members there, the kit does.
+  const misspelt = { closeVeiw: () => undefined, closeView: () => undefined };
+  // @ts-expect-error a misspelt method of the module, in a handlers object passed in a variable
+  void connectModule(iframe, { moduleOrigin: "https://module.example.vn", handlers: misspelt });
   const reply = await kavuni.call("navigateToChartPage", { region_v2: 79, area_v2: 760, cg: 1020 });
   const later = await kavuni.callUnchecked("laterHostCall", { any: "thing" });
   kavuni.lifecycle("inactive");

@@ -9,8 +9,8 @@ const name = "vn.kavuni/data";
 const moduleOrigin = "https://module.example";
 const hostOrigin = "https://host.example";
 
-/** The module's window inside a frame, with a parent that records its posts. */
-function fakeFrame() {
+/** The module's window inside a frame, with a parent that records its posts and has `parentOrigin`. */
+function fakeFrame(parentOrigin?: string) {
   const posts: { data: unknown; targetOrigin: string }[] = [];
   const parent = {
     postMessage: (data: unknown, targetOrigin: string) => void posts.push({ data, targetOrigin }),
@@ -18,7 +18,7 @@ function fakeFrame() {
   const listeners = new Set<(event: ReceivedWindowMessage) => void>();
   const window = {
     parent,
-    location: { origin: moduleOrigin },
+    location: { origin: moduleOrigin, ancestorOrigins: parentOrigin === undefined ? [] : [parentOrigin] },
     addEventListener: (_type: "message", listener: (event: ReceivedWindowMessage) => void) =>
       void listeners.add(listener),
     removeEventListener: (_type: "message", listener: (event: ReceivedWindowMessage) => void) =>
@@ -76,8 +76,8 @@ describe("parseHostOrigins", () => {
 });
 
 describe("the framed transport", () => {
-  function connected(origins: readonly string[] = [hostOrigin]) {
-    const frame = fakeFrame();
+  function connected(origins: readonly string[] = [hostOrigin], parentOrigin?: string) {
+    const frame = fakeFrame(parentOrigin);
     const channel = new MethodChannel(name);
     const methods: string[] = [];
     channel.attach(new FramedTransport(frame.window, origins));
@@ -129,9 +129,20 @@ describe("the framed transport", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(methods).toEqual([]);
     expect(lines).toEqual([
-      "channel: dropped message: origin not allowed: https://www.host.example (VITE_HOST_ORIGINS allows https://host.example, https://other.example); later messages from it are dropped without a line",
-      "channel: dropped message: origin not allowed: http://host.example (VITE_HOST_ORIGINS allows https://host.example, https://other.example); later messages from it are dropped without a line",
+      'channel: dropped message: origin not allowed: https://www.host.example (VITE_HOST_ORIGINS allows https://host.example, https://other.example); it gets no message, "ready" included, and later ones from it are dropped without a line',
+      'channel: dropped message: origin not allowed: http://host.example (VITE_HOST_ORIGINS allows https://host.example, https://other.example); it gets no message, "ready" included, and later ones from it are dropped without a line',
     ]);
+  });
+
+  it("names the parent page's origin once when the build does not allow it, before any message comes", async () => {
+    const { receive } = connected([hostOrigin], "https://www.host.example");
+    receive({ channel: name, type: "call", id: 1, method: "m" }, "https://www.host.example");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(lines).toEqual([
+      'channel: dropped message: origin not allowed: https://www.host.example (VITE_HOST_ORIGINS allows https://host.example); it gets no message, "ready" included, and later ones from it are dropped without a line',
+    ]);
+    connected([hostOrigin], hostOrigin);
+    expect(lines).toHaveLength(1);
   });
 
   it("posts plain objects in insertion order, never to '*'", () => {

@@ -13,6 +13,8 @@ export interface ReceivedWindowMessage {
 /** The parts of the module's window that the framed transport uses (a real `Window` fits). */
 export interface FramedWindow {
   readonly parent: { postMessage(message: unknown, targetOrigin: string): void };
+  /** `ancestorOrigins[0]` is the parent page's origin (Chromium and WebKit say it; others may not). */
+  readonly location?: { readonly origin?: string; readonly ancestorOrigins?: ArrayLike<string> };
   addEventListener(type: "message", listener: (event: ReceivedWindowMessage) => void): void;
   removeEventListener(type: "message", listener: (event: ReceivedWindowMessage) => void): void;
 }
@@ -26,12 +28,19 @@ export interface FramedWindow {
 export class FramedTransport implements Transport {
   readonly #window: FramedWindow;
   readonly #hostOrigins: readonly string[];
-  /** Origins not allowed that a message came from: each is named in the log once. */
+  /** Origins not allowed that a message came from, or the parent page has: each is named in the log once. */
   readonly #refusedOrigins = new Set<string>();
 
+  /**
+   * A host page at an origin the build does not allow never receives a post (the browser drops it, "ready"
+   * included), and a host that waits for "ready" sends nothing the module could drop: where the engine
+   * names the parent page's origin, the transport says so at once.
+   */
   constructor(window: FramedWindow, hostOrigins: readonly string[]) {
     this.#window = window;
     this.#hostOrigins = hostOrigins;
+    const parentOrigin = window.location?.ancestorOrigins?.[0];
+    if (parentOrigin !== undefined && !hostOrigins.includes(parentOrigin)) this.#refuse(parentOrigin);
   }
 
   send(message: WireMessage): void {
@@ -55,13 +64,16 @@ export class FramedTransport implements Transport {
     };
   }
 
-  /** One line per origin: a host at an origin the build does not allow sees no answer, and this says why. */
+  /**
+   * One line per origin, whether a message from it or the parent page's origin showed it first: a host at
+   * an origin the build does not allow sees no answer, and this says why.
+   */
   #refuse(origin: string): void {
     if (this.#refusedOrigins.has(origin)) return;
     this.#refusedOrigins.add(origin);
     const allowed = this.#hostOrigins.map((entry) => clipForLog(entry, 60)).join(", ");
     debugLog(
-      `channel: dropped message: origin not allowed: ${clipForLog(origin, 60)} (VITE_HOST_ORIGINS allows ${allowed || "none"}); later messages from it are dropped without a line`,
+      `channel: dropped message: origin not allowed: ${clipForLog(origin, 60)} (VITE_HOST_ORIGINS allows ${allowed || "none"}); it gets no message, "ready" included, and later ones from it are dropped without a line`,
     );
   }
 }

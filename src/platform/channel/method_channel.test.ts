@@ -140,9 +140,10 @@ describe("outbound calls", () => {
     });
     await expect(first).resolves.toBeNull();
     await expect(third).resolves.toBe("three");
-    const error = await second.catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(PlatformException);
-    expect(String(error)).toBe("PlatformException(notImplemented, no, null)");
+    await expect(second).rejects.toBeInstanceOf(PlatformException);
+    await expect(second).rejects.toSatisfy(
+      (error) => String(error) === "PlatformException(notImplemented, no, null)",
+    );
     expect(channel.pendingCallCount).toBe(0);
     expect(lines).toEqual([]);
   });
@@ -170,6 +171,18 @@ describe("outbound calls", () => {
     await expect(broken.invokeMethod("closeView")).rejects.toMatchObject({ code: "unavailable" });
     expect(broken.pendingCallCount).toBe(0);
     expect(lines).toEqual([]);
+  });
+});
+
+describe("history entries", () => {
+  it("are reported once the host has been told ready, not before", () => {
+    const transport = new FakeTransport();
+    const channel = new MethodChannel(name);
+    channel.attach(transport);
+    channel.reportHistoryEntries(1);
+    channel.setMethodCallHandler(() => undefined);
+    channel.reportHistoryEntries(2);
+    expect(transport.wire).toEqual([{ type: "ready" }, { type: "history", entries: 2 }]);
   });
 });
 

@@ -7,7 +7,7 @@ import {
   callMessage,
   errorReply,
   readWireMessage,
-  readyMessage,
+  moduleMessage,
   resultReply,
   type LifecycleState,
   type MethodCall,
@@ -98,6 +98,17 @@ export class MethodChannel {
     });
   }
 
+  /**
+   * Tells the host how many history entries the module has above the entry its frame was first loaded
+   * on; dropped before "ready" (the host takes nothing before it). A framing host that removes the frame
+   * goes back over them, so that none of them is left as a dead back.
+   */
+  reportHistoryEntries(entries: number): void {
+    const transport = this.#transport;
+    if (this.#ready === "sent" && transport !== undefined)
+      this.#sendOrLog(transport, moduleMessage(this.name, "history").set("entries", entries));
+  }
+
   /** Adds a listener of the host's lifecycle messages; returns the function that removes it. */
   onLifecycle(listener: (state: LifecycleState) => void): () => void {
     this.#lifecycleListeners.add(listener);
@@ -123,7 +134,7 @@ export class MethodChannel {
     const transport = this.#transport;
     if (this.#ready === "sent" || this.#handler === undefined || transport === undefined) return;
     this.#ready = "sent";
-    this.#sendOrLog(transport, readyMessage(this.name));
+    this.#sendOrLog(transport, moduleMessage(this.name, "ready"));
   }
 
   #receive(raw: unknown): void {

@@ -6,7 +6,7 @@ import type { Transport } from "./transport";
 /** The parts of the module's window that start-up looks at (a real `Window` fits). */
 export interface HostWindow extends FramedWindow {
   readonly kavuniHost?: unknown;
-  readonly location: { readonly origin: string };
+  readonly location: { readonly origin: string; readonly ancestorOrigins?: ArrayLike<string> };
 }
 
 /**

@@ -193,9 +193,10 @@ export function errorReply(channel: string, id: number, error: PlatformException
   ]);
 }
 
-export function readyMessage(channel: string): WireMessage {
+/** A message of the module without a call: "ready", or "history" with its count set on it. */
+export function moduleMessage(channel: string, type: "ready" | "history"): Map<string, CodecValue> {
   return new Map<string, CodecValue>([
     ["channel", channel],
-    ["type", "ready"],
+    ["type", type],
   ]);
 }

@@ -10,19 +10,27 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-function setUp(options: { readonly attachFirst: boolean } = { attachFirst: true }) {
-  history.replaceState(null, ""); // the page's own entry, as the module finds it when loaded
+/**
+ * `earlierEntries`: the entries an earlier page in the same frame added before this page was reloaded on
+ * the last of them (a reload keeps `history.state`).
+ */
+function setUp(options: { readonly attachFirst?: boolean; readonly earlierEntries?: number } = {}) {
+  const { attachFirst = true, earlierEntries = 0 } = options;
+  history.replaceState(null, ""); // the entry the frame was first loaded on
+  for (let depth = 1; depth <= earlierEntries; depth++)
+    history.pushState({ navigatorEntry: true, depth }, "");
   const key = new NavigatorKey();
   const navigator = new NavigatorState({
     routeFactory: () => ({ kind: "page", build: () => null }),
     observers: [],
     initialRoute: "rootPage",
   });
-  if (options.attachFirst) key.attach(navigator);
-  uninstall = installSystemBack({ window, navigatorKey: key });
-  if (!options.attachFirst) key.attach(navigator);
+  if (attachFirst) key.attach(navigator);
+  const entries: number[] = [];
+  uninstall = installSystemBack({ window, navigatorKey: key, onEntries: (count) => entries.push(count) });
+  if (!attachFirst) key.attach(navigator);
   const names = () => navigator.routes.map((route) => route.name);
-  return { key, navigator, names };
+  return { key, navigator, names, entries };
 }
 
 /** One press of the browser's back button, settled. */
@@ -109,6 +117,16 @@ describe("leaveHistory", () => {
     const routes = navigator.routes.length;
     expect(await leave()).toBe(true);
     expect(navigator.routes.length).toBe(routes);
+  });
+
+  it("after a reload, goes back over the earlier page's entries too, and reports each count", async () => {
+    const { navigator, entries } = setUp({ earlierEntries: 2 });
+    void navigator.pushNamed("landing");
+    await pressBack();
+    expect(navigator.routes.length).toBe(1);
+    void navigator.pushNamed("detail");
+    expect(await leave()).toBe(true);
+    expect(entries).toEqual([3, 2, 3, 0]);
   });
 
   it("adds no entry after a back that asked to close, until the stack grows again", async () => {

@@ -23,6 +23,11 @@ const nonTextInputTypes = new Set([
 export interface SystemBackOptions {
   readonly window: Window;
   readonly navigatorKey: NavigatorKey;
+  /**
+   * Told how many history entries of the module lie above the entry its frame was first loaded on, each
+   * time that changes: a framing host that removes the frame goes back over them itself.
+   */
+  readonly onEntries: ((entries: number) => void) | undefined;
 }
 
 /** The installed system back's way out of the browser history; undefined while none is installed. */
@@ -30,7 +35,8 @@ let leaveInstalled: ((then: () => void) => void) | undefined;
 
 /**
  * Gives the browser history back before the module asks its host to close it: goes back over every entry
- * the module added, to the entry its page was loaded on, then runs `then`. A host that removes the module's
+ * the module added (an earlier page's in the same frame too), to the entry its frame was first loaded on,
+ * then runs `then`. A host that removes the module's
  * frame then leaves no entry of it behind, so one back leaves the host's page. `then` runs at once when
  * there is nothing to go back over (or no system back is installed), otherwise after the browser has gone
  * back (at most half a second later). Until the stack grows again or the person touches the page, no new
@@ -45,17 +51,19 @@ export function leaveHistory(then: () => void): void {
  * Turns the browser's back (a `popstate`) and the Escape key into one system back each: `maybePop()` on the
  * navigator of `navigatorKey`. Every push adds a history entry so that the browser's back reaches the
  * module; entries left behind by programmatic pops are harmless, since each back is still one system back.
- * Returns the function that uninstalls it.
+ * A page reloaded in its frame takes over the entries the earlier page added: the reload keeps
+ * `history.state`, and both engines keep those entries within the reloaded page (going back over them
+ * loads nothing). Returns the function that uninstalls it.
  */
 export function installSystemBack(options: SystemBackOptions): () => void {
-  const { window: target, navigatorKey } = options;
+  const { window: target, navigatorKey, onEntries } = options;
   const history = target.history;
   const document = target.document;
-  // A reload keeps the frame's entries: those of the earlier page load are not this page's to go back over.
-  const baseDepth = depthOf(history.state);
   const depth = () => depthOf(history.state);
+  const report = () => onEntries?.(depth());
   const addEntry = () => {
     history.pushState({ [entryMarker]: true, depth: depth() + 1 }, "");
+    report();
   };
 
   /** True once the entries were given back, until the stack grows or the person touches the page. */
@@ -64,7 +72,7 @@ export function installSystemBack(options: SystemBackOptions): () => void {
 
   /** While the navigator can pop, the browser must have an entry of ours to go back from. */
   const keepEntry = (navigator: NavigatorState | undefined) => {
-    if (navigator !== undefined && !released && navigator.canPop() && depth() <= baseDepth) addEntry();
+    if (navigator !== undefined && !released && navigator.canPop() && depth() === 0) addEntry();
   };
 
   const leftHistory = () => {
@@ -81,8 +89,8 @@ export function installSystemBack(options: SystemBackOptions): () => void {
       leaving.then.push(then);
       return;
     }
-    const steps = depth() - baseDepth;
-    if (steps <= 0) {
+    const steps = depth();
+    if (steps === 0) {
       then();
       return;
     }
@@ -106,9 +114,10 @@ export function installSystemBack(options: SystemBackOptions): () => void {
   };
 
   const onPopState = () => {
+    report();
     // The way back that leaving asked for: no system back.
     if (leaving !== undefined) {
-      if (depth() <= baseDepth) leftHistory();
+      if (depth() === 0) leftHistory();
       return;
     }
     const navigator = navigatorKey.currentState;
@@ -150,7 +159,7 @@ export function installSystemBack(options: SystemBackOptions): () => void {
   };
 }
 
-/** How many entries of ours lie under the entry with `state` (0 for the page's own entry). */
+/** How far the entry with `state` lies above the entry the frame was first loaded on, in entries of ours. */
 function depthOf(state: unknown): number {
   if (typeof state !== "object" || state === null || !(entryMarker in state)) return 0;
   const depth = (state as { readonly depth?: unknown }).depth;
