@@ -27,6 +27,9 @@ describe("renderAfterTaps", () => {
     root = document.body.appendChild(document.createElement("div"));
   });
   afterEach(() => {
+    // Effects still waiting on their frame run now, while the page is there: left to a real frame, one ran
+    // after the test file's window was gone.
+    vi.runAllTimers();
     render(null, root);
     root.remove();
     restore();
