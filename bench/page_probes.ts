@@ -1,3 +1,6 @@
+import { frameProbeSource } from "./frame_probe";
+import { motionProbeSource } from "./motion_probe";
+
 /**
  * The script the benchmark adds to every document before its own scripts run (`page.addInitScript`),
  * as plain JavaScript text so that nothing of the Node-side tool chain leaks into the page. It installs
@@ -5,11 +8,14 @@
  * - in the host page: the time the module's "ready" arrived, and `send(method, args)` that records when
  *   a host call goes out;
  * - in the module's frame: the long tasks and long animation frames, the last touch and click, `arm(name)` /
- *   `armed` to wait for a named screen state followed by two animation frames, and `settled(quietMs)`:
- *   the time after which no frame work was seen for `quietMs` (no DOM change, long task or frame,
- *   running animation or request in flight).
+ *   `armed` to wait for a named screen state and the end of the frame that paints it, and
+ *   `settled(quietMs)`: the time after which no frame work was seen for `quietMs` (no DOM change, long
+ *   task or frame, running animation or request in flight).
+ * Nothing it runs while a figure is measured reads layout or asks for a frame of its own: a state is
+ * checked on the DOM alone (elements, attributes, text), as mutations come; the frame that paints it is
+ * found by `frame_probe.ts`; the lists' scroll positions are read in their scroll events, where the
+ * module's list reads them too. What it offers is typed in `probe_api.ts`.
  * Every time is absolute (timeOrigin + performance.now(), in ms) so that host and frame times compare.
- * What it offers is typed in `probe_api.ts`.
  */
 export const probeScript = String.raw`(() => {
   if (window.__bench !== undefined) return;
@@ -30,7 +36,8 @@ export const probeScript = String.raw`(() => {
   const keep = (kind) => (list) => {
     for (const entry of list.getEntries()) {
       const start = abs(entry.startTime);
-      longTasks.push({ kind, start, duration: entry.duration });
+      const rendered = kind === "frame" && entry.renderStart > 0;
+      longTasks.push(rendered ? { kind, start, duration: entry.duration, renderStart: abs(entry.renderStart) } : { kind, start, duration: entry.duration });
       work(start + entry.duration);
     }
   };
@@ -49,7 +56,6 @@ export const probeScript = String.raw`(() => {
     return longTasks.filter((task) => task.start <= to && task.start + task.duration >= from);
   };
 
-
   if (window.top === window) {
     bench.readyAt = undefined;
     window.addEventListener("message", (event) => {
@@ -64,11 +70,14 @@ export const probeScript = String.raw`(() => {
     return;
   }
 
+  ${frameProbeSource}
+
   let inFlight = 0;
   const fetch = window.fetch;
   window.fetch = function (...args) {
     inFlight++;
     return fetch.apply(this, args).finally(() => {
+      paintFrames.taskBegan();
       inFlight--;
       work(now());
     });
@@ -80,6 +89,8 @@ export const probeScript = String.raw`(() => {
   bench.lastClickAt = undefined;
   window.addEventListener("touchstart", (event) => { bench.lastTouchAt = abs(event.timeStamp); }, { capture: true, passive: true });
   window.addEventListener("click", (event) => { bench.lastClickAt = abs(event.timeStamp); }, true);
+
+  ${motionProbeSource}
 
   const top = (name) =>
     document.querySelector('[data-route-name="' + name + '"]:not([data-route-phase="exiting"])');
@@ -116,18 +127,9 @@ export const probeScript = String.raw`(() => {
     const countAt = answeredAt("/ad-listing/count", before.at);
     return countAt !== undefined && now() - countAt >= 500 ? chart : null;
   };
-  // Whether the element is what the page shows at its middle; "offScreen" is the answer for a middle
-  // outside the viewport.
-  const visible = (element, offScreen) => {
-    const box = element.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    const y = box.top + box.height / 2;
-    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return offScreen;
-    const hit = document.elementFromPoint(x, y);
-    return hit !== null && element.contains(hit);
-  };
-  const running = () =>
-    document.getAnimations().some((a) => a.playState === "running" && a.effect && a.effect.getTiming().iterations !== Infinity);
+  // No loading view over the cards, and the chart's row not held under one.
+  const uncovered = (chart) =>
+    !top("ptyMarketPriceChartPage").querySelector(".market-price-cover") && !chart.closest(".market-price-row[inert]");
 
   /** Named screen states; each gets the value captured when it was armed. */
   const states = {
@@ -139,27 +141,25 @@ export const probeScript = String.raw`(() => {
       const route = top("ptyMarketPriceLandingPage");
       return !!route && !!route.querySelector(".region-grid__row");
     },
-    // The first card changed, its chart drawn and not covered (e.g. by a loading view) where its middle
-    // is, and both requests answered since the trigger (the card's footer shows the count).
+    // The first card changed, its chart drawn and no loading view over it, and both requests answered
+    // since the trigger (the card's footer shows the count).
     chart: (before) => {
       const asked = ["/pty-market-price/chart", "/ad-listing/count"];
       if (asked.some((part) => answeredAt(part, before.at) === undefined)) return false;
       const chart = shownChart(before);
-      return !!chart && visible(chart, false);
+      return !!chart && uncovered(chart);
     },
-    // What a screen draws from the answers it keeps: the same, but with no request answered since the
-    // trigger needed, and no loading view over the cards. A chart whose middle is off screen (the page
-    // still sliding in) counts as uncovered.
+    // What a screen draws from the answers it keeps: the same, with no request answered since the
+    // trigger needed. The screen may still be sliding in.
     content: (before) => {
       const chart = shownChart(before);
-      if (!chart || chart.closest(".market-price-row[inert]")) return false;
-      return !top("ptyMarketPriceChartPage").querySelector(".market-price-cover") && visible(chart, true);
+      return !!chart && uncovered(chart);
     },
     picker: () => {
       const region = top("regionPage");
       const type = top("ptyMarketPriceSubcatePage");
       const rows = (region && region.querySelector(".region-page__button")) || (type && type.querySelector(".subcate-page__row"));
-      return !!rows && !running();
+      return !!rows && !moving();
     },
     // The region picker's rows in the page, while it may still slide in.
     pickerRows: () => {
@@ -167,59 +167,74 @@ export const probeScript = String.raw`(() => {
       return !!region && !!region.querySelector(".region-page__button");
     },
     pickerClosed: () =>
-      !document.querySelector('[data-route-name="regionPage"], [data-route-name="ptyMarketPriceSubcatePage"]') && !running(),
+      !document.querySelector('[data-route-name="regionPage"], [data-route-name="ptyMarketPriceSubcatePage"]') && !moving(),
   };
   const cardBefore = () => ({ text: cardText(), at: now() });
   const captured = { chart: cardBefore, content: cardBefore };
+  const watched = { subtree: true, childList: true, attributes: true, characterData: true };
 
-  const frames = (count) =>
-    new Promise((resolve) => {
-      const step = (left) => requestAnimationFrame(() => (left <= 1 ? resolve(now()) : step(left - 1)));
-      step(count);
-    });
-
-  /** Resolves with the time two frames after the state first holds (checked on DOM changes and frames). */
+  /**
+   * Resolves with the time the state first held and the end of the frame that painted it. Checked on
+   * every DOM change (and every 50 ms, for a condition that only time makes true: then what holds was
+   * painted before, and the time seen stands for both).
+   */
   bench.arm = (name, timeoutMs = 20000) => {
     const holds = states[name];
     if (holds === undefined) throw new Error("no such state: " + name);
     const before = captured[name] ? captured[name]() : undefined;
+    paintFrames.watch();
     bench.armed = new Promise((resolve, reject) => {
-      let done = false;
-      const mutations = new MutationObserver(() => check());
-      const timer = setTimeout(() => finish(() => reject(new Error("timed out waiting for " + name))), timeoutMs);
-      function finish(settle) {
-        done = true;
+      let seen = false;
+      let finished = false;
+      const mutations = new MutationObserver(() => check(true));
+      // A slide's end changes what is painted without a DOM change.
+      const motionEnded = () => check(true);
+      const poll = setInterval(() => check(false), 50);
+      const timer = setTimeout(() => {
+        finish();
+        reject(new Error("timed out waiting for " + name));
+      }, timeoutMs);
+      function stopWatching() {
+        seen = true;
         mutations.disconnect();
+        window.removeEventListener("animationend", motionEnded, true);
+        clearInterval(poll);
+      }
+      function finish() {
+        if (finished) return;
+        finished = true;
+        stopWatching();
         clearTimeout(timer);
-        settle();
+        paintFrames.unwatch();
       }
-      function check() {
-        if (done) return;
-        if (holds(before)) {
-          const seenAt = now();
-          finish(() => frames(2).then((paintedAt) => resolve({ seenAt, paintedAt })));
+      function check(changed) {
+        if (seen || !holds(before)) return;
+        const seenAt = now();
+        stopWatching();
+        if (!changed) {
+          finish();
+          resolve({ seenAt, paintedAt: seenAt, how: "unchanged" });
+          return;
         }
+        paintFrames.whenPainted((paintedAt, how) => {
+          finish();
+          resolve({ seenAt, paintedAt, how });
+        });
       }
-      function tick() {
-        if (done) return;
-        check();
-        requestAnimationFrame(tick);
-      }
-      mutations.observe(document, { subtree: true, childList: true, attributes: true });
-      tick();
+      mutations.observe(document, watched);
+      window.addEventListener("animationend", motionEnded, true);
+      check(false);
     });
     return true;
   };
-
-  bench.frames = frames;
 
   /** Resolves with the time of the last work seen once none was seen for \`quietMs\`. */
   bench.settled = (quietMs = 500) =>
     new Promise((resolve) => {
       const mutations = new MutationObserver(() => work(now()));
-      mutations.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      mutations.observe(document, watched);
       const poll = () => {
-        if (inFlight > 0 || running()) work(now());
+        if (inFlight > 0 || moving()) work(now());
         if (now() - lastWork >= quietMs) {
           mutations.disconnect();
           resolve(lastWork);
@@ -229,17 +244,27 @@ export const probeScript = String.raw`(() => {
     });
   bench.elements = () => document.getElementsByTagName("*").length;
 
-  /** After one frame: the element count and where the scroll box under (x, y) stands. */
-  bench.scrollSample = (x, y) =>
-    frames(1).then(() => {
-      let box = document.elementFromPoint(x, y);
-      while (box && !(box instanceof HTMLElement && box.hasAttribute("data-first-index"))) box = box.parentElement;
-      return {
-        elements: document.getElementsByTagName("*").length,
-        scrollTop: box ? box.scrollTop : -1,
-        maxScroll: box ? box.scrollHeight - box.clientHeight : -1,
-      };
-    });
+  // The last scroll position of a lazy list, read in its scroll event: the list's own handler reads it
+  // in the same event, so what this read lays out, that one would have.
+  let lastScroll = undefined;
+  window.addEventListener("scroll", (event) => {
+    const box = event.target;
+    if (!(box instanceof HTMLElement) || !box.hasAttribute("data-first-index")) return;
+    lastScroll = { at: now(), scrollTop: box.scrollTop, maxScroll: box.scrollHeight - box.clientHeight };
+  }, { capture: true, passive: true });
+
+  /** The element count now, and the last scroll position a lazy list reported (none yet: undefined). */
+  bench.scrollSample = () => ({ elements: document.getElementsByTagName("*").length, scroll: lastScroll });
+
+  /**
+   * Where the lazy list under (x, y) stands, read from its layout: only for a page that has settled (its
+   * layout clean, so the read costs nothing), and a list that has reported no scroll.
+   */
+  bench.listAt = (x, y) => {
+    let box = document.elementFromPoint(x, y);
+    while (box && !(box instanceof HTMLElement && box.hasAttribute("data-first-index"))) box = box.parentElement;
+    return box ? { at: now(), scrollTop: box.scrollTop, maxScroll: box.scrollHeight - box.clientHeight } : undefined;
+  };
 
   bench.resources = (part, from) =>
     performance
