@@ -33,16 +33,16 @@ void describe("the probe's end against a long animation frame", () => {
 
   void it("sums up a batch: how the states were found, and how far the probe was from the frames", () => {
     const tally = new FrameEndTally();
-    tally.seen(painted(1010, 1093));
-    tally.seen(painted(1085, 1092, "this frame"));
-    tally.seen(painted(1500, 1517));
-    tally.seen(painted(3000, 3000, "unchanged"));
+    tally.seen("content", painted(1010, 1093));
+    tally.seen("content", painted(1085, 1092, "this frame"));
+    tally.seen("pickerRows", painted(1500, 1517));
+    tally.seen("quickPicks", painted(3000, 3000, "unchanged"));
     tally.check(900, 1600, frames);
     // Checked once: a second window over the same states adds nothing.
     tally.check(900, 1600, frames);
     assert.equal(
       tally.summary(),
-      "4 painted states: 1 came inside a frame's rendering, 2 in a task, 1 held without a DOM change; " +
+      "4 painted states: 1 came inside a frame's rendering, 2 in a task, 1 held without a DOM change (quickPicks 1); " +
         "2 came in a long animation frame, and the probe's end came 2.0 to 3.0 ms after that frame's reported end.",
     );
   });

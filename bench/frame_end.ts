@@ -6,7 +6,7 @@
  * frame's rendering would be a whole frame late; one that took a task for the frame's end too early,
  * before it.
  */
-import type { LongTask, Painted } from "./probe_api";
+import type { BenchState, LongTask, Painted } from "./probe_api";
 
 /**
  * The probe's end minus the end of the long animation frame that rendered the state's moment, or
@@ -27,13 +27,16 @@ export function probeMinusLongFrame(painted: Painted, frames: readonly LongTask[
 /** The painted figures of a batch: how each was found, and the long frames that check them. */
 export class FrameEndTally {
   readonly #how = new Map<Painted["how"], number>();
+  /** The states that held without a DOM change, by name: a wait that began after its state came. */
+  readonly #unchanged = new Map<BenchState, number>();
   readonly #differences: number[] = [];
   #pending: Painted[] = [];
 
   /** A painted state; checked once the long frames of its window are known (`check`). */
-  seen(painted: Painted): void {
+  seen(state: BenchState, painted: Painted): void {
     this.#how.set(painted.how, (this.#how.get(painted.how) ?? 0) + 1);
-    if (painted.how !== "unchanged") this.#pending.push(painted);
+    if (painted.how === "unchanged") this.#unchanged.set(state, (this.#unchanged.get(state) ?? 0) + 1);
+    else this.#pending.push(painted);
   }
 
   /** Checks the states seen within [from, to] against the long frames reported for that window. */
@@ -56,9 +59,11 @@ export class FrameEndTally {
         ? "none came in a long animation frame"
         : `${differences.length} came in a long animation frame, and the probe's end came ` +
           `${Math.min(...differences).toFixed(1)} to ${Math.max(...differences).toFixed(1)} ms after that frame's reported end`;
+    const unchanged = [...this.#unchanged].map(([state, times]) => `${state} ${times}`).join(", ");
     return (
       `${total} painted states: ${count("this frame")} came inside a frame's rendering, ` +
-      `${count("next frame")} in a task, ${count("unchanged")} held without a DOM change; ${within}.`
+      `${count("next frame")} in a task, ${count("unchanged")} held without a DOM change` +
+      `${unchanged === "" ? "" : ` (${unchanged})`}; ${within}.`
     );
   }
 }

@@ -108,7 +108,7 @@ export async function awaitState(
     25_000,
     `the module to reach "${state}"`,
   );
-  frameEnds.seen(painted);
+  frameEnds.seen(state, painted);
   return painted;
 }
 

@@ -115,23 +115,29 @@ export const probeScript = String.raw`(() => {
       .map((entry) => abs(entry.responseEnd));
     return ends.length === 0 ? undefined : Math.max(...ends);
   };
-  // The first card's chart once the card changed since "before", its line drawn and its count shown
-  // ("Xem 1.234 tin đăng"; a type without listings keeps "Xem thêm": then its count answered since the
-  // trigger 500 ms ago); else null.
-  const shownChart = (before) => {
+  // The first card once it changed since "before", its chart's line drawn and no loading view over it
+  // or its row (the view stays while the counts are on their way); else null.
+  const shownCard = (before) => {
     const card = firstCard();
     const chart = card && card.querySelector('[role="img"]');
     if (!chart || !drawn(chart) || cardText() === before.text) return null;
-    const footer = card.querySelector(".price-chart__footer");
-    if (footer && /tin đăng/.test(footer.textContent)) return chart;
-    const countAt = answeredAt("/ad-listing/count", before.at);
-    return countAt !== undefined && now() - countAt >= 500 ? chart : null;
+    const covered = top("ptyMarketPriceChartPage").querySelector(".market-price-cover") || chart.closest(".market-price-row[inert]");
+    return covered ? null : card;
   };
-  // No loading view over the cards, and the chart's row not held under one.
-  const uncovered = (chart) =>
-    !top("ptyMarketPriceChartPage").querySelector(".market-price-cover") && !chart.closest(".market-price-row[inert]");
+  // Its count shown ("Xem 1.234 tin đăng"; a type without listings keeps "Xem thêm": then its count
+  // answered since the trigger 500 ms ago).
+  const counted = (before) => {
+    const footer = firstCard().querySelector(".price-chart__footer");
+    if (footer && /tin đăng/.test(footer.textContent)) return true;
+    const countAt = answeredAt("/ad-listing/count", before.at);
+    return countAt !== undefined && now() - countAt >= 500;
+  };
 
-  /** Named screen states; each gets the value captured when it was armed. */
+  /**
+   * Named screen states; each gets the value captured when it was armed. "dom" is what the page shows;
+   * "guard", where there is one, a condition the DOM does not show (a request's timing entry, which may
+   * come after the DOM showed its answer): the state's moment is the DOM's.
+   */
   const states = {
     landing: () => {
       const route = top("ptyMarketPriceLandingPage");
@@ -141,20 +147,16 @@ export const probeScript = String.raw`(() => {
       const route = top("ptyMarketPriceLandingPage");
       return !!route && !!route.querySelector(".region-grid__row");
     },
-    // The first card changed, its chart drawn and no loading view over it, and both requests answered
-    // since the trigger (the card's footer shows the count).
-    chart: (before) => {
-      const asked = ["/pty-market-price/chart", "/ad-listing/count"];
-      if (asked.some((part) => answeredAt(part, before.at) === undefined)) return false;
-      const chart = shownChart(before);
-      return !!chart && uncovered(chart);
+    // The first card changed, its chart drawn and no loading view over it, its count shown, and both
+    // requests answered since the trigger.
+    chart: {
+      dom: (before) => !!shownCard(before),
+      guard: (before) =>
+        ["/pty-market-price/chart", "/ad-listing/count"].every((part) => answeredAt(part, before.at) !== undefined) && counted(before),
     },
     // What a screen draws from the answers it keeps: the same, with no request answered since the
     // trigger needed. The screen may still be sliding in.
-    content: (before) => {
-      const chart = shownChart(before);
-      return !!chart && uncovered(chart);
-    },
+    content: { dom: (before) => !!shownCard(before), guard: counted },
     picker: () => {
       const region = top("regionPage");
       const type = top("ptyMarketPriceSubcatePage");
@@ -174,13 +176,15 @@ export const probeScript = String.raw`(() => {
   const watched = { subtree: true, childList: true, attributes: true, characterData: true };
 
   /**
-   * Resolves with the time the state first held and the end of the frame that painted it. Checked on
-   * every DOM change (and every 50 ms, for a condition that only time makes true: then what holds was
-   * painted before, and the time seen stands for both).
+   * Resolves with the time the state's DOM first held and the end of the frame that painted it. Checked
+   * on every DOM change and a slide's end (and every 50 ms, for a guard); a state whose DOM held
+   * without a change since the wait began is "unchanged", at the time it was checked.
    */
   bench.arm = (name, timeoutMs = 20000) => {
-    const holds = states[name];
-    if (holds === undefined) throw new Error("no such state: " + name);
+    const state = states[name];
+    if (state === undefined) throw new Error("no such state: " + name);
+    const dom = typeof state === "function" ? state : state.dom;
+    const guard = typeof state === "function" ? () => true : state.guard;
     const before = captured[name] ? captured[name]() : undefined;
     paintFrames.watch();
     bench.armed = new Promise((resolve, reject) => {
@@ -207,19 +211,33 @@ export const probeScript = String.raw`(() => {
         clearTimeout(timer);
         paintFrames.unwatch();
       }
+      // When the DOM first showed the state, and the end of the frame that painted it.
+      let moment = undefined;
       function check(changed) {
-        if (seen || !holds(before)) return;
-        const seenAt = now();
-        stopWatching();
-        if (!changed) {
-          finish();
-          resolve({ seenAt, paintedAt: seenAt, how: "unchanged" });
+        if (seen) return;
+        if (!dom(before)) {
+          moment = undefined;
           return;
         }
-        paintFrames.whenPainted((paintedAt, how) => {
+        if (moment === undefined) {
+          const at = now();
+          moment = changed ? { at, waiting: [] } : { at, paintedAt: at, how: "unchanged" };
+          const shown = moment;
+          if (changed)
+            paintFrames.whenPainted((paintedAt, how) => {
+              Object.assign(shown, { paintedAt, how });
+              for (const done of shown.waiting) done();
+            });
+        }
+        if (!guard(before)) return;
+        stopWatching();
+        const shown = moment;
+        const done = () => {
           finish();
-          resolve({ seenAt, paintedAt, how });
-        });
+          resolve({ seenAt: shown.at, paintedAt: shown.paintedAt, how: shown.how });
+        };
+        if (shown.paintedAt === undefined) shown.waiting.push(done);
+        else done();
       }
       mutations.observe(document, watched);
       window.addEventListener("animationend", motionEnded, true);
