@@ -160,7 +160,8 @@ export async function tap(frame: Frame, selector: string, state: BenchState): Pr
   }));
   if (lastTouchAt === undefined || lastClickAt === undefined || lastClickAt < lastTouchAt)
     throw new Error(`the tap on ${selector} made no click`);
-  const to = await settledAt(frame);
+  // The window ends once the page has settled, and never before the frame that painted the state.
+  const to = Math.max(await settledAt(frame), painted.paintedAt);
   return {
     touchAt: lastTouchAt,
     painted,
@@ -171,7 +172,7 @@ export async function tap(frame: Frame, selector: string, state: BenchState): Pr
 
 /** Every long task and long frame from `from` until the page settled (also one begun before `from`). */
 export async function tasksUntilSettled(frame: Frame, from: number): Promise<TaskFigures> {
-  const to = await settledAt(frame);
+  const to = Math.max(await settledAt(frame), from);
   return longestBetween(frame, from, to);
 }
 

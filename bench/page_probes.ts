@@ -190,9 +190,16 @@ export const probeScript = String.raw`(() => {
     bench.armed = new Promise((resolve, reject) => {
       let seen = false;
       let finished = false;
-      const mutations = new MutationObserver(() => check(true));
+      // What the wait sees is work too: "settled" after it counts from there.
+      const mutations = new MutationObserver(() => {
+        work(now());
+        check(true);
+      });
       // A slide's end changes what is painted without a DOM change.
-      const motionEnded = () => check(true);
+      const motionEnded = () => {
+        work(now());
+        check(true);
+      };
       const poll = setInterval(() => check(false), 50);
       const timer = setTimeout(() => {
         finish();
@@ -225,6 +232,7 @@ export const probeScript = String.raw`(() => {
           const shown = moment;
           if (changed)
             paintFrames.whenPainted((paintedAt, how) => {
+              work(paintedAt);
               Object.assign(shown, { paintedAt, how });
               for (const done of shown.waiting) done();
             });

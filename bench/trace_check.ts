@@ -39,7 +39,12 @@ async function hostCallWindow(
   name: string,
   opened: { readonly at: number; readonly longestTask: TaskFigures },
 ): Promise<Window> {
-  return { name, from: opened.at, to: await settledAt(frame), bench: opened.longestTask };
+  return {
+    name,
+    from: opened.at,
+    to: Math.max(await settledAt(frame), opened.at),
+    bench: opened.longestTask,
+  };
 }
 
 async function record(cdp: CDPSession, work: () => Promise<Window[]>) {
