@@ -1,4 +1,5 @@
 import { frameProbeSource } from "./frame_probe";
+import { listProbeSource } from "./list_probe";
 import { motionProbeSource } from "./motion_probe";
 
 /**
@@ -270,27 +271,7 @@ export const probeScript = String.raw`(() => {
     });
   bench.elements = () => document.getElementsByTagName("*").length;
 
-  // The last scroll position of a lazy list, read in its scroll event: the list's own handler reads it
-  // in the same event, so what this read lays out, that one would have.
-  let lastScroll = undefined;
-  window.addEventListener("scroll", (event) => {
-    const box = event.target;
-    if (!(box instanceof HTMLElement) || !box.hasAttribute("data-first-index")) return;
-    lastScroll = { at: now(), scrollTop: box.scrollTop, maxScroll: box.scrollHeight - box.clientHeight };
-  }, { capture: true, passive: true });
-
-  /** The element count now, and the last scroll position a lazy list reported (none yet: undefined). */
-  bench.scrollSample = () => ({ elements: document.getElementsByTagName("*").length, scroll: lastScroll });
-
-  /**
-   * Where the lazy list under (x, y) stands, read from its layout: only for a page that has settled (its
-   * layout clean, so the read costs nothing), and a list that has reported no scroll.
-   */
-  bench.listAt = (x, y) => {
-    let box = document.elementFromPoint(x, y);
-    while (box && !(box instanceof HTMLElement && box.hasAttribute("data-first-index"))) box = box.parentElement;
-    return box ? { at: now(), scrollTop: box.scrollTop, maxScroll: box.scrollHeight - box.clientHeight } : undefined;
-  };
+  ${listProbeSource}
 
   bench.resources = (part, from) =>
     performance
