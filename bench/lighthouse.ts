@@ -4,8 +4,10 @@
  * 127.0.0.1, and loads it through a page with a native-host script (e2e-webkit/native_page.ts), so the
  * module paints at top level as in an app. Three steps of one user flow: the detail screen and the landing
  * screen as navigations, then a timespan of a quick pick → detail → three chips, tapped by touch (with its
- * Interaction to Next Paint). Prints the scores and
- * what did not pass, writes bench/lighthouse-results.md and the flow reports build/lighthouse/flow-<run>.html (and .json).
+ * Interaction to Next Paint). After each run, the timespan's flow again in two plain Chromium traces
+ * (`plain_trace.ts`: without and with Lighthouse's invalidation-tracking category), whose Total Blocking
+ * Time stands beside Lighthouse's. Prints the scores and what did not pass, writes
+ * bench/lighthouse-results.md and the flow reports build/lighthouse/flow-<run>.html (and .json).
  * LIGHTHOUSE_RUNS sets the runs of the flow (default 3; the median run of each step is shown);
  * CHROMIUM_PATH the browser.
  */
@@ -15,13 +17,14 @@ import { join, resolve } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { generateReport, startFlow, type FlowResult } from "lighthouse";
 import { format, resolveConfig } from "prettier";
-import puppeteer, { type Browser, type ElementHandle, type Page } from "puppeteer-core";
+import puppeteer, { type Browser } from "puppeteer-core";
 import { startGateway } from "../dev/gateway/server";
 import { startStaticServer } from "../dev/static_server";
 import { requireChromium } from "../e2e/support/chromium";
 import { buildModule, nativePageName, writeNativePage } from "../e2e-webkit/native_page";
-import { categoryIds, renderMarkdown, stepFigures } from "./lighthouse_report";
-import { centreOf, touchTap, type TouchChannel } from "./touch_input";
+import { byName, quickPickAndChips, quickPickName, settleMs } from "./lighthouse_flow";
+import { categoryIds, renderMarkdown, stepFigures, type TbtRun } from "./lighthouse_report";
+import { invalidationCategory, plainCategories, plainTraceTbt, type FlowConditions } from "./plain_trace";
 import { closeAll, closeOnSignals, closers } from "./closers";
 import { treeVersion } from "./tree_version";
 
@@ -32,46 +35,6 @@ const reportDir = resolve(root, "build/lighthouse");
 const runs = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3) || 3);
 
 closeOnSignals("the Lighthouse run");
-
-/**
- * Waits for the shown element of this kind whose label or text is `name`, looked up in the page's DOM.
- * Not Puppeteer's ARIA query: it has the renderer build its accessibility tree on the page's main thread,
- * and the trace counts that work as the page's own blocking time.
- */
-async function byName(page: Page, kind: "button" | "article", name: string): Promise<ElementHandle> {
-  const handle = await page.waitForFunction(
-    (selector: string, wanted: string) =>
-      [...document.querySelectorAll(selector)].find((element) => {
-        const labelledBy = element.getAttribute("aria-labelledby");
-        const label =
-          element.getAttribute("aria-label") ??
-          (labelledBy === null ? null : document.getElementById(labelledBy)?.textContent) ??
-          element.textContent;
-        const box = element.getBoundingClientRect();
-        return label.replace(/\s+/g, " ").trim() === wanted && box.width > 0 && box.height > 0;
-      }) ?? false,
-    // Its own short tasks every 50 ms: a mutation-driven check would run inside the module's render tasks.
-    { timeout: 20_000, polling: 50 },
-    kind === "button" ? "button, [role=button]" : "article, [role=article]",
-    name,
-  );
-  const element = handle.asElement();
-  if (element === null) throw new Error(`no ${kind} "${name}"`);
-  return element as ElementHandle;
-}
-
-/**
- * Taps the button `name` with a finger (CDP touch input; the mobile preset turns touch emulation on):
- * the interaction Lighthouse times as a phone's, without a mouse click's own checks in its tasks.
- */
-async function tap(page: Page, touch: TouchChannel, name: string): Promise<void> {
-  const box = await (await byName(page, "button", name)).boundingBox();
-  if (box === null) throw new Error(`the button "${name}" is not on screen`);
-  await touchTap(touch, centreOf(box));
-}
-
-/** After the last painted result, the idle-time work of the screen (later charts) gets time to run. */
-const settleMs = 1500;
 
 /** One user flow in a fresh tab: the detail and the landing navigations, then the timespan. */
 async function measureFlow(browser: Browser, url: string): Promise<FlowResult> {
@@ -85,21 +48,12 @@ async function measureFlow(browser: Browser, url: string): Promise<FlowResult> {
   await flow.navigate(`${url}?open=detail&region_v2=79&area_v2=760`, { name: "Detail (navigation)" });
   // The landing screen last: the timespan starts from it.
   await flow.navigate(`${url}?open=landing`, { name: "Landing (navigation)" });
-  await byName(page, "button", "Quận Hoàn Kiếm");
+  await byName(page, "button", quickPickName);
   const touch = await page.createCDPSession();
   await sleep(settleMs);
 
   await flow.startTimespan({ name: "Quick pick → detail → 3 chips (timespan)" });
-  await tap(page, touch, "Quận Hoàn Kiếm");
-  await byName(page, "article", "Giá nhà mặt phố tại Quận Hoàn Kiếm");
-  for (const [chip, card] of [
-    ["Đất", "Giá đất thổ cư tại Quận Hoàn Kiếm"],
-    ["Căn hộ/Chung cư", "Giá chung cư tại Quận Hoàn Kiếm"],
-    ["Nhà ở", "Giá nhà mặt phố tại Quận Hoàn Kiếm"],
-  ] as const) {
-    await tap(page, touch, chip);
-    await byName(page, "article", card);
-  }
+  await quickPickAndChips(page, touch);
   await sleep(settleMs);
   await flow.endTimespan();
   await touch.detach();
@@ -107,6 +61,22 @@ async function measureFlow(browser: Browser, url: string): Promise<FlowResult> {
   const result = await flow.createFlowResult();
   await page.close();
   return result;
+}
+
+/** What the timespan ran under, as its result says: the plain traces run the flow the same way. */
+function flowConditions(result: FlowResult): FlowConditions {
+  const settings = result.steps[2]?.lhr.configSettings;
+  if (settings === undefined) throw new Error("the flow has no timespan step");
+  const { screenEmulation, throttling } = settings;
+  return {
+    width: screenEmulation.width,
+    height: screenEmulation.height,
+    deviceScaleFactor: screenEmulation.deviceScaleFactor,
+    cpuSlowdown: throttling.cpuSlowdownMultiplier,
+    requestLatencyMs: throttling.requestLatencyMs,
+    downloadKbps: throttling.downloadThroughputKbps,
+    uploadKbps: throttling.uploadThroughputKbps,
+  };
 }
 
 /** The key figure of a step: the Performance score of a navigation, the Total Blocking Time of the timespan. */
@@ -174,9 +144,19 @@ async function main(): Promise<void> {
   closers.push(() => browser.close());
   const page_ = `${server.origin}/${nativePageName}`;
   const results: FlowResult[] = [];
+  const tbt: TbtRun[] = [];
   for (let run = 1; run <= runs; run += 1) {
-    console.log(`Lighthouse run ${run} of ${runs}…`);
-    results.push(await measureFlow(browser, page_));
+    console.log(`Lighthouse run ${run} of ${runs}, then the same flow in plain traces…`);
+    const result = await measureFlow(browser, page_);
+    results.push(result);
+    const conditions = flowConditions(result);
+    const plain = (categories: readonly string[]) =>
+      plainTraceTbt(browser, `${page_}?open=landing`, conditions, categories);
+    tbt.push({
+      lighthouse: result.steps[2]?.lhr.audits["total-blocking-time"]?.numericValue ?? NaN,
+      plain: await plain(plainCategories),
+      withInvalidation: await plain([...plainCategories, invalidationCategory]),
+    });
   }
   const picked = [0, 1, 2].map((index) => medianStep(results, index));
   const steps = picked.map((step) => stepFigures(step.name, step.lhr));
@@ -199,7 +179,7 @@ async function main(): Promise<void> {
       "Paint is that of a phone's taps: the slowest of the quick pick and the three chips.",
   ];
   // In the project's own format, so that `npm run lint` (prettier --check) accepts the committed file.
-  const markdown = await format(renderMarkdown(steps, conditions), {
+  const markdown = await format(renderMarkdown(steps, conditions, tbt), {
     ...(await resolveConfig(resultsFile)),
     filepath: resultsFile,
   });

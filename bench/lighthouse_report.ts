@@ -114,8 +114,60 @@ function scoreCell(step: StepFigures, id: string): string {
   return passed === undefined ? "—" : `${passed} audits passed`;
 }
 
-/** The Markdown page: conditions, one table of scores and metrics, then what did not pass per step. */
-export function renderMarkdown(steps: readonly StepFigures[], conditions: readonly string[]): string {
+/** One run's Total Blocking Time of the timespan's flow: Lighthouse's, and two plain traces' (ms). */
+export interface TbtRun {
+  readonly lighthouse: number;
+  /** Chromium's timeline categories only. */
+  readonly plain: number;
+  /** The same with Lighthouse's invalidation-tracking category. */
+  readonly withInvalidation: number;
+}
+
+/** The plain trace's Total Blocking Time the timespan's flow stays within. */
+export const plainTbtTargetMs = 200;
+
+const middle = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? (sorted[at] ?? NaN) : ((sorted[at - 1] ?? NaN) + (sorted[at] ?? NaN)) / 2;
+};
+
+/** The Total Blocking Time section: each run, the medians, and whether the plain trace's is within target. */
+export function tbtSection(runs: readonly TbtRun[]): string[] {
+  const cells = (run: TbtRun) =>
+    [run.lighthouse, run.plain, run.withInvalidation].map((value) => `${Math.round(value)} ms`).join(" | ");
+  const median: TbtRun = {
+    lighthouse: middle(runs.map((run) => run.lighthouse)),
+    plain: middle(runs.map((run) => run.plain)),
+    withInvalidation: middle(runs.map((run) => run.withInvalidation)),
+  };
+  const within = runs.filter((run) => run.plain <= plainTbtTargetMs).length;
+  return [
+    "## Total Blocking Time of the timespan's flow",
+    "",
+    "The same flow, after each Lighthouse run, in a fresh tab with the same emulation and throttling, traced " +
+      "with Chromium's timeline categories only, then with Lighthouse's " +
+      "`disabled-by-default-devtools.timeline.invalidationTracking` added; summed as Lighthouse sums a " +
+      "timespan's (each main-thread task's time beyond 50 ms).",
+    "",
+    "| Run | Lighthouse | Plain trace | Plain trace + invalidationTracking |",
+    "|---|---|---|---|",
+    ...runs.map((run, index) => `| ${index + 1} | ${cells(run)} |`),
+    `| Median | ${cells(median)} |`,
+    "",
+    `Plain trace ≤ ${plainTbtTargetMs} ms in ${within} of ${runs.length} runs: ${within === runs.length ? "met" : "**missed**"}.`,
+  ];
+}
+
+/**
+ * The Markdown page: conditions, one table of scores and metrics, the timespan's Total Blocking Time
+ * beside the plain traces' (`tbt`, where measured), then what did not pass per step.
+ */
+export function renderMarkdown(
+  steps: readonly StepFigures[],
+  conditions: readonly string[],
+  tbt: readonly TbtRun[] = [],
+): string {
   const header = `| | ${steps.map((step) => step.name).join(" | ")} |`;
   const rule = `|---|${steps.map(() => "---").join("|")}|`;
   const rows = categoryIds.map(
@@ -149,6 +201,7 @@ export function renderMarkdown(steps: readonly StepFigures[], conditions: readon
     ...rows,
     ...metricRows,
     "",
+    ...(tbt.length === 0 ? [] : [...tbtSection(tbt), ""]),
     "## Audits that did not pass",
     ...details,
     "",

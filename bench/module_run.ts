@@ -2,9 +2,10 @@
  * One measured run of the module in a fresh browser profile (cold cache, new connections): start-up,
  * the landing screen, each picker, "Xem giá ngay!" and back, the landing list swiped through, the detail
  * screen, a chip, the first chip again, the detail list swiped through, back and a quick pick, back and
- * the detail screen again; a second page whose landing configuration is cut to its first six provinces;
- * and the short run of a variant of the build (start-up, landing, detail). Every long task is counted
- * from the host call or the touch until the page has settled.
+ * the detail screen again, back and the detail screen of another district; a second page whose landing
+ * configuration is cut to its first six provinces; a third whose host opens the landing a second after
+ * "ready"; and the short run of a variant of the build (start-up, landing, detail). Every long task is
+ * counted from the host call or the touch until the page has settled.
  */
 import type { BrowserContext, Frame, Page } from "@playwright/test";
 import { gatewayPaths } from "../dev/gateway/server";
@@ -14,11 +15,13 @@ import {
   landChip,
   landingRoute,
   openDetail,
+  openGroupSeenBefore,
   openLanding,
   selectedChip,
   startModule,
   switchChip,
   type BenchSite,
+  type GroupDetail,
   type Timed,
 } from "./module_steps";
 import {
@@ -32,6 +35,7 @@ import {
 import {
   chipSeenBefore,
   detailAgain,
+  lateLanding,
   tapFromMemory,
   type FromMemory,
   type RepeatPaths,
@@ -59,6 +63,8 @@ export interface RunFigures {
   readonly interactions: Interactions | undefined;
   /** The screens drawn from answers kept in memory, where the run measured them (with the interactions). */
   readonly repeat: RepeatPaths | undefined;
+  /** Another district's detail screen for the type shown before (with the interactions). */
+  readonly groupSeenBefore: GroupDetail | undefined;
   /** Resources Chromium marked render-blocking in the module's document. */
   readonly blocking: readonly string[];
   readonly debugMessages: number;
@@ -104,12 +110,17 @@ async function pickEach(frame: Frame): Promise<Picked> {
   return { tasks: tasks as Record<PickerStep, TaskFigures>, provinceRows };
 }
 
-/** With the form filled: "Xem giá ngay!" (it opens the detail screen), then back to the landing screen. */
-async function sendForm(page: Page, frame: Frame): Promise<TaskFigures> {
-  // The landing fetched this choice's charts ahead: the screen may ask for its counts only.
-  const sent = await tap(frame, `${landingRoute} button.home-form__send--ready`, "content");
+/**
+ * With the form complete: "Xem giá ngay!" (it opens the detail screen), then back to the landing screen.
+ * The landing fetched this choice ahead: its first card may come from memory.
+ */
+async function sendForm(page: Page, frame: Frame): Promise<FromMemory> {
+  const sent = await tapFromMemory(
+    frame,
+    await tap(frame, `${landingRoute} button.home-form__send--ready`, "content"),
+  );
   await backToLanding(page, frame);
-  return sent.longestTask;
+  return sent;
 }
 
 /** Back on the landing screen, its list at the top: taps the first quick pick (it opens the detail screen). */
@@ -148,15 +159,27 @@ async function mainRun(
   const scrollDetail = full ? await scrollThrough(page, frame, "detail list") : undefined;
   const quick = full ? await quickPick(page, frame) : undefined;
   const detailOnceMore = full ? await detailAgain(page, frame) : undefined;
+  const groupSeenBefore = full ? await openGroupSeenBefore(page, frame) : undefined;
   const interactions =
     picked && send && scrollLanding && scrollDetail && quick
-      ? { pickers: picked.tasks, send, scrollLanding, scrollDetail, quickPick: quick }
+      ? { pickers: picked.tasks, send: send.longestTask, scrollLanding, scrollDetail, quickPick: quick }
       : undefined;
   const repeat =
-    picked && chipAgain && detailOnceMore
-      ? { chip: chipAgain, detail: detailOnceMore, provincePicker: picked.provinceRows }
+    picked && chipAgain && detailOnceMore && send
+      ? { chip: chipAgain, detail: detailOnceMore, provincePicker: picked.provinceRows, send }
       : undefined;
-  return { ready, filesLoaded, landing, detail, chip, interactions, repeat, blocking, debugMessages };
+  return {
+    ready,
+    filesLoaded,
+    landing,
+    detail,
+    chip,
+    interactions,
+    repeat,
+    groupSeenBefore,
+    blocking,
+    debugMessages,
+  };
 }
 
 /** The landing list with the configuration cut to its first six provinces, scrolled through. */
@@ -175,6 +198,17 @@ async function sixProvinceRun(
   // The user's province is not among the six: the district stays empty.
   await openLanding(page, frame, false);
   return scrollThrough(page, frame, "six-province landing list");
+}
+
+/** A page whose host opens the landing a second or more after "ready". */
+async function lateLandingRun(
+  context: BrowserContext,
+  site: BenchSite,
+  module: string | undefined,
+): Promise<FromMemory> {
+  const page = await openPage(context);
+  const { frame, readyAt } = await startModule(page, site, module);
+  return lateLanding(page, frame, readyAt);
 }
 
 /**
@@ -203,10 +237,16 @@ export async function inContext<T>(
   }
 }
 
+/** A run's pages: the main one, and with the interactions the six-province and the late-landing ones. */
+export type MainRun = RunFigures & {
+  readonly scrollLanding6: ScrollFigures | undefined;
+  readonly lateLanding: FromMemory | undefined;
+};
+
 /**
- * One run: the main page, then the six-province page, each in a fresh profile. Without `full`, only the
- * figures that wait for requests (start-up, landing, detail, chip). `module`: the module page's path
- * (default the build's).
+ * One run: the main page, then the six-province page and the late-landing page, each in a fresh profile.
+ * Without `full`, only the figures that wait for requests (start-up, landing, detail, chip). `module`:
+ * the module page's path (default the build's).
  */
 export async function measureRun(
   browser: OpenProfile,
@@ -214,7 +254,7 @@ export async function measureRun(
   label: string,
   full: boolean,
   module?: string,
-): Promise<RunFigures & { readonly scrollLanding6: ScrollFigures | undefined }> {
+): Promise<MainRun> {
   const figures = await inContext(browser, `the main run (${label})`, 150_000, (context) =>
     mainRun(context, site, full, module),
   );
@@ -227,7 +267,12 @@ export async function measureRun(
         true,
       )
     : undefined;
-  return { ...figures, scrollLanding6 };
+  const late = full
+    ? await inContext(browser, `the late-landing run (${label})`, 60_000, (context) =>
+        lateLandingRun(context, site, module),
+      )
+    : undefined;
+  return { ...figures, scrollLanding6, lateLanding: late };
 }
 
 /** Start-up, landing and (`withDetail`) detail of the module page at `module` (a variant of the build). */

@@ -61,11 +61,18 @@ export async function startModule(page: Page, site: BenchSite, module?: string) 
   if (readyAt === undefined) throw new Error('the host page saw no "ready"');
   const navigationStart = await frame.evaluate(() => performance.timeOrigin);
   const load = await frame.evaluate(() => window.__bench.loadTimes());
-  return { frame, ready: readyAt - navigationStart, filesLoaded: load.filesEnd };
+  return { frame, readyAt, ready: readyAt - navigationStart, filesLoaded: load.filesEnd };
 }
 
-/** Opens the landing screen; `filled` waits for the form filled from the configuration too. */
-export async function openLanding(page: Page, frame: Frame, filled = true): Promise<Timed> {
+/**
+ * The host's configuration, then its "navigateToVantorPage": the painted landing (with the form filled
+ * from the configuration too, unless not `filled`) and when the call went out.
+ */
+export async function hostOpensLanding(
+  page: Page,
+  frame: Frame,
+  filled = true,
+): Promise<{ readonly sentAt: number; readonly painted: Painted }> {
   await page.evaluate((config) => window.hostSim.call("loadConfigs", config), userConfig);
   let sentAt = 0;
   const painted = await awaitState(frame, filled ? "landing" : "quickPicks", async () => {
@@ -73,12 +80,34 @@ export async function openLanding(page: Page, frame: Frame, filled = true): Prom
       window.__bench.send("navigateToVantorPage", "ptyMarketPriceIndexPage"),
     );
   });
-  const request = await requestSpan(frame, gatewayPaths.landing, sentAt);
+  return { sentAt, painted };
+}
+
+/**
+ * What of the landing configuration's request the screen opened at `sentAt` waited for: the first one
+ * answered after the call, from the call (or its own start, if later) to its answer; `undefined` when
+ * every answer came before the call.
+ */
+async function landingWait(frame: Frame, sentAt: number): Promise<readonly [number, number] | undefined> {
+  const answers = await frame.evaluate(([part]) => window.__bench.resources(part, 0), [
+    gatewayPaths.landing,
+  ] as const);
+  const waited = answers.filter((entry) => entry.end >= sentAt).sort((a, b) => a.end - b.end)[0];
+  return waited === undefined ? undefined : [Math.max(waited.start, sentAt) - sentAt, waited.end - sentAt];
+}
+
+/** Opens the landing screen; `filled` waits for the form filled from the configuration too. */
+export async function openLanding(page: Page, frame: Frame, filled = true): Promise<Timed> {
+  const { sentAt, painted } = await hostOpensLanding(page, frame, filled);
+  const request = await landingWait(frame, sentAt);
   return {
     at: sentAt,
     total: painted.paintedAt - sentAt,
-    floor: request[1] - request[0],
-    parts: { "landing request": request, "quick picks seen": painted.seenAt - sentAt },
+    floor: request === undefined ? 0 : request[1] - request[0],
+    parts: {
+      ...(request === undefined ? {} : { "landing request": request }),
+      "quick picks seen": painted.seenAt - sentAt,
+    },
     longestTask: await tasksUntilSettled(frame, sentAt),
   };
 }
@@ -126,6 +155,44 @@ export async function openDetail(page: Page, frame: Frame): Promise<Timed> {
     pushedAt = await page.evaluate((args) => window.__bench.send("navigateToChartPage", args), detailArgs);
   });
   return chartTimes(frame, pushedAt, painted);
+}
+
+/** Another district of the same province, with the same property type: charts no step before asks for. */
+export const groupDetailArgs = { region_v2: 79, area_v2: 761 };
+
+/** A detail screen of a property type whose charts the page has shown before, for another district. */
+export interface GroupDetail extends Timed {
+  /** The count was asked for before the chart's answer came. */
+  readonly overlapped: boolean;
+  /** The longer of the two requests' own times: one round trip, when they overlap. */
+  readonly longerRequest: number;
+}
+
+/**
+ * From the detail screen: the host's back, then its "navigateToChartPage" for another district of the
+ * same type. The module knows the type's key from the first chart answer: it may ask for the count
+ * beside the chart.
+ */
+export async function openGroupSeenBefore(page: Page, frame: Frame): Promise<GroupDetail> {
+  await backToLanding(page, frame);
+  await settledAt(frame);
+  let pushedAt = 0;
+  const painted = await awaitState(frame, "chart", async () => {
+    pushedAt = await page.evaluate(
+      (args) => window.__bench.send("navigateToChartPage", args),
+      groupDetailArgs,
+    );
+  });
+  const timed = await chartTimes(frame, pushedAt, painted);
+  const chart = timed.parts["chart request"];
+  const count = timed.parts["count request"];
+  if (typeof chart === "number" || typeof count === "number" || chart === undefined || count === undefined)
+    throw new Error("the detail screen's requests were not seen");
+  return {
+    ...timed,
+    overlapped: count[0] < chart[1],
+    longerRequest: Math.max(chart[1] - chart[0], count[1] - count[0]),
+  };
 }
 
 /** The landing form's fields: province, district, property type. */

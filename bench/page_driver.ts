@@ -4,6 +4,7 @@
  * and swiping a lazy list to its end.
  */
 import type { BrowserContext, CDPSession, Frame, Page } from "@playwright/test";
+import { frameEnds } from "./frame_end";
 import { probeScript } from "./page_probes";
 import type { BenchState, LongTask, Painted } from "./probe_api";
 import { centreOf, touchSwipe, touchTap, type Swipe } from "./touch_input";
@@ -91,7 +92,10 @@ export async function moduleFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
-/** Arms the wait in the module, runs `trigger`, and resolves with the painted times. */
+/**
+ * Arms the wait in the module, runs `trigger`, and resolves with the time the state was seen and the end
+ * of the frame that painted it.
+ */
 export async function awaitState(
   frame: Frame,
   state: BenchState,
@@ -99,11 +103,13 @@ export async function awaitState(
 ): Promise<Painted> {
   await frame.evaluate((name) => window.__bench.arm(name), state);
   await trigger();
-  return withTimeout(
+  const painted = await withTimeout(
     frame.evaluate(() => window.__bench.armed),
     25_000,
     `the module to reach "${state}"`,
   );
+  frameEnds.seen(state, painted);
+  return painted;
 }
 
 /** Resolves when the page has done no frame work for `settleQuietMs`, with the time of its last work. */
@@ -154,7 +160,8 @@ export async function tap(frame: Frame, selector: string, state: BenchState): Pr
   }));
   if (lastTouchAt === undefined || lastClickAt === undefined || lastClickAt < lastTouchAt)
     throw new Error(`the tap on ${selector} made no click`);
-  const to = await settledAt(frame);
+  // The window ends once the page has settled, and never before the frame that painted the state.
+  const to = Math.max(await settledAt(frame), painted.paintedAt);
   return {
     touchAt: lastTouchAt,
     painted,
@@ -165,7 +172,7 @@ export async function tap(frame: Frame, selector: string, state: BenchState): Pr
 
 /** Every long task and long frame from `from` until the page settled (also one begun before `from`). */
 export async function tasksUntilSettled(frame: Frame, from: number): Promise<TaskFigures> {
-  const to = await settledAt(frame);
+  const to = Math.max(await settledAt(frame), from);
   return longestBetween(frame, from, to);
 }
 
@@ -179,12 +186,15 @@ export async function longestBetween(frame: Frame, from: number, to: number): Pr
     frame.evaluate(([a, b]) => window.__bench.longTasks(a, b), window_),
     frame.page().evaluate(([a, b]) => window.__bench.longTasks(a, b), window_),
   ]);
+  frameEnds.check(from, to, seen.flat());
   return longest(seen.flat());
 }
 
 /**
  * Swipes the list under the finger to its end: swipe after swipe (each ends in a fling, which the next
- * one stops, as a thumb does), until the list has stood at its end for three swipes.
+ * one stops, as a thumb does), until the list has stood at its end for three swipes. Where it stands is
+ * what its scroll events last said; a swipe that moved nothing is read from the page's layout once the
+ * page has settled.
  */
 export async function scrollThrough(page: Page, frame: Frame, what: string): Promise<ScrollFigures> {
   await settledAt(frame);
@@ -194,14 +204,20 @@ export async function scrollThrough(page: Page, frame: Frame, what: string): Pro
   let atEnd = 0;
   while (atEnd < 3) {
     if (++steps > maxSwipes) throw new Error(`${what}: not at the end after ${maxSwipes} swipes`);
+    const swipedAt = await frame.evaluate(() => window.__bench.now());
     await touchSwipe(sessionOf(page), swipe);
-    const sample = await frame.evaluate(([x, y]) => window.__bench.scrollSample(x, y), [
-      listPoint.x,
-      listPoint.y,
-    ] as const);
-    if (sample.scrollTop < 0) throw new Error(`${what}: no lazy list under the finger`);
+    const sample = await frame.evaluate(() => window.__bench.scrollSample());
     maxElements = Math.max(maxElements, sample.elements);
-    atEnd = sample.scrollTop >= sample.maxScroll - 1 ? atEnd + 1 : 0;
+    let scroll = sample.scroll;
+    if (scroll === undefined || scroll.at < swipedAt) {
+      await settledAt(frame);
+      scroll = await frame.evaluate(([x, y]) => window.__bench.listAt(x, y), [
+        listPoint.x,
+        listPoint.y,
+      ] as const);
+      if (scroll === undefined) throw new Error(`${what}: no lazy list under the finger`);
+    }
+    atEnd = scroll.scrollTop >= scroll.maxScroll - 1 ? atEnd + 1 : 0;
   }
   return { longestTask: await tasksUntilSettled(frame, from), maxElements, steps };
 }

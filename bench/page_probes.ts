@@ -1,3 +1,7 @@
+import { frameProbeSource } from "./frame_probe";
+import { listProbeSource } from "./list_probe";
+import { motionProbeSource } from "./motion_probe";
+
 /**
  * The script the benchmark adds to every document before its own scripts run (`page.addInitScript`),
  * as plain JavaScript text so that nothing of the Node-side tool chain leaks into the page. It installs
@@ -5,11 +9,14 @@
  * - in the host page: the time the module's "ready" arrived, and `send(method, args)` that records when
  *   a host call goes out;
  * - in the module's frame: the long tasks and long animation frames, the last touch and click, `arm(name)` /
- *   `armed` to wait for a named screen state followed by two animation frames, and `settled(quietMs)`:
- *   the time after which no frame work was seen for `quietMs` (no DOM change, long task or frame,
- *   running animation or request in flight).
+ *   `armed` to wait for a named screen state and the end of the frame that paints it, and
+ *   `settled(quietMs)`: the time after which no frame work was seen for `quietMs` (no DOM change, long
+ *   task or frame, running animation or request in flight).
+ * Nothing it runs while a figure is measured reads layout or asks for a frame of its own: a state is
+ * checked on the DOM alone (elements, attributes, text), as mutations come; the frame that paints it is
+ * found by `frame_probe.ts`; the lists' scroll positions are read in their scroll events, where the
+ * module's list reads them too. What it offers is typed in `probe_api.ts`.
  * Every time is absolute (timeOrigin + performance.now(), in ms) so that host and frame times compare.
- * What it offers is typed in `probe_api.ts`.
  */
 export const probeScript = String.raw`(() => {
   if (window.__bench !== undefined) return;
@@ -30,7 +37,8 @@ export const probeScript = String.raw`(() => {
   const keep = (kind) => (list) => {
     for (const entry of list.getEntries()) {
       const start = abs(entry.startTime);
-      longTasks.push({ kind, start, duration: entry.duration });
+      const rendered = kind === "frame" && entry.renderStart > 0;
+      longTasks.push(rendered ? { kind, start, duration: entry.duration, renderStart: abs(entry.renderStart) } : { kind, start, duration: entry.duration });
       work(start + entry.duration);
     }
   };
@@ -49,7 +57,6 @@ export const probeScript = String.raw`(() => {
     return longTasks.filter((task) => task.start <= to && task.start + task.duration >= from);
   };
 
-
   if (window.top === window) {
     bench.readyAt = undefined;
     window.addEventListener("message", (event) => {
@@ -64,11 +71,14 @@ export const probeScript = String.raw`(() => {
     return;
   }
 
+  ${frameProbeSource}
+
   let inFlight = 0;
   const fetch = window.fetch;
   window.fetch = function (...args) {
     inFlight++;
     return fetch.apply(this, args).finally(() => {
+      paintFrames.taskBegan();
       inFlight--;
       work(now());
     });
@@ -80,6 +90,8 @@ export const probeScript = String.raw`(() => {
   bench.lastClickAt = undefined;
   window.addEventListener("touchstart", (event) => { bench.lastTouchAt = abs(event.timeStamp); }, { capture: true, passive: true });
   window.addEventListener("click", (event) => { bench.lastClickAt = abs(event.timeStamp); }, true);
+
+  ${motionProbeSource}
 
   const top = (name) =>
     document.querySelector('[data-route-name="' + name + '"]:not([data-route-phase="exiting"])');
@@ -104,32 +116,29 @@ export const probeScript = String.raw`(() => {
       .map((entry) => abs(entry.responseEnd));
     return ends.length === 0 ? undefined : Math.max(...ends);
   };
-  // The first card's chart once the card changed since "before", its line drawn and its count shown
-  // ("Xem 1.234 tin đăng"; a type without listings keeps "Xem thêm": then its count answered since the
-  // trigger 500 ms ago); else null.
-  const shownChart = (before) => {
+  // The first card once it changed since "before", its chart's line drawn and no loading view over it
+  // or its row (the view stays while the counts are on their way); else null.
+  const shownCard = (before) => {
     const card = firstCard();
     const chart = card && card.querySelector('[role="img"]');
     if (!chart || !drawn(chart) || cardText() === before.text) return null;
-    const footer = card.querySelector(".price-chart__footer");
-    if (footer && /tin đăng/.test(footer.textContent)) return chart;
+    const covered = top("ptyMarketPriceChartPage").querySelector(".market-price-cover") || chart.closest(".market-price-row[inert]");
+    return covered ? null : card;
+  };
+  // Its count shown ("Xem 1.234 tin đăng"; a type without listings keeps "Xem thêm": then its count
+  // answered since the trigger 500 ms ago).
+  const counted = (before) => {
+    const footer = firstCard().querySelector(".price-chart__footer");
+    if (footer && /tin đăng/.test(footer.textContent)) return true;
     const countAt = answeredAt("/ad-listing/count", before.at);
-    return countAt !== undefined && now() - countAt >= 500 ? chart : null;
+    return countAt !== undefined && now() - countAt >= 500;
   };
-  // Whether the element is what the page shows at its middle; "offScreen" is the answer for a middle
-  // outside the viewport.
-  const visible = (element, offScreen) => {
-    const box = element.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    const y = box.top + box.height / 2;
-    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return offScreen;
-    const hit = document.elementFromPoint(x, y);
-    return hit !== null && element.contains(hit);
-  };
-  const running = () =>
-    document.getAnimations().some((a) => a.playState === "running" && a.effect && a.effect.getTiming().iterations !== Infinity);
 
-  /** Named screen states; each gets the value captured when it was armed. */
+  /**
+   * Named screen states; each gets the value captured when it was armed. "dom" is what the page shows;
+   * "guard", where there is one, a condition the DOM does not show (a request's timing entry, which may
+   * come after the DOM showed its answer): the state's moment is the DOM's.
+   */
   const states = {
     landing: () => {
       const route = top("ptyMarketPriceLandingPage");
@@ -139,27 +148,21 @@ export const probeScript = String.raw`(() => {
       const route = top("ptyMarketPriceLandingPage");
       return !!route && !!route.querySelector(".region-grid__row");
     },
-    // The first card changed, its chart drawn and not covered (e.g. by a loading view) where its middle
-    // is, and both requests answered since the trigger (the card's footer shows the count).
-    chart: (before) => {
-      const asked = ["/pty-market-price/chart", "/ad-listing/count"];
-      if (asked.some((part) => answeredAt(part, before.at) === undefined)) return false;
-      const chart = shownChart(before);
-      return !!chart && visible(chart, false);
+    // The first card changed, its chart drawn and no loading view over it, its count shown, and both
+    // requests answered since the trigger.
+    chart: {
+      dom: (before) => !!shownCard(before),
+      guard: (before) =>
+        ["/pty-market-price/chart", "/ad-listing/count"].every((part) => answeredAt(part, before.at) !== undefined) && counted(before),
     },
-    // What a screen draws from the answers it keeps: the same, but with no request answered since the
-    // trigger needed, and no loading view over the cards. A chart whose middle is off screen (the page
-    // still sliding in) counts as uncovered.
-    content: (before) => {
-      const chart = shownChart(before);
-      if (!chart || chart.closest(".market-price-row[inert]")) return false;
-      return !top("ptyMarketPriceChartPage").querySelector(".market-price-cover") && visible(chart, true);
-    },
+    // What a screen draws from the answers it keeps: the same, with no request answered since the
+    // trigger needed. The screen may still be sliding in.
+    content: { dom: (before) => !!shownCard(before), guard: counted },
     picker: () => {
       const region = top("regionPage");
       const type = top("ptyMarketPriceSubcatePage");
       const rows = (region && region.querySelector(".region-page__button")) || (type && type.querySelector(".subcate-page__row"));
-      return !!rows && !running();
+      return !!rows && !moving();
     },
     // The region picker's rows in the page, while it may still slide in.
     pickerRows: () => {
@@ -167,59 +170,98 @@ export const probeScript = String.raw`(() => {
       return !!region && !!region.querySelector(".region-page__button");
     },
     pickerClosed: () =>
-      !document.querySelector('[data-route-name="regionPage"], [data-route-name="ptyMarketPriceSubcatePage"]') && !running(),
+      !document.querySelector('[data-route-name="regionPage"], [data-route-name="ptyMarketPriceSubcatePage"]') && !moving(),
   };
   const cardBefore = () => ({ text: cardText(), at: now() });
   const captured = { chart: cardBefore, content: cardBefore };
+  const watched = { subtree: true, childList: true, attributes: true, characterData: true };
 
-  const frames = (count) =>
-    new Promise((resolve) => {
-      const step = (left) => requestAnimationFrame(() => (left <= 1 ? resolve(now()) : step(left - 1)));
-      step(count);
-    });
-
-  /** Resolves with the time two frames after the state first holds (checked on DOM changes and frames). */
+  /**
+   * Resolves with the time the state's DOM first held and the end of the frame that painted it. Checked
+   * on every DOM change and a slide's end (and every 50 ms, for a guard); a state whose DOM held
+   * without a change since the wait began is "unchanged", at the time it was checked.
+   */
   bench.arm = (name, timeoutMs = 20000) => {
-    const holds = states[name];
-    if (holds === undefined) throw new Error("no such state: " + name);
+    const state = states[name];
+    if (state === undefined) throw new Error("no such state: " + name);
+    const dom = typeof state === "function" ? state : state.dom;
+    const guard = typeof state === "function" ? () => true : state.guard;
     const before = captured[name] ? captured[name]() : undefined;
+    paintFrames.watch();
     bench.armed = new Promise((resolve, reject) => {
-      let done = false;
-      const mutations = new MutationObserver(() => check());
-      const timer = setTimeout(() => finish(() => reject(new Error("timed out waiting for " + name))), timeoutMs);
-      function finish(settle) {
-        done = true;
+      let seen = false;
+      let finished = false;
+      // What the wait sees is work too: "settled" after it counts from there.
+      const mutations = new MutationObserver(() => {
+        work(now());
+        check(true);
+      });
+      // A slide's end changes what is painted without a DOM change.
+      const motionEnded = () => {
+        work(now());
+        check(true);
+      };
+      const poll = setInterval(() => check(false), 50);
+      const timer = setTimeout(() => {
+        finish();
+        reject(new Error("timed out waiting for " + name));
+      }, timeoutMs);
+      function stopWatching() {
+        seen = true;
         mutations.disconnect();
+        window.removeEventListener("animationend", motionEnded, true);
+        clearInterval(poll);
+      }
+      function finish() {
+        if (finished) return;
+        finished = true;
+        stopWatching();
         clearTimeout(timer);
-        settle();
+        paintFrames.unwatch();
       }
-      function check() {
-        if (done) return;
-        if (holds(before)) {
-          const seenAt = now();
-          finish(() => frames(2).then((paintedAt) => resolve({ seenAt, paintedAt })));
+      // When the DOM first showed the state, and the end of the frame that painted it.
+      let moment = undefined;
+      function check(changed) {
+        if (seen) return;
+        if (!dom(before)) {
+          moment = undefined;
+          return;
         }
+        if (moment === undefined) {
+          const at = now();
+          moment = changed ? { at, waiting: [] } : { at, paintedAt: at, how: "unchanged" };
+          const shown = moment;
+          if (changed)
+            paintFrames.whenPainted((paintedAt, how) => {
+              work(paintedAt);
+              Object.assign(shown, { paintedAt, how });
+              for (const done of shown.waiting) done();
+            });
+        }
+        if (!guard(before)) return;
+        stopWatching();
+        const shown = moment;
+        const done = () => {
+          finish();
+          resolve({ seenAt: shown.at, paintedAt: shown.paintedAt, how: shown.how });
+        };
+        if (shown.paintedAt === undefined) shown.waiting.push(done);
+        else done();
       }
-      function tick() {
-        if (done) return;
-        check();
-        requestAnimationFrame(tick);
-      }
-      mutations.observe(document, { subtree: true, childList: true, attributes: true });
-      tick();
+      mutations.observe(document, watched);
+      window.addEventListener("animationend", motionEnded, true);
+      check(false);
     });
     return true;
   };
-
-  bench.frames = frames;
 
   /** Resolves with the time of the last work seen once none was seen for \`quietMs\`. */
   bench.settled = (quietMs = 500) =>
     new Promise((resolve) => {
       const mutations = new MutationObserver(() => work(now()));
-      mutations.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      mutations.observe(document, watched);
       const poll = () => {
-        if (inFlight > 0 || running()) work(now());
+        if (inFlight > 0 || moving()) work(now());
         if (now() - lastWork >= quietMs) {
           mutations.disconnect();
           resolve(lastWork);
@@ -229,17 +271,7 @@ export const probeScript = String.raw`(() => {
     });
   bench.elements = () => document.getElementsByTagName("*").length;
 
-  /** After one frame: the element count and where the scroll box under (x, y) stands. */
-  bench.scrollSample = (x, y) =>
-    frames(1).then(() => {
-      let box = document.elementFromPoint(x, y);
-      while (box && !(box instanceof HTMLElement && box.hasAttribute("data-first-index"))) box = box.parentElement;
-      return {
-        elements: document.getElementsByTagName("*").length,
-        scrollTop: box ? box.scrollTop : -1,
-        maxScroll: box ? box.scrollHeight - box.clientHeight : -1,
-      };
-    });
+  ${listProbeSource}
 
   bench.resources = (part, from) =>
     performance

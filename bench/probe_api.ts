@@ -3,8 +3,13 @@
 export interface Painted {
   /** When the awaited state first held. */
   readonly seenAt: number;
-  /** Two animation frames later: the state has been painted. */
+  /** The end of the frame that painted it (the first task after that frame's rendering). */
   readonly paintedAt: number;
+  /**
+   * "this frame": it came inside a frame's rendering, which painted it; "next frame": it came in a task,
+   * the next frame painted it; "unchanged": it held without a DOM change (the time seen stands for both).
+   */
+  readonly how: "this frame" | "next frame" | "unchanged";
 }
 
 export interface LongTask {
@@ -12,6 +17,8 @@ export interface LongTask {
   readonly kind: "task" | "frame";
   readonly start: number;
   readonly duration: number;
+  /** A long animation frame that rendered: when its rendering began. */
+  readonly renderStart?: number;
 }
 
 export interface ResourceTime {
@@ -21,11 +28,17 @@ export interface ResourceTime {
   readonly duration: number;
 }
 
-export interface ScrollSample {
-  readonly elements: number;
-  /** −1 when no lazy list is under the point. */
+/** Where a lazy list stood, and when that was read. */
+export interface ListScroll {
+  readonly at: number;
   readonly scrollTop: number;
   readonly maxScroll: number;
+}
+
+export interface ScrollSample {
+  readonly elements: number;
+  /** The last position a lazy list reported in a scroll event; undefined before any. */
+  readonly scroll: ListScroll | undefined;
 }
 
 /** The states `arm` can wait for. */
@@ -43,10 +56,11 @@ export interface BenchApi {
   readonly lastClickAt: number | undefined;
   arm(name: BenchState, timeoutMs?: number): true;
   readonly armed: Promise<Painted>;
-  frames(count: number): Promise<number>;
   settled(quietMs?: number): Promise<number>;
   elements(): number;
-  scrollSample(x: number, y: number): Promise<ScrollSample>;
+  scrollSample(): ScrollSample;
+  /** Read from layout: only once the page has settled. */
+  listAt(x: number, y: number): ListScroll | undefined;
   resources(part: string, from: number): ResourceTime[];
   blocking(): string[];
   loadTimes(): { documentEnd: number; filesEnd: number; firstContentfulPaint: number | undefined };

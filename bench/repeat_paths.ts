@@ -4,11 +4,12 @@
  * (a touch or a host call) to its content painted, beside the first answer of the gateway to a request
  * made since the trigger: a paint before that answer came from memory.
  */
+import { setTimeout as sleep } from "node:timers/promises";
 import type { Frame, Page } from "@playwright/test";
 import { gatewayPaths } from "../dev/gateway/server";
 import type { Painted } from "./probe_api";
 import { awaitState, settledAt, tap, tasksUntilSettled, type Tapped, type TaskFigures } from "./page_driver";
-import { backToLanding, chipNamed, detailArgs } from "./module_steps";
+import { backToLanding, chipNamed, detailArgs, hostOpensLanding } from "./module_steps";
 
 export interface FromMemory {
   /** From the trigger to the content painted. */
@@ -34,6 +35,8 @@ export interface RepeatPaths {
   readonly detail: FromMemory;
   /** The province field tapped once the landing has loaded: the picker's rows. */
   readonly provincePicker: FromMemory;
+  /** "Xem giá ngay!" with the form complete (the landing fetched that choice ahead): the first card. */
+  readonly send: FromMemory;
 }
 
 /** The first gateway answer since `from`, in ms from it. */
@@ -82,4 +85,19 @@ export async function detailAgain(page: Page, frame: Frame): Promise<FromMemory>
     pushedAt = await page.evaluate((args) => window.__bench.send("navigateToChartPage", args), detailArgs);
   });
   return fromMemory(frame, pushedAt, painted, await tasksUntilSettled(frame, pushedAt));
+}
+
+/** How long after "ready" the host opens the landing in the late-landing page. */
+export const lateLandingMs = 1000;
+
+/**
+ * A page whose host opens the landing `lateLandingMs` or more after the module's "ready" (once the page
+ * has settled too): what the module asked for by itself meanwhile is there to draw.
+ */
+export async function lateLanding(page: Page, frame: Frame, readyAt: number): Promise<FromMemory> {
+  const wait = readyAt + lateLandingMs - (await frame.evaluate(() => window.__bench.now()));
+  if (wait > 0) await sleep(wait);
+  await settledAt(frame);
+  const { sentAt, painted } = await hostOpensLanding(page, frame);
+  return fromMemory(frame, sentAt, painted, await tasksUntilSettled(frame, sentAt));
 }

@@ -1,7 +1,7 @@
 /** The table rows of one set of conditions, and the notes that say where a figure's time went. */
-import type { Interactions, RunFigures, VariantFigures } from "./module_run";
+import type { Interactions, MainRun, VariantFigures } from "./module_run";
 import type { Timed } from "./module_steps";
-import type { ScrollFigures, TaskFigures } from "./page_driver";
+import type { TaskFigures } from "./page_driver";
 import type { ScaleFigures } from "./scale_run";
 import { ms, msRange, spread, type TableRow } from "./report_table";
 
@@ -9,20 +9,27 @@ export const budgets = {
   readyMs: 150,
   /** Under "all shaped": above the time the files themselves take. */
   readyAboveFilesMs: 100,
-  landingMs: 60,
-  chartMs: 80,
+  /** Above its request, when the landing waits for it; and never above the baseline's. */
+  landingMs: 50,
+  /** The detail screen and a chip, above their two requests; and never above the baseline's. */
+  chartMs: 40,
   /** A screen drawn from the answers kept in memory: trigger → painted. */
   fromMemoryMs: 100,
+  /** The detail screen of a type seen before, above the longer of its two (overlapping) requests. */
+  groupDetailMs: 40,
   taskMs: 50,
+  /** The share of the runs whose longest task must stay within `taskMs`: 10 of 11. */
+  taskRunsShare: 10 / 11,
   /** The longest task with the scale data (5,000 provinces or districts, 1,000 cards). */
   scaleTaskMs: 100,
   elements: 1500,
   jsonRatio: 2,
 } as const;
 
-export type MainRun = RunFigures & { readonly scrollLanding6: ScrollFigures | undefined };
+export type { MainRun } from "./module_run";
 
-function timedRow(set: string, figure: string, values: readonly Timed[], budgetMs: number): TableRow {
+/** A figure timed against its requests: what the module adds above them (never above the baseline's). */
+export function timedRow(set: string, figure: string, values: readonly Timed[], budgetMs: number): TableRow {
   const overhead = spread(values.map((value) => value.total - value.floor));
   return {
     set,
@@ -31,23 +38,31 @@ function timedRow(set: string, figure: string, values: readonly Timed[], budgetM
     total: ms(spread(values.map((value) => value.total)).median),
     ours: ms(overhead.median),
     range: msRange(overhead),
-    budget: `≤ floor + ${budgetMs} ms`,
+    budget: `≤ floor + ${budgetMs} ms, ≤ baseline`,
     pass: overhead.median <= budgetMs,
+    median: overhead.median,
+    notAboveBaseline: true,
   };
 }
 
+/** How many of `runs` must stay within the long-task budget: 10 of 11, all of 3 or 5. */
+export const requiredRuns = (runs: number): number => Math.ceil(runs * budgets.taskRunsShare - 1e-9);
+
 /**
  * A longest-task figure: the median over the runs and the worst run, and how many runs stayed within
- * the budget (a person meets the worst ones too); passes on the median.
+ * the budget (a person meets the worst ones too). Passes when enough runs did (`requiredRuns`); the
+ * scale rows (`byMedian`) pass on the median.
  */
 export function taskRow(
   set: string,
   figure: string,
   values: readonly TaskFigures[],
   budgetMs: number = budgets.taskMs,
+  byMedian = false,
 ): TableRow {
   const task = spread(values.map((value) => value.longest));
   const within = values.filter((value) => value.longest <= budgetMs).length;
+  const needed = requiredRuns(values.length);
   return {
     set,
     figure,
@@ -55,8 +70,9 @@ export function taskRow(
     total: "—",
     ours: `${Math.round(task.median)} (worst ${Math.round(task.max)}) ms, ${within}/${values.length} ≤ ${budgetMs}`,
     range: msRange(task),
-    budget: `≤ ${budgetMs} ms`,
-    pass: task.median <= budgetMs,
+    budget: byMedian ? `≤ ${budgetMs} ms (median)` : `≤ ${budgetMs} ms in ≥ ${needed}/${values.length} runs`,
+    pass: byMedian ? task.median <= budgetMs : within >= needed,
+    median: task.median,
   };
 }
 
@@ -71,6 +87,7 @@ function elementRow(set: string, figure: string, values: readonly number[]): Tab
     range: `${count.min} – ${count.max}`,
     budget: `≤ ${budgets.elements}`,
     pass: count.median <= budgets.elements,
+    median: count.median,
   };
 }
 
@@ -87,6 +104,7 @@ function readyRow(set: string, allShaped: boolean, results: readonly MainRun[]):
       range: msRange(ready),
       budget: `≤ ${budgets.readyMs} ms`,
       pass: ready.median <= budgets.readyMs,
+      median: ready.median,
     };
   }
   const above = spread(results.map((run) => run.ready - run.filesLoaded));
@@ -99,6 +117,7 @@ function readyRow(set: string, allShaped: boolean, results: readonly MainRun[]):
     range: msRange(above),
     budget: `≤ files + ${budgets.readyAboveFilesMs} ms`,
     pass: above.median <= budgets.readyAboveFilesMs,
+    median: above.median,
   };
 }
 
@@ -197,6 +216,7 @@ export function scaleRows(set: string, rounds: readonly ScaleFigures[]): TableRo
       `Longest task, scale: ${name}`,
       rounds.flatMap((round) => round.get(name) ?? []),
       budgets.scaleTaskMs,
+      true,
     ),
   );
 }

@@ -3,10 +3,11 @@
  * build, starts the local gateway behind an HTTPS front with a certificate made for this run, puts the
  * gateway and a static server of the build behind one slow link (a TCP relay on 127.0.0.1), drives the
  * system Chromium through every figure with touch input, the scenarios' runs interleaved, and prints one
- * table (also written to bench/last-results.md). BENCH_RUNS sets the runs per figure (default 11; 3 for
- * a quick look; the scale runs make at most 5); BENCH_BASELINE=<commit> builds that commit's module too
- * and interleaves its runs with this tree's, its figures in a column of their own; CHROMIUM_PATH the
- * browser.
+ * table (also written to bench/last-results.md), with the batch's calibration figure (a fixed piece of
+ * work timed in the same browser before and after the runs). BENCH_RUNS sets the runs per figure
+ * (default 11; 3 for a quick look; the scale runs make at most 5); BENCH_BASELINE=<commit> builds that
+ * commit's module too and interleaves its runs with this tree's, its figures in a column of their own
+ * and each row's ratio beside them; CHROMIUM_PATH the browser.
  */
 import { writeFileSync } from "node:fs";
 import { cpus } from "node:os";
@@ -15,14 +16,17 @@ import { requireChromium } from "../e2e/support/chromium";
 import { analyseBundle, bundleLines } from "../scripts/check_bundle";
 import { startBenchNetwork } from "./bench_site";
 import { buildBaseline } from "./baseline_build";
+import { calibrationSamples, measureCalibration } from "./calibration";
+import { frameEnds } from "./frame_end";
 import { makeVariants } from "./build_variants";
 import { benchBuildDir, benchDistDir, buildBenchModule, buildProduction } from "./builds";
 import { measureJsonRatio } from "./json_bench";
 import { measureRun, measureVariant, type VariantFigures } from "./module_run";
 import { cpuSlowdown, downBps, roundTripMs, settleQuietMs, upBps, type Conditions } from "./page_driver";
-import { renderTable, withBaseline, type TableRow } from "./report_table";
+import { calibrationRow, renderTable, withBaseline, type TableRow } from "./report_table";
 import { budgets, partsNote, scaleRows, setRows, variantRows, type MainRun } from "./result_rows";
 import { repeatNotes, repeatRows } from "./repeat_rows";
+import { lateLandingMs } from "./repeat_paths";
 import { measureScale, type ScaleFigures } from "./scale_run";
 import { closeAll, closeOnSignals, closers } from "./closers";
 import { treeVersion } from "./tree_version";
@@ -87,6 +91,9 @@ async function main(): Promise<void> {
     await probe.close();
   }
 
+  console.log("Calibration …");
+  const calibrated = await measureCalibration(browser);
+
   const shape = (conditions: Conditions) => {
     network.shape(conditions);
   };
@@ -135,6 +142,7 @@ async function main(): Promise<void> {
       `  round ${run}/${runs} in ${((performance.now() - started) / 1000).toFixed(1)} s (${took.join(", ")})`,
     );
   }
+  const calibratedAfter = await measureCalibration(browser);
   await closeAll();
 
   const resultsOf = (label: string, tree = here) => measured.get(tree)?.get(label) ?? [];
@@ -146,8 +154,11 @@ async function main(): Promise<void> {
     ...scaleRows(apiShaped.label, scaled.get(tree) ?? []),
   ];
   const baselineTree = trees[1];
-  const rows =
-    baselineTree === undefined ? treeRows(here) : withBaseline(treeRows(here), treeRows(baselineTree));
+  const rows = [
+    calibrationRow("before the runs", calibrated, calibrationSamples),
+    calibrationRow("after the runs", calibratedAfter, calibrationSamples),
+    ...(baselineTree === undefined ? treeRows(here) : withBaseline(treeRows(here), treeRows(baselineTree))),
+  ];
   const apiLabel = apiShaped.label;
   for (const variant of variants) {
     rows.push(
@@ -186,13 +197,21 @@ async function main(): Promise<void> {
       : [
           `- Baseline: commit ${baseline.commit} (BENCH_BASELINE=${baselineReference ?? ""}), built from its own files with this tree's node_modules and measured with this tree's host page, probes and gateway; its runs interleaved with this tree's (the order swapped every round). Its column holds its value of the same figure.`,
         ]),
+    `- Calibration (the "machine" rows): a fixed JS loop and a fixed layout of a static page, timed ${calibrationSamples} times in a fresh profile of the same Chromium at ${cpuSlowdown}× CPU, before and after the runs: loop ${Math.round(calibrated.loop.median)} → ${Math.round(calibratedAfter.loop.median)} ms, layout ${Math.round(calibrated.layout.median)} → ${Math.round(calibratedAfter.layout.median)} ms. The machine is shared: compare batches through these, and trees only within a batch.`,
     `- Each figure: median of ${runs} runs (min – max beside it), a fresh browser profile per run; the scenarios' runs interleaved. The scale rows: ${scaleRuns} runs spread over the rounds.`,
+    ...(baseline === undefined
+      ? []
+      : [
+          `- "÷ baseline": this tree's median over the baseline's, of the same batch ("=": both 0; "∞": only the baseline's is 0). A budget that says "≤ baseline" fails where this tree's median is above the baseline's.`,
+        ]),
+    `- Painted: from the trigger's own time (a touch's touchstart timestamp; the host call's send time in the host page) to the end of the frame that painted the state: the first task after that frame's rendering (found from a frame callback of that frame for a state made in a task; for one made inside a frame's rendering, that frame). The probes check the state on DOM changes only, read no layout and ask for no frame of their own; where a state came in a long animation frame, the engine's end of that frame checks the probe's. ${frameEnds.summary()}`,
     `- Page 360×760 at device pixel ratio 2, a phone's profile (touch, mobile viewport), CPU slowed ${cpuSlowdown}×. Taps and swipes are touches (CDP Input.dispatchTouchEvent): a tap's figures start at its touchstart; a swipe is 12 moves one frame apart, then the finger lifts and the list flings, repeated until the list stays at its end.`,
     `- The link: ${roundTripMs} ms round trip, ${downBps / 1e6} Mbps down, ${upBps / 1000} kbps up, shared by all connections; a new connection pays its TCP handshake. The gateway speaks HTTPS (HTTP/1.1, a certificate made for this run).`,
     `- "API shaped": the gateway's connections cross the link; the module's files come from loopback (a host that ships them in its app). "all shaped": the module's files cross the link too.`,
     `- Floor: what the requests themselves take (Resource Timing in the module's frame, connection set-up included); Ours: total − floor, or the figure itself.`,
-    `- Longest task: every long task and long animation frame from the host call or the touch until the page did no frame work for ${settleQuietMs} ms; shown as the median (the worst run) and how many runs stayed within the budget; the budget applies to the median. The pickers, "Xem giá ngay!", the quick pick and the swipes are measured under "API shaped" only.`,
-    `- Repeat paths (under "API shaped", with the interactions): screens whose answers the module keeps in memory from earlier in the page, which it draws at once and then asks the gateway for again: the chip the detail screen opened on, tapped again after "Đất"; the host's back, then the same "navigateToChartPage"; the province picker opened once the landing has loaded (the tap of "province picker, open"; its rows while the page slides in). Each from the touch or the host call to its content painted, and whether that paint came before the gateway's first answer to a request made since (Resource Timing); a row passes when its median is within budget and every run painted before that answer. The first visits (the detail screen, the "Đất" chip) fail the run should their charts have been asked for earlier in the page.`,
+    `- Longest task: every long task and long animation frame from the host call or the touch until the page did no frame work for ${settleQuietMs} ms; shown as the median (the worst run) and how many runs stayed within the budget; a row passes when ${Math.round(budgets.taskRunsShare * 11)} of 11 runs did (all of 3 or 5), a scale row on its median. The pickers, "Xem giá ngay!", the quick pick and the swipes are measured under "API shaped" only.`,
+    `- Repeat paths (under "API shaped", with the interactions): screens whose answers the module keeps in memory from earlier in the page, which it draws at once and then asks the gateway for again: the chip the detail screen opened on, tapped again after "Đất"; the host's back, then the same "navigateToChartPage"; the province picker opened once the landing has loaded (the tap of "province picker, open"; its rows while the page slides in); "Xem giá ngay!" with the form complete (the landing fetched that choice ahead); and, in a page of its own, the landing opened ${lateLandingMs / 1000} s or more after "ready" (and the page settled). Each from the touch or the host call to its content painted, and whether that paint came before the gateway's first answer to a request made since (Resource Timing); a row passes when its median is within budget and every run painted before that answer. The first visits (the detail screen, the "Đất" chip) fail the run should their charts have been asked for earlier in the page.`,
+    `- Detail of a type seen before: at the end of the main page, the host's back, then "navigateToChartPage" for Quận 12 (TP. Hồ Chí Minh, the same type as the first detail screen; its charts never asked for before): above the longer of its chart and count requests, and whether the count was asked before the chart's answer.`,
     `- Scale: the gateway answers with its scale data: 5,000 provinces in the landing configuration; 5,000 districts in TP. Hồ Chí Minh (the user's province); 1,000 cards in every chart answer. Each case in a fresh profile, under "API shaped".`,
     `- "as built vs <variant>": the same build with one lever taken out (the gateway preconnect, the compile hint), its runs interleaved with the others.`,
     `- Render-blocking resources Chromium reported: ${blocking.length === 0 ? "none" : blocking.map((url) => url.replace(/^.*\//, "")).join(", ")}; debug-log lines seen: ${debugMessages}.`,
@@ -206,6 +225,15 @@ async function main(): Promise<void> {
       ),
     ),
     ...repeatNotes(set.label, resultsOf(set.label)),
+    ...(resultsOf(set.label).some((run) => run.groupSeenBefore !== undefined)
+      ? [
+          partsNote(
+            set.label,
+            "detail of a type seen before",
+            resultsOf(set.label).flatMap((run) => run.groupSeenBefore ?? []),
+          ),
+        ]
+      : []),
   ]);
   const failures = rows.filter((row) => row.pass === false).length;
   const text = [

@@ -14,20 +14,11 @@ import { closeAll, closeOnSignals, closers } from "./closers";
 import { landChip, openDetail, openLanding, startModule } from "./module_steps";
 import type { BenchState } from "./probe_api";
 import { openPage, settledAt, tap, type TaskFigures } from "./page_driver";
+import { marker, topLevelTasks, type TraceEvent } from "./trace_tasks";
 
 const outDir = resolve(import.meta.dirname, "../build/bench-trace");
 
 closeOnSignals("the trace check");
-
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly args?: { readonly data?: { readonly message?: string } };
-}
 
 interface Window {
   readonly name: string;
@@ -48,7 +39,12 @@ async function hostCallWindow(
   name: string,
   opened: { readonly at: number; readonly longestTask: TaskFigures },
 ): Promise<Window> {
-  return { name, from: opened.at, to: await settledAt(frame), bench: opened.longestTask };
+  return {
+    name,
+    from: opened.at,
+    to: Math.max(await settledAt(frame), opened.at),
+    bench: opened.longestTask,
+  };
 }
 
 async function record(cdp: CDPSession, work: () => Promise<Window[]>) {
@@ -80,10 +76,10 @@ async function main(): Promise<void> {
     closers.push(() => context.close());
     const page = await openPage(context);
     const cdp = await context.newCDPSession(page);
-    let sync = { at: 0 };
+    let syncAt = { at: 0 };
     const { events, windows } = await record(cdp, async () => {
       const { frame } = await startModule(page, site);
-      sync = await frame.evaluate(() => {
+      syncAt = await frame.evaluate(() => {
         const at = window.__bench.now();
         console.timeStamp("kavuni-trace-sync");
         return { at };
@@ -105,36 +101,16 @@ async function main(): Promise<void> {
       windows.push(await tapWindow(frame, landChip, "chart", "chip (touch)"));
       return windows;
     });
-    const marker = events.find(
-      (event) => event.name === "TimeStamp" && event.args?.data?.message === "kavuni-trace-sync",
-    );
-    if (marker === undefined) throw new Error("the trace has no sync marker");
-    const offset = marker.ts / 1000 - sync.at;
-    // Top-level tasks of the renderer's main thread (the RunTask events nested in a task dropped).
-    const tasks: TraceEvent[] = [];
-    const runTasks = events
-      .filter(
-        (event) =>
-          event.pid === marker.pid &&
-          event.tid === marker.tid &&
-          event.ph === "X" &&
-          (event.name === "ThreadControllerImpl::RunTask" || event.name === "RunTask"),
-      )
-      .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-    for (const event of runTasks) {
-      const last = tasks[tasks.length - 1];
-      if (last === undefined || event.ts >= last.ts + (last.dur ?? 0)) tasks.push(event);
-    }
+    const sync = marker(events, "kavuni-trace-sync");
+    const offset = sync.ts / 1000 - syncAt.at;
+    const tasks = topLevelTasks(events, sync.pid, sync.tid);
     console.log(
       "| Interaction | Bench: long task / long frame | Trace: longest main-thread task | Trace: tasks ≥ 50 ms |",
     );
     console.log("| --- | --- | --- | --- |");
     for (const { name, from, to, bench } of windows) {
-      const inside = tasks.filter((task) => {
-        const start = task.ts / 1000 - offset;
-        return start <= to && start + (task.dur ?? 0) / 1000 >= from;
-      });
-      const durations = inside.map((task) => (task.dur ?? 0) / 1000);
+      const inside = tasks.filter((task) => task.start - offset <= to && task.end - offset >= from);
+      const durations = inside.map((task) => task.end - task.start);
       const long = durations.filter((duration) => duration >= 50).map((duration) => Math.round(duration));
       console.log(
         `| ${name} | ${Math.round(bench.task)} / ${Math.round(bench.frame)} ms | ${Math.round(Math.max(0, ...durations))} ms | ${long.join(", ") || "none"} |`,
