@@ -167,6 +167,16 @@ describe("LazyList", () => {
     expect(range()).toEqual([8, 19]);
   });
 
+  it("follows the box once fewer rows moved it up, so that rows coming back start where it stands", async () => {
+    const { range, scrollTo, rerender } = await show();
+    scrollTo(5000);
+    // Rows that all fit the box: the browser moves it to their top.
+    await rerender({ items: rowsOf(3) });
+    scrollTo(0);
+    await rerender({ items: rowsOf(1000) });
+    expect(range()).toEqual([0, 11]);
+  });
+
   it("recomputes the offsets when the items or the extent function change", async () => {
     const tall = () => 100;
     const { box, rerender } = await show({ items: rowsOf(3) });

@@ -118,11 +118,13 @@ export function LazyList<T>(props: LazyListProps<T>): VNode {
   }, []);
 
   // Rebuild only when the rows placed no longer cover the viewport with a quarter of the overscan to
-  // spare, so a scroll of a few rows costs no render.
+  // spare, so a scroll of a few rows costs no render; or when fewer items left the anchor past the
+  // list's end (the range clamped to it), so that rows coming back start where the box now stands.
   const onScroll = (event: TargetedEvent<HTMLDivElement>): void => {
     const now = { scrollTop: event.currentTarget.scrollTop, viewport: anchor.viewport };
     const needed = visibleRange(sums, now.scrollTop, now.viewport, overscan * 0.75);
-    if (needed.first < range.first || needed.last > range.last) setAnchor(now);
+    const pastEnd = anchor.scrollTop > Math.max(0, edge(sums, items.length) - anchor.viewport) + 1;
+    if (needed.first < range.first || needed.last > range.last || pastEnd) setAnchor(now);
   };
 
   const rows: VNode[] = [];

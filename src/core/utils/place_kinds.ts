@@ -1,0 +1,28 @@
+/** The kinds of place a name or a search may begin with: city, province, urban district, rural district, town. */
+export type PlaceKind = "city" | "province" | "urbanDistrict" | "ruralDistrict" | "town";
+
+/** How each kind is written, as words of `placeWords`, the longer forms first. */
+const kindForms: readonly (readonly [PlaceKind, readonly string[]])[] = [
+  ["city", ["thanh", "pho"]],
+  ["city", ["tp"]],
+  ["province", ["tinh"]],
+  ["urbanDistrict", ["quan"]],
+  ["urbanDistrict", ["q"]],
+  ["ruralDistrict", ["huyen"]],
+  ["town", ["thi", "xa"]],
+  ["town", ["tx"]],
+];
+
+/** A leading kind and how many words it took ("thành phố" two, "tp" one); undefined when the words begin with none. */
+export interface LeadingKind {
+  readonly kind: PlaceKind;
+  readonly length: number;
+}
+
+/** The kind the words begin with, if any: "Quận 1" begins with an urban district's, "Hà Nội" with none. */
+export function leadingKind(words: readonly string[]): LeadingKind | undefined {
+  for (const [kind, form] of kindForms) {
+    if (form.every((word, index) => words[index] === word)) return { kind, length: form.length };
+  }
+  return undefined;
+}
