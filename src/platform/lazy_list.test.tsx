@@ -379,6 +379,24 @@ describe("LazyList slices", () => {
     expect(built.filter((index) => index >= 12)).toEqual(rowsOf(24).slice(12));
   });
 
+  it("builds the rows of items the person's input changed in the drawing that brings them, within its budget", async () => {
+    const built: number[] = [];
+    const list = (count: number) => (
+      <LazyList items={rowsOf(count)} extentOf={() => 50} render={costly(built)} itemsFromInput={true} />
+    );
+    const view = render(list(100));
+    // The first items still wait for the paint.
+    expect(drawnRows()).toEqual([]);
+    for (let slice = 0; slice < 5; slice++) await nextSlice();
+    view.rerender(list(0));
+    built.length = 0;
+    // Back to the rows: the viewport's first three (the 12 ms budget of 5 ms rows) at once, the rest after.
+    view.rerender(list(100));
+    expect(drawnRows()).toEqual(rowsOf(3));
+    await nextSlice();
+    expect(drawnRows()).toEqual(rowsOf(6));
+  });
+
   it("draws the built rows in view with new items at once, and the others in later slices", async () => {
     const built: number[] = [];
     const labelled =

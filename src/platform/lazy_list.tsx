@@ -28,6 +28,12 @@ export interface LazyListProps<T> {
    * out and paint says how many fit a frame.
    */
   readonly firstRowsPerFrame?: number;
+  /**
+   * The items change with the person's input (a search typed), not with an answer: their rows in view
+   * are built in the drawing that brings them, within the time budget, rather than after the next paint.
+   * The list's first drawing still builds none.
+   */
+  readonly itemsFromInput?: boolean;
   /** How far beyond the viewport, above and below, rows are kept built; defaults to one viewport. */
   readonly overscanPx?: number;
   readonly className?: string;
@@ -78,7 +84,7 @@ export function LazyList<T>(props: LazyListProps<T>): VNode {
   drawnRows.keep(range);
   const inViewKeys: RowKey[] = [];
   for (let i = inView.first; i <= inView.last; i++) inViewKeys.push(keyOf(props, i));
-  slices.begin(inViewKeys, items);
+  slices.begin(inViewKeys, items, props.itemsFromInput === true);
 
   // Rows left unbuilt by this drawing come in a later one, after this frame has been painted.
   useLayoutEffect(() => {
