@@ -4,12 +4,14 @@ export type PlaceKind = "city" | "province" | "urbanDistrict" | "ruralDistrict" 
 /** How each kind is written, as words of `placeWords`, the longer forms first. */
 const kindForms: readonly (readonly [PlaceKind, readonly string[]])[] = [
   ["city", ["thanh", "pho"]],
+  ["city", ["thanhpho"]],
   ["city", ["tp"]],
   ["province", ["tinh"]],
   ["urbanDistrict", ["quan"]],
   ["urbanDistrict", ["q"]],
   ["ruralDistrict", ["huyen"]],
   ["town", ["thi", "xa"]],
+  ["town", ["thixa"]],
   ["town", ["tx"]],
 ];
 
@@ -19,8 +21,12 @@ export interface LeadingKind {
   readonly length: number;
 }
 
+/** The first words of the forms: most names begin with none of them, and are told so at once. */
+const firstWords = new Set(kindForms.map(([, form]) => form[0]));
+
 /** The kind the words begin with, if any: "Quận 1" begins with an urban district's, "Hà Nội" with none. */
 export function leadingKind(words: readonly string[]): LeadingKind | undefined {
+  if (!firstWords.has(words[0])) return undefined;
   for (const [kind, form] of kindForms) {
     if (form.every((word, index) => words[index] === word)) return { kind, length: form.length };
   }

@@ -2,10 +2,11 @@ import { leadingKind, type PlaceKind } from "./place_kinds";
 import { placeShortForms } from "./place_short_forms";
 import { placeWords } from "./place_words";
 
-/** One place as it is searched: its words, joined and led by a space, its leading kind, its short forms. */
+/** One place as it is searched: its words written together, where each begins, its leading kind, its short forms. */
 interface Entry {
-  /** " tp ho chi minh": a typed word begins a word of the name when " " + word occurs in it. */
-  readonly words: string;
+  /** "tphochiminh": a typed word matches where it begins at the start of one of the name's words. */
+  readonly packed: string;
+  readonly starts: readonly number[];
   readonly kind: PlaceKind | undefined;
   readonly shortForms: readonly string[];
 }
@@ -25,7 +26,7 @@ const shortFormMinLength = 2;
 /**
  * The places of one list, searchable as a Vietnamese reader expects. Case and diacritics do not count
  * ("da nang" finds "Đà Nẵng"); every typed word must begin a word of the name, in any order ("minh chi"
- * finds "TP. Hồ Chí Minh"); a place kind at the start may be typed or left out ("q1", "quan 1" and "1"
+ * finds "TP. Hồ Chí Minh"), and spaces between the name's words may be left out ("danang"); a place kind at the start may be typed or left out ("q1", "quan 1" and "1"
  * find "Quận 1"; "tinh ha giang" finds "Hà Giang"), and when typed it leaves out the places of another
  * kind ("quan binh" finds "Quận Bình Thạnh", not "Huyện Bình Chánh"); a few short forms stand for their
  * places ("hcm", "hn"). The names are read once, at the first search (or `prepare`), not per search.
@@ -62,16 +63,27 @@ export class PlaceIndex<T> {
   }
 }
 
+/** Each short form with the words it stands for, joined and framed by spaces as `entryOf` frames a name. */
+const shortFormTargets: readonly (readonly [string, string])[] = Object.entries(placeShortForms).map(
+  ([form, words]) => [form, ` ${words.join(" ")} `],
+);
+const noShortForms: readonly string[] = [];
+
 function entryOf(name: string): Entry {
   const words = placeWords(name);
-  const joined = ` ${words.join(" ")} `;
-  return {
-    words: joined,
-    kind: leadingKind(words)?.kind,
-    shortForms: Object.keys(placeShortForms).filter((form) =>
-      joined.includes(` ${(placeShortForms[form] ?? []).join(" ")} `),
-    ),
-  };
+  const starts: number[] = [];
+  let packed = "";
+  for (const word of words) {
+    starts.push(packed.length);
+    packed += word;
+  }
+  let shortForms = noShortForms;
+  if (words.length > 1) {
+    const joined = ` ${words.join(" ")} `;
+    for (const [form, target] of shortFormTargets)
+      if (joined.includes(target)) shortForms = [...shortForms, form];
+  }
+  return { packed, starts, kind: leadingKind(words)?.kind, shortForms };
 }
 
 function searchOf(query: string): Search {
@@ -91,9 +103,12 @@ function searchOf(query: string): Search {
   };
 }
 
-/** Whether `word` begins a word of the entry's name, or stands for a short form of it. */
+/**
+ * Whether `word` begins a word of the entry's name, or several of them written together ("hanoi" begins
+ * "Hà Nội", "han" both "Hà Nội" and "Hà Nam"), or stands for a short form of it.
+ */
 function begins(entry: Entry, word: string, search: Search): boolean {
-  if (entry.words.includes(` ${word}`)) return true;
+  for (const start of entry.starts) if (entry.packed.startsWith(word, start)) return true;
   const forms = search.shortForms.get(word);
   return forms !== undefined && forms.some((form) => entry.shortForms.includes(form));
 }
