@@ -5,14 +5,11 @@
  * test-results/webkit/ (or WEBKIT_ARTIFACTS). Run: `npm run test:webkit`.
  */
 import assert from "node:assert/strict";
-import { rmSync } from "node:fs";
 import { after, before, describe, it } from "node:test";
-import { startGateway, type Gateway } from "../dev/gateway/server";
-import { startStaticServer, type StaticServer } from "../dev/static_server";
+import type { Gateway } from "../dev/gateway/server";
 import { leavingFlows, writeClosingHost } from "./leaving";
-import { ModulePage } from "./module_page";
-import { buildModule, writeNativePage } from "./native_page";
-import { requireWebKitTools, WebKitBrowser } from "./webkit_browser";
+import type { ModulePage } from "./module_page";
+import { startWebKitRun, type WebKitRun } from "./webkit_run";
 
 const userConfig = {
   pty_market_price: { enabled_survey: true, survey_url: "https://example.com/khao-sat" },
@@ -23,40 +20,17 @@ const landingEvents = (page: ModulePage) =>
     .calls("trackEventGA360")
     .then((events) => events as { category: string; action: string; label?: string }[]);
 
+let run: WebKitRun | undefined;
 let gateway: Gateway | undefined;
-let server: StaticServer | undefined;
-let browser: WebKitBrowser | undefined;
-let buildDir: string | undefined;
 let page: ModulePage;
 
 before(async () => {
-  // First, so a machine without WebKit fails with the install line and starts nothing.
-  requireWebKitTools();
-  gateway = await startGateway({ port: 0 });
-  const dir = buildModule(`build/webkit-${gateway.port}`, gateway.origin);
-  buildDir = dir;
-  // Also when an interrupt ends the run before the after hook.
-  process.once("exit", () => {
-    rmSync(dir, { recursive: true, force: true });
-  });
-  writeNativePage(dir);
-  writeClosingHost(dir);
-  server = await startStaticServer(dir, 0);
-  browser = await WebKitBrowser.start();
-  console.log(`# WebKitGTK ${browser.version}, module at ${server.origin}, gateway at ${gateway.origin}`);
-  await browser.session.setTimeouts({ script: 15_000, pageLoad: 15_000 });
-  page = new ModulePage(
-    browser.session,
-    server.origin,
-    process.env.WEBKIT_ARTIFACTS ?? "test-results/webkit",
-  );
+  run = await startWebKitRun("webkit", writeClosingHost);
+  ({ page, gateway } = run);
 });
 
 after(async () => {
-  await browser?.stop();
-  await server?.close();
-  await gateway?.close();
-  if (buildDir !== undefined) rmSync(buildDir, { recursive: true, force: true });
+  await run?.stop();
 });
 
 /** One flow on a fresh page load, under the normal scenario unless it sets another; no page errors. */

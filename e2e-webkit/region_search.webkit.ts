@@ -4,15 +4,11 @@
  * WebKit flows: `npm run test:webkit`.
  */
 import assert from "node:assert/strict";
-import { rmSync } from "node:fs";
 import { after, before, describe, it } from "node:test";
-import { startGateway, type Gateway } from "../dev/gateway/server";
 import { loadRegions } from "../dev/gateway/regions";
-import { startStaticServer, type StaticServer } from "../dev/static_server";
-import { ModulePage } from "./module_page";
-import { buildModule, writeNativePage } from "./native_page";
+import type { ModulePage } from "./module_page";
 import { isElementRef, type ElementRef } from "./webdriver";
-import { requireWebKitTools, WebKitBrowser } from "./webkit_browser";
+import { startWebKitRun, type WebKitRun } from "./webkit_run";
 
 const userConfig = { region_info: { region_v2: 79, area_v2: 760 } };
 const landingHeading = { role: "heading", name: "Tham khảo giá BĐS Hà Nội" } as const;
@@ -21,36 +17,16 @@ const districts = { role: "dialog", name: "Chọn Quận/ Huyện" } as const;
 /** The key WebDriver sends for Escape. */
 const escapeKey = "\uE00C";
 
-let gateway: Gateway | undefined;
-let server: StaticServer | undefined;
-let browser: WebKitBrowser | undefined;
-let buildDir: string | undefined;
+let run: WebKitRun | undefined;
 let page: ModulePage;
 
 before(async () => {
-  requireWebKitTools();
-  gateway = await startGateway({ port: 0 });
-  const dir = buildModule(`build/webkit-search-${gateway.port}`, gateway.origin);
-  buildDir = dir;
-  process.once("exit", () => {
-    rmSync(dir, { recursive: true, force: true });
-  });
-  writeNativePage(dir);
-  server = await startStaticServer(dir, 0);
-  browser = await WebKitBrowser.start();
-  await browser.session.setTimeouts({ script: 15_000, pageLoad: 15_000 });
-  page = new ModulePage(
-    browser.session,
-    server.origin,
-    process.env.WEBKIT_ARTIFACTS ?? "test-results/webkit",
-  );
+  run = await startWebKitRun("webkit-search");
+  page = run.page;
 });
 
 after(async () => {
-  await browser?.stop();
-  await server?.close();
-  await gateway?.close();
-  if (buildDir !== undefined) rmSync(buildDir, { recursive: true, force: true });
+  await run?.stop();
 });
 
 /** One flow on a fresh page load of the landing screen; no page errors. */

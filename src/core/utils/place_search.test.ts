@@ -148,6 +148,24 @@ describe("PlaceIndex.filter", () => {
     expect(reads).toBe(provinces.length);
   });
 
+  it("reads a long list in slices until a deadline, and what is left at the first search", () => {
+    const names = Array.from({ length: 200 }, (_, i) => `Tỉnh Mẫu ${i + 1}`);
+    let reads = 0;
+    const index = new PlaceIndex(names, (name) => {
+      reads++;
+      return name;
+    });
+    // A deadline already passed still reads a slice of names.
+    expect(index.prepareUntil(0)).toBe(false);
+    expect(reads).toBe(64);
+    expect(index.prepareUntil(0)).toBe(false);
+    expect(reads).toBe(128);
+    expect(index.filter("mau 200")).toEqual(["Tỉnh Mẫu 200"]);
+    expect(reads).toBe(200);
+    expect(index.prepareUntil(0)).toBe(true);
+    expect(reads).toBe(200);
+  });
+
   it("searches 5,000 names in well under a millisecond and a quarter (5 ms at 4× CPU)", () => {
     const names = Array.from({ length: 5000 }, (_, i) =>
       i % 2 === 0 ? `Tỉnh Mẫu ${i + 1}` : `Thành phố Hồ Chí Minh Đông ${i + 1}`,

@@ -29,21 +29,38 @@ const shortFormMinLength = 2;
  * finds "TP. Hồ Chí Minh"), and spaces between the name's words may be left out ("danang"); a place kind at the start may be typed or left out ("q1", "quan 1" and "1"
  * find "Quận 1"; "tinh ha giang" finds "Hà Giang"), and when typed it leaves out the places of another
  * kind ("quan binh" finds "Quận Bình Thạnh", not "Huyện Bình Chánh"); a few short forms stand for their
- * places ("hcm", "hn"). The names are read once, at the first search (or `prepare`), not per search.
+ * places ("hcm", "hn"). The names are read once (`prepareUntil`, or at the first search), not per search.
  */
 export class PlaceIndex<T> {
   readonly items: readonly T[];
   readonly #nameOf: (item: T) => string | undefined;
-  #entries: readonly Entry[] | undefined;
+  /** The items' names as read so far, in the items' order. */
+  readonly #entries: Entry[] = [];
 
   constructor(items: readonly T[], nameOf: (item: T) => string | undefined) {
     this.items = items;
     this.#nameOf = nameOf;
   }
 
-  /** Reads the names now, so that the first search costs no more than the next ones. */
+  /**
+   * Reads names until `deadline` (a `performance.now()` time) has passed or all are read, so that a long
+   * list is read in slices before anyone searches it; true once all are read.
+   */
+  prepareUntil(deadline: number): boolean {
+    const { items } = this;
+    const entries = this.#entries;
+    while (entries.length < items.length) {
+      const item = items[entries.length] as T;
+      entries.push(entryOf(this.#nameOf(item) ?? ""));
+      // The clock is read once every so many names: reading it costs about as much as a name.
+      if (entries.length % 64 === 0 && performance.now() >= deadline) break;
+    }
+    return entries.length === items.length;
+  }
+
+  /** Reads every name not read yet. */
   prepare(): void {
-    this.#entries ??= this.items.map((item) => entryOf(this.#nameOf(item) ?? ""));
+    this.prepareUntil(Infinity);
   }
 
   /**
@@ -54,7 +71,7 @@ export class PlaceIndex<T> {
     const search = searchOf(query);
     if (search.words.length === 0) return this.items;
     this.prepare();
-    const entries = this.#entries ?? [];
+    const entries = this.#entries;
     const found = this.items.filter((_, index) => {
       const entry = entries[index];
       return entry !== undefined && matches(entry, search);
@@ -68,6 +85,8 @@ const shortFormTargets: readonly (readonly [string, string])[] = Object.entries(
   ([form, words]) => [form, ` ${words.join(" ")} `],
 );
 const noShortForms: readonly string[] = [];
+/** The first words of the short forms' places: a name without any of them has none of the short forms. */
+const shortFormFirstWords = new Set(Object.values(placeShortForms).map((words) => words[0]));
 
 function entryOf(name: string): Entry {
   const words = placeWords(name);
@@ -78,7 +97,7 @@ function entryOf(name: string): Entry {
     packed += word;
   }
   let shortForms = noShortForms;
-  if (words.length > 1) {
+  if (words.length > 1 && words.some((word) => shortFormFirstWords.has(word))) {
     const joined = ` ${words.join(" ")} `;
     for (const [form, target] of shortFormTargets)
       if (joined.includes(target)) shortForms = [...shortForms, form];

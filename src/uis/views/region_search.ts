@@ -1,9 +1,26 @@
 import { useEffect, useMemo, useState } from "preact/hooks";
+import { whenIdle } from "../../platform/when_idle";
 import type { RegionInfoModel } from "../../core/models/region_info";
 import { PlaceIndex } from "../../core/utils/place_search";
 import { placeWords } from "../../core/utils/place_words";
 import { Utils } from "../../core/utils/utils";
-import { NO_RESULTS } from "./region_texts";
+
+/**
+ * The region picker's search field: its placeholder (and name) at each level, and its clear button.
+ * Here rather than in `region_texts`, which the landing imports too: texts there ship with the landing.
+ */
+export const SEARCH_PROVINCE = "Tìm tỉnh/thành";
+export const SEARCH_DISTRICT = "Tìm quận/huyện";
+export const CLEAR_SEARCH = "Xóa tìm kiếm";
+
+/** Shown in place of the rows when the search finds no place. */
+export const NO_RESULTS = "Không tìm thấy kết quả";
+
+/**
+ * How long one idle task may read names for. At 4× CPU 5,000 names take 17–37 ms: read in one task,
+ * as the tap on the field did, they made its task 70–78 ms long.
+ */
+const READ_SLICE_MS = 8;
 
 /** How long typing must pause before the number of results is announced. */
 export const ANNOUNCE_PAUSE_MS = 700;
@@ -24,8 +41,6 @@ export interface RegionSearch {
   /** The number of results as assistive technology is told it once typing has paused; empty otherwise. */
   readonly status: string;
   readonly setQuery: (query: string) => void;
-  /** Reads the names now (the field took the focus), so that the first keystroke costs no more than the next. */
-  readonly prepare: () => void;
 }
 
 const nameOf = (place: RegionInfoModel): string | undefined => place.name;
@@ -44,8 +59,9 @@ class PlacesSearched {
     this.#index = new PlaceIndex(places, nameOf);
   }
 
-  prepare(): void {
-    this.#index.prepare();
+  /** Reads names until `deadline`; true once all are read. */
+  prepareUntil(deadline: number): boolean {
+    return this.#index.prepareUntil(deadline);
   }
 
   /** The rows `query` finds, and whether an earlier query of this list came before it. */
@@ -58,14 +74,24 @@ class PlacesSearched {
 
 /**
  * The query and what it finds among `places` (the state holder's rows, which stay the source of what is
- * listed). The names are read once per list, when the field takes the focus or at the first search;
- * each keystroke then only compares words.
+ * listed). The names are read once per list, at idle in slices once the rows are listed (what is left
+ * when the person searches sooner is read then); each keystroke then only compares words.
  */
 export function useRegionSearch(places: readonly RegionInfoModel[]): RegionSearch {
   const [query, setQuery] = useState("");
   const [status, setStatus] = useState("");
   const searched = useMemo(() => new PlacesSearched(places), [places]);
   const { rows, fromInput } = useMemo(() => searched.rows(query), [searched, query]);
+  useEffect(() => {
+    let cancel = (): void => undefined;
+    const read = (): void => {
+      if (!searched.prepareUntil(performance.now() + READ_SLICE_MS)) cancel = whenIdle(read);
+    };
+    cancel = whenIdle(read);
+    return () => {
+      cancel();
+    };
+  }, [searched]);
   const searching = useMemo(() => placeWords(query).length > 0, [query]);
   const announced = searching ? resultsText(rows.length) : "";
   useEffect(() => {
@@ -83,6 +109,5 @@ export function useRegionSearch(places: readonly RegionInfoModel[]): RegionSearc
     rowsFromInput: fromInput,
     status,
     setQuery,
-    prepare: () => searched.prepare(),
   };
 }

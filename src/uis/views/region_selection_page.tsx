@@ -9,15 +9,8 @@ import { PageState } from "../../core/viewmodels/base_viewmodel";
 import { RegionSelectionViewModel } from "../../core/viewmodels/region_selection_viewmodel";
 import { RegionPageArgs } from "../../routers/route_agruments";
 import { MyAppBar, AppBarButton, BACK_LABEL, CLOSE_LABEL } from "../widgets/app_bar";
-import {
-  CHOOSE_DISTRICT,
-  CHOOSE_PROVINCE,
-  CLEAR_SEARCH,
-  NO_RESULTS,
-  SEARCH_DISTRICT,
-  SEARCH_PROVINCE,
-} from "./region_texts";
-import { useRegionSearch } from "./region_search";
+import { CHOOSE_DISTRICT, CHOOSE_PROVINCE } from "./region_texts";
+import { CLEAR_SEARCH, NO_RESULTS, SEARCH_DISTRICT, SEARCH_PROVINCE, useRegionSearch } from "./region_search";
 import { SearchField } from "../widgets/search_field";
 import { BackArrowIcon, CloseIcon } from "../widgets/icons/icons";
 import { ChevronRightIcon } from "../widgets/icons/deferred_icons";
@@ -131,7 +124,6 @@ function RegionPickerContent(props: {
         status={search.status}
         onInput={search.setQuery}
         onClear={() => search.setQuery("")}
-        onFocus={search.prepare}
       />
       <div
         class="region-page__body"

@@ -13,8 +13,6 @@ export interface SearchFieldProps {
   readonly onInput: (value: string) => void;
   /** The clear button was tapped: the field should become empty (the focus goes back to it). */
   readonly onClear: () => void;
-  /** The field took the focus: the search is about to be used. */
-  readonly onFocus?: () => void;
   /** What assistive technology is told, politely, when it changes (the number of results). */
   readonly status: string;
 }
@@ -46,7 +44,6 @@ export function SearchField(props: SearchFieldProps) {
           spellcheck={false}
           enterkeyhint="search"
           onInput={(event) => props.onInput(event.currentTarget.value)}
-          onFocus={props.onFocus}
           onKeyDown={onKeyDown}
         />
         {props.value === "" ? null : (
