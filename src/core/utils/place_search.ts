@@ -2,7 +2,7 @@ import { leadingKind, type PlaceKind } from "./place_kinds";
 import { placeShortForms } from "./place_short_forms";
 import { placeWords } from "./place_words";
 
-/** One place as it is searched: its words written together, where each begins, its leading kind, its short forms. */
+/** One place as it is searched: its words written together, where each begins, its kind, its short forms. */
 interface Entry {
   /** "tphochiminh": a typed word matches where it begins at the start of one of the name's words. */
   readonly packed: string;
@@ -11,7 +11,7 @@ interface Entry {
   readonly shortForms: readonly string[];
 }
 
-/** A search as it is matched: all its words, and, when it begins with a place kind, that kind and the other words. */
+/** A search as it is matched: all its words and, when it begins with a place kind, that kind and the rest. */
 interface Search {
   readonly words: readonly string[];
   readonly kind: PlaceKind | undefined;
@@ -26,10 +26,11 @@ const shortFormMinLength = 2;
 /**
  * The places of one list, searchable as a Vietnamese reader expects. Case and diacritics do not count
  * ("da nang" finds "Đà Nẵng"); every typed word must begin a word of the name, in any order ("minh chi"
- * finds "TP. Hồ Chí Minh"), and spaces between the name's words may be left out ("danang"); a place kind at the start may be typed or left out ("q1", "quan 1" and "1"
- * find "Quận 1"; "tinh ha giang" finds "Hà Giang"), and when typed it leaves out the places of another
- * kind ("quan binh" finds "Quận Bình Thạnh", not "Huyện Bình Chánh"); a few short forms stand for their
- * places ("hcm", "hn"). The names are read once (`prepareUntil`, or at the first search), not per search.
+ * finds "TP. Hồ Chí Minh"), and the spaces between the name's words may be left out ("danang"); a place
+ * kind at the start may be typed or left out ("q1", "quan 1" and "1" find "Quận 1"; "tinh ha giang"
+ * finds "Hà Giang"), and when typed it leaves out the places of another kind ("quan binh" finds "Quận
+ * Bình Thạnh", not "Huyện Bình Chánh"); a few short forms stand for their places ("hcm", "hn"). The
+ * names are read once (`prepareUntil`, or at the first search), not per search.
  */
 export class PlaceIndex<T> {
   readonly items: readonly T[];
