@@ -7,9 +7,10 @@ import type { Frame, Page } from "@playwright/test";
 import { scaleSizes, type ScaleScenario } from "../dev/gateway/scale";
 import { inContext, type OpenProfile } from "./module_run";
 import { formField, openDetail, openLanding, startModule, switchChip, type BenchSite } from "./module_steps";
-import { openPage, tap, type TaskFigures } from "./page_driver";
+import { openPage, settledAt, tap, tasksUntilSettled, type TaskFigures } from "./page_driver";
 
-type Step = (page: Page, frame: Frame) => Promise<TaskFigures>;
+/** A figure's measurement; undefined when the build measured has nothing to measure (an older baseline). */
+type Step = (page: Page, frame: Frame) => Promise<TaskFigures | undefined>;
 
 interface ScaleCase {
   readonly scale: ScaleScenario;
@@ -28,6 +29,26 @@ const opensPicker =
   async (_page, frame) =>
     (await tap(frame, formField(field), "picker")).longestTask;
 
+/** The province picker's search field. */
+const searchField = '[data-route-name="regionPage"] input[type="search"]';
+/** A person's pace between two keys. */
+const keyGapMs = 150;
+
+/**
+ * The search field tapped with a finger (the tap that makes it read the names), "ha" typed key by key,
+ * a pause until the page settles, then on to "hanoi": every long task from the touch until the page
+ * settled after the last key, the announcement of the results included. A build without the field (a
+ * baseline from before it) has no such figure.
+ */
+const searchesPicker: Step = async (page, frame) => {
+  if ((await frame.locator(searchField).count()) === 0) return undefined;
+  const focus = await tap(frame, searchField, "picker");
+  await page.keyboard.type("ha", { delay: keyGapMs });
+  await settledAt(frame);
+  await page.keyboard.type("noi", { delay: keyGapMs });
+  return tasksUntilSettled(frame, focus.touchAt);
+};
+
 /** The scale cases in the order they run, each figure named as its table row is. */
 export const scaleCases: readonly ScaleCase[] = [
   {
@@ -35,6 +56,7 @@ export const scaleCases: readonly ScaleCase[] = [
     steps: [
       [`host opens the landing (${count(scaleSizes.provinces)} provinces)`, hostOpensLanding],
       [`province picker, open (${count(scaleSizes.provinces)} provinces)`, opensPicker(0)],
+      [`province picker, type "ha" then "hanoi" (${count(scaleSizes.provinces)} provinces)`, searchesPicker],
     ],
   },
   {
@@ -81,7 +103,10 @@ export async function measureScale(
         const page = await openPage(context);
         const { frame } = await startModule(page, site, module);
         await before?.(page, frame);
-        for (const [name, step] of steps) figures.set(name, await step(page, frame));
+        for (const [name, step] of steps) {
+          const figure = await step(page, frame);
+          if (figure !== undefined) figures.set(name, figure);
+        }
       });
     } finally {
       setScale(undefined);

@@ -20,13 +20,13 @@ const landingEvents = (page: ModulePage) =>
     .calls("trackEventGA360")
     .then((events) => events as { category: string; action: string; label?: string }[]);
 
-let gateway: Gateway | undefined;
 let run: WebKitRun | undefined;
+let gateway: Gateway | undefined;
 let page: ModulePage;
 
 before(async () => {
-  run = await startWebKitRun(writeClosingHost);
-  ({ gateway, page } = run);
+  run = await startWebKitRun("webkit", writeClosingHost);
+  ({ page, gateway } = run);
 });
 
 after(async () => {

@@ -14,7 +14,7 @@ let gateway: Gateway;
 let page: ModulePage;
 
 before(async () => {
-  run = await startWebKitRun();
+  run = await startWebKitRun("webkit-memory");
   ({ gateway, page } = run);
 });
 

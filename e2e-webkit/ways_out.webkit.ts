@@ -20,7 +20,7 @@ before(async () => {
   hostOrigin = hostPages.origin.replace("127.0.0.1", "localhost");
   // The build allows the host pages' origin to drive it.
   process.env.VITE_HOST_ORIGINS = hostOrigin;
-  run = await startWebKitRun();
+  run = await startWebKitRun("webkit-ways-out");
   page = run.page;
 });
 

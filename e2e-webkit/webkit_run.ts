@@ -1,7 +1,7 @@
 /**
- * What every WebKit test file starts with: the local gateway on a free port, a production build of the
- * module against it served from loopback with the native host page, and WebKitGTK under an Xvfb display
- * of its own. Each file gets its own, so files can run side by side.
+ * What a file of WebKit flows stands on: a local gateway on a free port, a production build against it
+ * with the native host's page, a static server of the build and a WebKit browser with a module page.
+ * Each file starts its own (node's test runner runs the files side by side) and stops it after its flows.
  */
 import { rmSync } from "node:fs";
 import { startGateway, type Gateway } from "../dev/gateway/server";
@@ -11,25 +11,27 @@ import { buildModule, writeNativePage } from "./native_page";
 import { requireWebKitTools, WebKitBrowser } from "./webkit_browser";
 
 export interface WebKitRun {
-  readonly gateway: Gateway;
   readonly page: ModulePage;
-  readonly stop: () => Promise<void>;
+  readonly gateway: Gateway;
+  /** Stops the browser, the server and the gateway, and removes the build. */
+  stop(): Promise<void>;
 }
 
-/** Starts it all; `prepare` adds pages of its own to the build folder before it is served. */
-export async function startWebKitRun(
-  prepare: (buildDir: string) => void = () => undefined,
-): Promise<WebKitRun> {
-  // First, so a machine without WebKit fails with the install line and starts nothing.
+/**
+ * Starts a run whose build goes to `build/<name>-<gateway port>`; `prepare` adds files to the build
+ * (another host's page). A machine without WebKit fails first, with the install line, and starts nothing.
+ */
+export async function startWebKitRun(name: string, prepare?: (buildDir: string) => void): Promise<WebKitRun> {
   requireWebKitTools();
   const gateway = await startGateway({ port: 0 });
-  const dir = buildModule(`build/webkit-${gateway.port}`, gateway.origin);
-  // Also when an interrupt ends the run before the test's own after hook.
-  process.once("exit", () => {
+  const dir = buildModule(`build/${name}-${gateway.port}`, gateway.origin);
+  const removeBuild = () => {
     rmSync(dir, { recursive: true, force: true });
-  });
+  };
+  // Also when an interrupt ends the run before it is stopped.
+  process.once("exit", removeBuild);
   writeNativePage(dir);
-  prepare(dir);
+  prepare?.(dir);
   const server = await startStaticServer(dir, 0);
   const browser = await WebKitBrowser.start();
   console.log(`# WebKitGTK ${browser.version}, module at ${server.origin}, gateway at ${gateway.origin}`);
@@ -40,13 +42,13 @@ export async function startWebKitRun(
     process.env.WEBKIT_ARTIFACTS ?? "test-results/webkit",
   );
   return {
-    gateway,
     page,
-    stop: async () => {
+    gateway,
+    async stop() {
       await browser.stop();
       await server.close();
       await gateway.close();
-      rmSync(dir, { recursive: true, force: true });
+      removeBuild();
     },
   };
 }

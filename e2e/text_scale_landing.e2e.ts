@@ -19,6 +19,8 @@ function standardTargets(width: number): readonly StandardTarget[] {
     [".region-grid__cell", width / 2 - 1, 44],
     [".app-bar__button", 44, 44],
     [".region-page__button", width, 48],
+    [".search-field__box", width - 24, 40],
+    [".search-field__clear", 40, 38],
     [".subcate-page__row", width, 49],
   ];
 }
@@ -47,6 +49,36 @@ async function expectRowsInSlots(host: Host, rowSelector: string): Promise<void>
       .filter((found) => found.row > found.slot + 1),
   );
   expect.soft(misfits, `rows taller than their slots (${rowSelector})`).toEqual([]);
+}
+
+/**
+ * The picker's search field within the screen's width, its typed text (which no text check reads: it is
+ * the input's value) as tall as its font, and the clear button inside the field.
+ */
+async function expectFieldFits(host: Host, state: string): Promise<void> {
+  const misfits = await host.module
+    .locator('[data-route-name="regionPage"] .search-field')
+    .evaluate((field) => {
+      const found: string[] = [];
+      const box = field.querySelector(".search-field__box")?.getBoundingClientRect();
+      const input = field.querySelector("input");
+      if (box === undefined || input === null) return ["no field"];
+      if (box.left < 0 || box.right > document.documentElement.clientWidth)
+        found.push("field wider than the screen");
+      const font = Number.parseFloat(getComputedStyle(input).fontSize);
+      if (input.clientHeight < font) found.push(`text ${font}px in an input ${input.clientHeight}px high`);
+      if (input.clientWidth < 4 * font) found.push(`input ${input.clientWidth}px wide for ${font}px text`);
+      for (const part of [input, field.querySelector(".search-field__clear")]) {
+        const rect = part?.getBoundingClientRect();
+        if (
+          rect !== undefined &&
+          (rect.top < box.top - 1 || rect.bottom > box.bottom + 1 || rect.right > box.right + 1)
+        )
+          found.push(`${part?.localName ?? ""} sticks out of the field`);
+      }
+      return found;
+    });
+  expect.soft(misfits, `${state}: the search field`).toEqual([]);
 }
 
 /** Scrolls the list to each of `tops` in turn and checks the screen there. */
@@ -106,6 +138,7 @@ test.describe("the landing screen and its pickers at the phone's large text", ()
     const picker = ui.getByRole("dialog", { name: "Chọn Tỉnh/ Thành" });
     await expect(picker.getByRole("listitem").first()).toBeVisible();
     expect((await picker.getByRole("listitem").first().boundingBox())?.height).toBe(49);
+    expect((await picker.locator(".search-field__box").boundingBox())?.height).toBe(40);
     await expect(ui.locator("[class*='--large']")).toHaveCount(0);
   });
 
@@ -147,6 +180,19 @@ test.describe("the landing screen and its pickers at the phone's large text", ()
           "province picker",
         );
         await expectRowsInSlots(host, ".region-page__row");
+        await expectFieldFits(host, "empty field");
+        // A search: the field with its text and clear button, the rows found, then no match.
+        const field = ui.getByRole("searchbox", { name: "Tìm tỉnh/thành" });
+        await field.fill("ba ria vung tau");
+        await expect(ui.getByRole("listitem")).toHaveCount(1);
+        await shot(host, `region-picker-${tag}-search`);
+        await expectFieldFits(host, "field with a search");
+        await expectReadable(host, "regionPage", width, "a search");
+        await expectRowsInSlots(host, ".region-page__row");
+        await field.fill("khong co tinh nay");
+        await expect(ui.getByText("Không tìm thấy kết quả", { exact: true }).last()).toBeVisible();
+        await expectReadable(host, "regionPage", width, "no match");
+        await ui.getByRole("button", { name: "Xóa tìm kiếm" }).click();
         await scrollAndCheck(host, "regionPage", width, [500, 1500]);
         await expectRowsInSlots(host, ".region-page__row");
         await shot(host, `region-picker-${tag}-end`);

@@ -167,6 +167,16 @@ describe("LazyList", () => {
     expect(range()).toEqual([8, 19]);
   });
 
+  it("follows the box once fewer rows moved it up, so that rows coming back start where it stands", async () => {
+    const { range, scrollTo, rerender } = await show();
+    scrollTo(5000);
+    // Rows that all fit the box: the browser moves it to their top.
+    await rerender({ items: rowsOf(3) });
+    scrollTo(0);
+    await rerender({ items: rowsOf(1000) });
+    expect(range()).toEqual([0, 11]);
+  });
+
   it("recomputes the offsets when the items or the extent function change", async () => {
     const tall = () => 100;
     const { box, rerender } = await show({ items: rowsOf(3) });
@@ -367,6 +377,24 @@ describe("LazyList slices", () => {
     for (let slice = 0; slice < 4; slice++) await nextSlice();
     expect(drawnRows()).toEqual(rowsOf(24));
     expect(built.filter((index) => index >= 12)).toEqual(rowsOf(24).slice(12));
+  });
+
+  it("builds the rows of items the person's input changed in the drawing that brings them, within its budget", async () => {
+    const built: number[] = [];
+    const list = (count: number) => (
+      <LazyList items={rowsOf(count)} extentOf={() => 50} render={costly(built)} itemsFromInput={true} />
+    );
+    const view = render(list(100));
+    // The first items still wait for the paint.
+    expect(drawnRows()).toEqual([]);
+    for (let slice = 0; slice < 5; slice++) await nextSlice();
+    view.rerender(list(0));
+    built.length = 0;
+    // Back to the rows: the viewport's first three (the 12 ms budget of 5 ms rows) at once, the rest after.
+    view.rerender(list(100));
+    expect(drawnRows()).toEqual(rowsOf(3));
+    await nextSlice();
+    expect(drawnRows()).toEqual(rowsOf(6));
   });
 
   it("draws the built rows in view with new items at once, and the others in later slices", async () => {

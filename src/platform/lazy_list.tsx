@@ -28,6 +28,12 @@ export interface LazyListProps<T> {
    * out and paint says how many fit a frame.
    */
   readonly firstRowsPerFrame?: number;
+  /**
+   * The items change with the person's input (a search typed), not with an answer: their rows in view
+   * are built in the drawing that brings them, within the time budget, rather than after the next paint.
+   * The list's first drawing still builds none.
+   */
+  readonly itemsFromInput?: boolean;
   /** How far beyond the viewport, above and below, rows are kept built; defaults to one viewport. */
   readonly overscanPx?: number;
   readonly className?: string;
@@ -78,7 +84,7 @@ export function LazyList<T>(props: LazyListProps<T>): VNode {
   drawnRows.keep(range);
   const inViewKeys: RowKey[] = [];
   for (let i = inView.first; i <= inView.last; i++) inViewKeys.push(keyOf(props, i));
-  slices.begin(inViewKeys, items);
+  slices.begin(inViewKeys, items, props.itemsFromInput === true);
 
   // Rows left unbuilt by this drawing come in a later one, after this frame has been painted.
   useLayoutEffect(() => {
@@ -118,11 +124,13 @@ export function LazyList<T>(props: LazyListProps<T>): VNode {
   }, []);
 
   // Rebuild only when the rows placed no longer cover the viewport with a quarter of the overscan to
-  // spare, so a scroll of a few rows costs no render.
+  // spare, so a scroll of a few rows costs no render; or when fewer items left the anchor past the
+  // list's end (the range clamped to it), so that rows coming back start where the box now stands.
   const onScroll = (event: TargetedEvent<HTMLDivElement>): void => {
     const now = { scrollTop: event.currentTarget.scrollTop, viewport: anchor.viewport };
     const needed = visibleRange(sums, now.scrollTop, now.viewport, overscan * 0.75);
-    if (needed.first < range.first || needed.last > range.last) setAnchor(now);
+    const pastEnd = anchor.scrollTop > Math.max(0, edge(sums, items.length) - anchor.viewport) + 1;
+    if (needed.first < range.first || needed.last > range.last || pastEnd) setAnchor(now);
   };
 
   const rows: VNode[] = [];

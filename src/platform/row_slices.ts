@@ -58,12 +58,14 @@ export class RowSlices {
   /**
    * Starts a drawing of the list whose viewport holds the rows of `inView`. New `items` (an answer
    * arriving) build no new row in this drawing: it comes inside the task that read the answer, which
-   * has spent that frame already; their rows come in the slices after the paint.
+   * has spent that frame already; their rows come in the slices after the paint. Items the person's
+   * own input changed (`fromInput`: a search typed), in a task with little else to draw, build their
+   * rows in this drawing within the budget; the list's first items still build none.
    */
-  begin(inView: readonly RowKey[], items: unknown): void {
+  begin(inView: readonly RowKey[], items: unknown, fromInput = false): void {
     if (items !== this.#items) {
+      this.#open = fromInput && this.#items !== undefined;
       this.#items = items;
-      this.#open = false;
       this.#fresh.clear();
     }
     this.#drawnAt = performance.now();

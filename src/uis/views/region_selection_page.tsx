@@ -1,4 +1,5 @@
-import { useId } from "preact/hooks";
+import type { TargetedKeyboardEvent } from "preact";
+import { useCallback, useId, useLayoutEffect, useRef } from "preact/hooks";
 import { LazyList } from "../../platform/lazy_list";
 import { debugLog } from "../../platform/log";
 import { useRoute, useWillPop, type NavigatorState } from "../../platform/navigator";
@@ -9,6 +10,8 @@ import { RegionSelectionViewModel } from "../../core/viewmodels/region_selection
 import { RegionPageArgs } from "../../routers/route_agruments";
 import { MyAppBar, AppBarButton, BACK_LABEL, CLOSE_LABEL } from "../widgets/app_bar";
 import { CHOOSE_DISTRICT, CHOOSE_PROVINCE } from "./region_texts";
+import { CLEAR_SEARCH, NO_RESULTS, SEARCH_DISTRICT, SEARCH_PROVINCE, useRegionSearch } from "./region_search";
+import { SearchField } from "../widgets/search_field";
 import { BackArrowIcon, CloseIcon } from "../widgets/icons/icons";
 import { ChevronRightIcon } from "../widgets/icons/deferred_icons";
 import { PageStateWidget } from "../widgets/page_state/page_state_widget";
@@ -34,7 +37,6 @@ const rowExtent = (): number => ROW_EXTENT;
 export function RegionSelectionPage(props: RegionSelectionPageProps) {
   const { navigator } = useRoute();
   const titleId = useId();
-  const textScale = useTextScale();
   const twoStepDistricts = props.level === RegionLevel.area && props.showArea;
   const leave = () => {
     navigator.pop();
@@ -56,37 +58,106 @@ export function RegionSelectionPage(props: RegionSelectionPageProps) {
           </AppBarButton>
         }
       />
-      <div class="region-page__body">
-        <BaseView
-          type={RegionSelectionViewModel}
-          onModelReady={(model) => {
-            debugLog(
-              `level: ${regionLevelText(props.level)} - showArea: ${props.showArea} - selectedId: ${props.selectedId ?? "null"} - parentId: ${props.parentId ?? "null"}`,
-            );
-            model.configs(props.level, props.parentId, props.selectedId);
-            void model.requestIndexLandingResponse();
-          }}
-          builder={(model) =>
-            model.pageState === PageState.data ? (
+      <BaseView
+        type={RegionSelectionViewModel}
+        onModelReady={(model) => {
+          debugLog(
+            `level: ${regionLevelText(props.level)} - showArea: ${props.showArea} - selectedId: ${props.selectedId ?? "null"} - parentId: ${props.parentId ?? "null"}`,
+          );
+          model.configs(props.level, props.parentId, props.selectedId);
+          void model.requestIndexLandingResponse();
+        }}
+        builder={(model) => <RegionPickerContent model={model} page={props} title={title} />}
+      />
+    </PickerDialog>
+  );
+}
+
+/**
+ * The search field and, under it, the rows the search finds (every row while nothing is searched). A
+ * choice in a filtered list is the same choice as in the full list. Escape empties a field that holds
+ * text before it closes the picker.
+ */
+function RegionPickerContent(props: {
+  readonly model: RegionSelectionViewModel;
+  readonly page: RegionSelectionPageProps;
+  readonly title: string;
+}) {
+  const { model, page, title } = props;
+  const { navigator } = useRoute();
+  const textScale = useTextScale();
+  const search = useRegionSearch(model.regionItems);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const scrolledRef = useRef(false);
+  // A new search starts at its first result; the scroll position is known from the list's scroll events,
+  // so nothing is read from the layout.
+  useLayoutEffect(() => {
+    if (!scrolledRef.current) return;
+    const list = bodyRef.current?.querySelector<HTMLElement>("[data-first-index]");
+    if (list !== null && list !== undefined) list.scrollTop = 0;
+  }, [search.query]);
+  const onKeyDown = (event: TargetedKeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== "Escape" || event.isComposing || event.defaultPrevented) return;
+    if (search.query !== "") {
+      event.preventDefault();
+      search.setQuery("");
+      return;
+    }
+    // Outside the field the system back takes Escape; inside it, the field would keep it.
+    if (event.target instanceof Element && event.target.closest(".search-field") !== null) {
+      event.preventDefault();
+      void navigator.maybePop();
+    }
+  };
+  const noMatch = search.searching && search.rows.length === 0;
+  // The same row function while only the announcement changes: the built rows are not drawn again.
+  const renderRow = useCallback(
+    (place: RegionInfoModel) => _regionItemWidget(navigator, page, place, textScale !== 1),
+    [navigator, page, textScale],
+  );
+  return (
+    <div class="region-page__content" onKeyDown={onKeyDown}>
+      <SearchField
+        value={search.query}
+        placeholder={page.level === RegionLevel.region ? SEARCH_PROVINCE : SEARCH_DISTRICT}
+        clearLabel={CLEAR_SEARCH}
+        status={search.status}
+        onInput={search.setQuery}
+        onClear={() => search.setQuery("")}
+      />
+      <div
+        class="region-page__body"
+        ref={bodyRef}
+        onScrollCapture={(event) => {
+          if (event.target instanceof HTMLElement) scrolledRef.current = event.target.scrollTop > 0;
+        }}
+      >
+        {model.pageState === PageState.data ? (
+          <>
+            {/* The list stays built under the message, so that clearing the field shows its rows at once. */}
+            <div class="region-page__list" aria-hidden={noMatch ? "true" : undefined}>
               <LazyList
-                items={model.regionItems}
+                items={search.rows}
+                itemsFromInput={search.rowsFromInput}
                 extentOf={rowExtent}
                 extentScale={textScale}
                 role="list"
                 ariaLabel={title}
                 scrollbar={true}
-                render={(place) => _regionItemWidget(navigator, props, place, textScale !== 1)}
+                render={renderRow}
               />
-            ) : (
-              <PageStateWidget
-                state={model.pageState}
-                onRetry={() => void model.requestIndexLandingResponse()}
-              />
-            )
-          }
-        />
+            </div>
+            {noMatch ? (
+              <div class="page-state page-state--padded region-page__no-match">
+                <p class="page-state__text region-page__no-match-text">{NO_RESULTS}</p>
+              </div>
+            ) : null}
+          </>
+        ) : (
+          <PageStateWidget state={model.pageState} onRetry={() => void model.requestIndexLandingResponse()} />
+        )}
       </div>
-    </PickerDialog>
+    </div>
   );
 }
 

@@ -1,0 +1,113 @@
+import { useEffect, useMemo, useState } from "preact/hooks";
+import { whenIdle } from "../../platform/when_idle";
+import type { RegionInfoModel } from "../../core/models/region_info";
+import { PlaceIndex } from "../../core/utils/place_search";
+import { placeWords } from "../../core/utils/place_words";
+import { Utils } from "../../core/utils/utils";
+
+/**
+ * The region picker's search field: its placeholder (and name) at each level, and its clear button.
+ * Here rather than in `region_texts`, which the landing imports too: texts there ship with the landing.
+ */
+export const SEARCH_PROVINCE = "Tìm tỉnh/thành";
+export const SEARCH_DISTRICT = "Tìm quận/huyện";
+export const CLEAR_SEARCH = "Xóa tìm kiếm";
+
+/** Shown in place of the rows when the search finds no place. */
+export const NO_RESULTS = "Không tìm thấy kết quả";
+
+/**
+ * How long one idle task may read names for. At 4× CPU 5,000 names take 17–37 ms: read in one task,
+ * as the tap on the field did, they made its task 70–78 ms long.
+ */
+const READ_SLICE_MS = 8;
+
+/** How long typing must pause before the number of results is announced. */
+export const ANNOUNCE_PAUSE_MS = 700;
+
+/** The region picker's search over the rows it lists. */
+export interface RegionSearch {
+  readonly query: string;
+  /** The rows the query finds, in the list's order: the list's own rows while nothing is searched. */
+  readonly rows: readonly RegionInfoModel[];
+  /** Whether a search is under way (the query has words). */
+  readonly searching: boolean;
+  /**
+   * Whether `rows` last changed with the query (the person's typing) rather than with the state
+   * holder's rows (an answer): the list builds the rows of a search at once, those of an answer after
+   * the next paint.
+   */
+  readonly rowsFromInput: boolean;
+  /** The number of results as assistive technology is told it once typing has paused; empty otherwise. */
+  readonly status: string;
+  readonly setQuery: (query: string) => void;
+}
+
+const nameOf = (place: RegionInfoModel): string | undefined => place.name;
+
+/** What is announced for a number of results: "12 kết quả", or that nothing was found. */
+export function resultsText(count: number): string {
+  return count === 0 ? NO_RESULTS : `${Utils.formatCount(count)} kết quả`;
+}
+
+/** The search over one list of places: it tells the first search of the list from the later ones. */
+class PlacesSearched {
+  readonly #index: PlaceIndex<RegionInfoModel>;
+  #searched = false;
+
+  constructor(places: readonly RegionInfoModel[]) {
+    this.#index = new PlaceIndex(places, nameOf);
+  }
+
+  /** Reads names until `deadline`; true once all are read. */
+  prepareUntil(deadline: number): boolean {
+    return this.#index.prepareUntil(deadline);
+  }
+
+  /** The rows `query` finds, and whether an earlier query of this list came before it. */
+  rows(query: string): { readonly rows: readonly RegionInfoModel[]; readonly fromInput: boolean } {
+    const fromInput = this.#searched;
+    this.#searched = true;
+    return { rows: this.#index.filter(query), fromInput };
+  }
+}
+
+/**
+ * The query and what it finds among `places` (the state holder's rows, which stay the source of what is
+ * listed). The names are read once per list, at idle in slices once the rows are listed (what is left
+ * when the person searches sooner is read then); each keystroke then only compares words.
+ */
+export function useRegionSearch(places: readonly RegionInfoModel[]): RegionSearch {
+  const [query, setQuery] = useState("");
+  const [status, setStatus] = useState("");
+  const searched = useMemo(() => new PlacesSearched(places), [places]);
+  const { rows, fromInput } = useMemo(() => searched.rows(query), [searched, query]);
+  useEffect(() => {
+    let cancel = (): void => undefined;
+    const read = (): void => {
+      if (!searched.prepareUntil(performance.now() + READ_SLICE_MS)) cancel = whenIdle(read);
+    };
+    cancel = whenIdle(read);
+    return () => {
+      cancel();
+    };
+  }, [searched]);
+  const searching = useMemo(() => placeWords(query).length > 0, [query]);
+  const announced = searching ? resultsText(rows.length) : "";
+  useEffect(() => {
+    if (announced === "") {
+      setStatus("");
+      return undefined;
+    }
+    const timer = setTimeout(() => setStatus(announced), ANNOUNCE_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [announced, query]);
+  return {
+    query,
+    rows,
+    searching,
+    rowsFromInput: fromInput,
+    status,
+    setQuery,
+  };
+}
