@@ -36,13 +36,16 @@ export function resolveCommit(reference: string): string {
 
 /**
  * Builds the commit `reference` with the gateway origin baked in and places it in `buildDir`'s
- * variants; the temporary folder is removed through `closers`.
+ * variants, as `name`; the temporary folder is removed through `closers`. `args`: more of `vite
+ * build`'s options.
  */
 export async function buildBaseline(
   reference: string,
   gatewayOrigin: string,
   buildDir: string,
   closers: (() => Promise<unknown>)[],
+  name = "baseline",
+  args: readonly string[] = [],
 ): Promise<Baseline> {
   const commit = resolveCommit(reference);
   const tree = mkdtempSync(join(tmpdir(), `kavuni-baseline-${commit}-`));
@@ -53,12 +56,12 @@ export async function buildBaseline(
   execFileSync("tar", ["-xf", archive, "-C", tree]);
   symlinkSync(resolve(root, "node_modules"), join(tree, "node_modules"), "dir");
   const outDir = join(tree, "build", "bench");
-  await buildBenchModule(gatewayOrigin, outDir, tree);
+  await buildBenchModule(gatewayOrigin, outDir, tree, args);
   if (!existsSync(join(outDir, "index.html"))) {
     throw new Error(
       `the build of ${commit} left no module page in ${outDir} (does its vite.config take E2E_OUT_DIR?)`,
     );
   }
-  copyModule(buildDir, "baseline", outDir);
-  return { name: "baseline", module: variantModule("baseline"), commit };
+  copyModule(buildDir, name, outDir);
+  return { name, module: variantModule(name), commit };
 }

@@ -44,11 +44,17 @@ export function runVite(
 /**
  * The module and the bare host page, built the way the browser tests build them, with the gateway origin
  * baked in and the debug log off (a build in mode "e2e" logs only with VITE_DEBUG_LOG=true); `tree`:
- * the source tree to build (default this one).
+ * the source tree to build (default this one); `args`: more of `vite build`'s options (the path traces
+ * build without minification).
  */
-export function buildBenchModule(gatewayOrigin: string, outDir = benchBuildDir, tree = root): Promise<void> {
+export function buildBenchModule(
+  gatewayOrigin: string,
+  outDir = benchBuildDir,
+  tree = root,
+  args: readonly string[] = [],
+): Promise<void> {
   return runVite(
-    ["--mode", "e2e"],
+    ["--mode", "e2e", ...args],
     { E2E_OUT_DIR: outDir, VITE_GATEWAY_BASE_URL: gatewayOrigin, VITE_DEBUG_LOG: "false" },
     120_000,
     tree,

@@ -243,10 +243,16 @@ export type MainRun = RunFigures & {
   readonly lateLanding: FromMemory | undefined;
 };
 
+/** The pages of a run beside the main one (each only with `full`). */
+export interface OtherPages {
+  readonly six: boolean;
+  readonly late: boolean;
+}
+
 /**
  * One run: the main page, then the six-province page and the late-landing page, each in a fresh profile.
- * Without `full`, only the figures that wait for requests (start-up, landing, detail, chip). `module`:
- * the module page's path (default the build's).
+ * Without `full`, only the figures that wait for requests (start-up, landing, detail, chip); `pages`
+ * leaves either of the other pages out. `module`: the module page's path (default the build's).
  */
 export async function measureRun(
   browser: OpenProfile,
@@ -254,24 +260,27 @@ export async function measureRun(
   label: string,
   full: boolean,
   module?: string,
+  pages: OtherPages = { six: true, late: true },
 ): Promise<MainRun> {
   const figures = await inContext(browser, `the main run (${label})`, 150_000, (context) =>
     mainRun(context, site, full, module),
   );
-  const scrollLanding6 = full
-    ? await inContext(
-        browser,
-        `the six-province run (${label})`,
-        60_000,
-        (context) => sixProvinceRun(context, site, module),
-        true,
-      )
-    : undefined;
-  const late = full
-    ? await inContext(browser, `the late-landing run (${label})`, 60_000, (context) =>
-        lateLandingRun(context, site, module),
-      )
-    : undefined;
+  const scrollLanding6 =
+    full && pages.six
+      ? await inContext(
+          browser,
+          `the six-province run (${label})`,
+          60_000,
+          (context) => sixProvinceRun(context, site, module),
+          true,
+        )
+      : undefined;
+  const late =
+    full && pages.late
+      ? await inContext(browser, `the late-landing run (${label})`, 60_000, (context) =>
+          lateLandingRun(context, site, module),
+        )
+      : undefined;
   return { ...figures, scrollLanding6, lateLanding: late };
 }
 

@@ -7,7 +7,8 @@
  * work timed in the same browser before and after the runs). BENCH_RUNS sets the runs per figure
  * (default 11; 3 for a quick look; the scale runs make at most 5); BENCH_BASELINE=<commit> builds that
  * commit's module too and interleaves its runs with this tree's, its figures in a column of their own
- * and each row's ratio beside them; CHROMIUM_PATH the browser.
+ * and each row's ratio beside them; BENCH_ONLY=<part>,… runs only those parts (`bench_parts.ts`);
+ * CHROMIUM_PATH the browser.
  */
 import { writeFileSync } from "node:fs";
 import { cpus } from "node:os";
@@ -16,6 +17,7 @@ import { requireChromium } from "../e2e/support/chromium";
 import { analyseBundle, bundleLines } from "../scripts/check_bundle";
 import { startBenchNetwork } from "./bench_site";
 import { buildBaseline } from "./baseline_build";
+import { benchParts, parseBenchParts } from "./bench_parts";
 import { calibrationSamples, measureCalibration } from "./calibration";
 import { frameEnds } from "./frame_end";
 import { makeVariants } from "./build_variants";
@@ -39,9 +41,12 @@ const scaleRound = (run: number): boolean =>
 const baselineReference = process.env.BENCH_BASELINE === "" ? undefined : process.env.BENCH_BASELINE;
 const resultsFile = resolve(import.meta.dirname, "last-results.md");
 
+const parts = parseBenchParts(process.env.BENCH_ONLY);
+const fullMain = parts.has("main") || parts.has("six") || parts.has("late");
+const apiShapedSet: Conditions = { label: "API shaped", shaping: "gateway" };
 const conditionSets: readonly Conditions[] = [
-  { label: "API shaped", shaping: "gateway" },
-  { label: "all shaped", shaping: "all" },
+  ...(parts.has("first") || fullMain ? [apiShapedSet] : []),
+  ...(parts.has("all-shaped") ? [{ label: "all shaped", shaping: "all" } as const] : []),
 ];
 
 closeOnSignals("the benchmark");
@@ -67,7 +72,7 @@ async function main(): Promise<void> {
   console.log(`Building into ${benchBuildDir} (gateway ${gatewayOrigin}) and ${benchDistDir} …`);
   await Promise.all([buildBenchModule(gatewayOrigin), buildProduction()]);
   const bundle = analyseBundle(benchDistDir);
-  const variants = makeVariants(benchBuildDir);
+  const variants = parts.has("variants") ? makeVariants(benchBuildDir) : [];
   if (baselineReference !== undefined) console.log(`Building the baseline ${baselineReference} …`);
   const baseline =
     baselineReference === undefined
@@ -97,7 +102,7 @@ async function main(): Promise<void> {
   const shape = (conditions: Conditions) => {
     network.shape(conditions);
   };
-  const apiShaped = conditionSets[0] ?? { label: "API shaped", shaping: "gateway" };
+  const apiShaped = apiShapedSet;
   const measured = new Map<Tree, Map<string, MainRun[]>>(
     trees.map((tree) => [tree, new Map(conditionSets.map((set) => [set.label, []]))]),
   );
@@ -117,12 +122,19 @@ async function main(): Promise<void> {
       shape(conditions);
       for (const tree of inTurn(trees, run)) {
         const figures = await timed(`${conditions.label}${of(tree)}`, () =>
-          measureRun(browser, site, conditions.label, conditions.shaping === "gateway", tree.module),
+          measureRun(
+            browser,
+            site,
+            conditions.label,
+            conditions.shaping === "gateway" && fullMain,
+            tree.module,
+            { six: parts.has("six"), late: parts.has("late") },
+          ),
         );
         measured.get(tree)?.get(conditions.label)?.push(figures);
       }
     }
-    if (scaleRound(run)) {
+    if (parts.has("scale") && scaleRound(run)) {
       shape(apiShaped);
       for (const tree of inTurn(trees, run)) {
         const figures = await timed(`scale${of(tree)}`, () =>
@@ -192,6 +204,11 @@ async function main(): Promise<void> {
     "",
     `- Machine: ${cpus().length} cores, Node ${process.version}, Chromium ${version} (${executablePath})`,
     `- Tree: ${tree} (when the build started).`,
+    ...(parts.size === Object.keys(benchParts).length
+      ? []
+      : [
+          `- Parts run (BENCH_ONLY=${process.env.BENCH_ONLY ?? ""}): ${[...parts].map((part) => benchParts[part]).join("; ")}. The rows of the other parts are left out.`,
+        ]),
     ...(baseline === undefined
       ? []
       : [
