@@ -51,6 +51,8 @@ interface FullEvent extends TraceEvent {
       readonly url?: string;
       readonly type?: string;
     };
+    readonly elementCount?: number;
+    readonly beginData?: { readonly dirtyObjects?: number; readonly totalObjects?: number };
   };
 }
 
@@ -139,10 +141,15 @@ function labelTasks(events: readonly FullEvent[], pid: number, tid: number, rows
       .filter((event) => event.ts / 1000 >= row.start && event.ts / 1000 < row.start + row.dur)
       .map((event) => {
         const data = event.args?.data;
+        if (event.name === "UpdateLayoutTree") return `style(${event.args?.elementCount ?? "?"} el)`;
+        if (event.name === "Layout") {
+          const begin = event.args?.beginData;
+          return `layout(${begin?.dirtyObjects ?? "?"}/${begin?.totalObjects ?? "?"})`;
+        }
         const detail = data?.type ?? (data?.functionName === "" ? undefined : data?.functionName);
         return detail === undefined ? event.name : `${event.name}(${detail})`;
       });
-    const unique = [...new Set(inside)].slice(0, 5);
+    const unique = [...new Set(inside)].slice(0, 8);
     return { ...row, what: unique.join(" ") };
   });
 }
@@ -277,7 +284,7 @@ function report(
               .map(([name, value]) => `${name} ${ms(value)}`)
               .join(", ")}⟩`;
       console.log(
-        `| ${ms(row.start - from)} | ${ms(row.dur)} | ${of("script")} | ${of("style")} | ${of("layout")} | ${of("paint")} | ${of("gc")} | ${ms(rest)} | ${row.what.slice(0, 140)}${sampled} |`,
+        `| ${ms(row.start - from)} | ${ms(row.dur)} | ${of("script")} | ${of("style")} | ${of("layout")} | ${of("paint")} | ${of("gc")} | ${ms(rest)} | ${row.what.slice(0, 200)}${sampled} |`,
       );
     }
     const busy = inside.reduce((sum, row) => sum + row.dur, 0);

@@ -44,6 +44,7 @@ describe("LazyList", () => {
     vi.spyOn(performance, "now").mockReturnValue(0);
   });
   afterEach(() => {
+    vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
 
@@ -84,7 +85,9 @@ describe("LazyList", () => {
     return { box, range, scrollTo, rerender };
   }
 
-  it("builds no row in its first drawing, then the viewport's rows, then the overscan", async () => {
+  it("builds the viewport's rows in its first drawing, then the overscan after the paint", async () => {
+    // The box's height comes after the first drawing: until then the window's stands for it.
+    vi.stubGlobal("innerHeight", viewport);
     render(
       <LazyList
         items={rowsOf(1000)}
@@ -96,8 +99,6 @@ describe("LazyList", () => {
     );
     const box = screen.getByRole("list", { name: "Danh sách" });
     expect([box.dataset.firstIndex, box.dataset.lastIndex]).toEqual(["0", "11"]);
-    expect(screen.queryByText("Row 0")).toBeNull();
-    await nextFrame();
     expect(screen.getByText("Row 5")).toBeDefined();
     expect(screen.queryByText("Row 6")).toBeNull();
     await nextFrame();
@@ -284,14 +285,13 @@ describe("LazyList slices", () => {
     const built: number[] = [];
     render(<LazyList items={rowsOf(100)} extentOf={() => 50} render={costly(built)} />);
     const seen = [drawnRows().length];
-    await nextSlice();
-    seen.push(drawnRows().length);
     for (let slice = 0; slice < 4; slice++) {
       await nextSlice();
       seen.push(drawnRows().length);
     }
-    // 300 px of viewport (rows 0..5) and as much overscan (6..11): three rows of 5 ms per 12 ms slice.
-    expect(seen).toEqual([0, 3, 6, 9, 12, 12]);
+    // 300 px of viewport (rows 0..5) and as much overscan (6..11): three rows of 5 ms per 12 ms drawing,
+    // the list's first drawing included.
+    expect(seen).toEqual([3, 6, 9, 12, 12]);
     expect(drawnRows()).toEqual(rowsOf(12));
     expect(built).toEqual(rowsOf(12));
   });
@@ -299,7 +299,6 @@ describe("LazyList slices", () => {
   it("builds a row dearer than the budget alone in its slice, and never leaves one behind", async () => {
     const built: number[] = [];
     render(<LazyList items={rowsOf(3)} extentOf={() => 100} render={costly(built, () => 40)} />);
-    await nextSlice();
     expect(drawnRows()).toEqual([0]);
     await nextSlice();
     expect(drawnRows()).toEqual([0, 1]);
@@ -329,13 +328,13 @@ describe("LazyList slices", () => {
         }}
       />,
     );
-    const perSlice: number[] = [];
-    for (let slice = 0; slice < 4; slice++) {
+    const perSlice: number[] = [built.length];
+    for (let slice = 0; slice < 3; slice++) {
       const before = built.length;
       await nextSlice();
       perSlice.push(built.length - before);
     }
-    // The first slice has only the clock of its own drawing: six rows of 2 ms. Its frame then took
+    // The first drawing has only the clock of its own drawing: six rows of 2 ms. Its frame then took
     // 6 × 30 ms: (12 + 180) / 6 = 32 ms a row, so one row fits a 40 ms frame; one row took 2 + 30 ms: still one.
     expect(perSlice).toEqual([6, 1, 1, 1]);
   });
@@ -351,8 +350,8 @@ describe("LazyList slices", () => {
         render={costly(built, () => 1)}
       />,
     );
-    const perSlice: number[][] = [];
-    for (let slice = 0; slice < 4; slice++) {
+    const perSlice: number[][] = [[...built]];
+    for (let slice = 0; slice < 3; slice++) {
       const before = built.length;
       await nextSlice();
       perSlice.push(built.slice(before));
@@ -379,14 +378,12 @@ describe("LazyList slices", () => {
     expect(built.filter((index) => index >= 12)).toEqual(rowsOf(24).slice(12));
   });
 
-  it("builds the rows of items the person's input changed in the drawing that brings them, within its budget", async () => {
+  it("builds the rows in view of new items in the drawing that brings them, within its budget", async () => {
     const built: number[] = [];
     const list = (count: number) => (
-      <LazyList items={rowsOf(count)} extentOf={() => 50} render={costly(built)} itemsFromInput={true} />
+      <LazyList items={rowsOf(count)} extentOf={() => 50} render={costly(built)} />
     );
     const view = render(list(100));
-    // The first items still wait for the paint.
-    expect(drawnRows()).toEqual([]);
     for (let slice = 0; slice < 5; slice++) await nextSlice();
     view.rerender(list(0));
     built.length = 0;
@@ -395,6 +392,18 @@ describe("LazyList slices", () => {
     expect(drawnRows()).toEqual(rowsOf(3));
     await nextSlice();
     expect(drawnRows()).toEqual(rowsOf(6));
+  });
+
+  it("builds no row beyond the viewport in a drawing that is not a slice after a paint", async () => {
+    // Rows of 1 ms: the budget holds twelve, the viewport six. A report of the box's size, inside the
+    // engine's frame, draws the list again: the rows beyond the viewport still wait for the paint.
+    const built: number[] = [];
+    const view = render(<LazyList items={rowsOf(100)} extentOf={() => 50} render={costly(built, () => 1)} />);
+    expect(drawnRows()).toEqual(rowsOf(6));
+    view.rerender(<LazyList items={rowsOf(100)} extentOf={() => 50} render={costly(built, () => 1)} />);
+    expect(drawnRows()).toEqual(rowsOf(6));
+    await nextSlice();
+    expect(drawnRows()).toEqual(rowsOf(12));
   });
 
   it("draws the built rows in view with new items at once, and the others in later slices", async () => {

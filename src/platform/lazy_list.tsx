@@ -28,12 +28,6 @@ export interface LazyListProps<T> {
    * out and paint says how many fit a frame.
    */
   readonly firstRowsPerFrame?: number;
-  /**
-   * The items change with the person's input (a search typed), not with an answer: their rows in view
-   * are built in the drawing that brings them, within the time budget, rather than after the next paint.
-   * The list's first drawing still builds none.
-   */
-  readonly itemsFromInput?: boolean;
   /** How far beyond the viewport, above and below, rows are kept built; defaults to one viewport. */
   readonly overscanPx?: number;
   readonly className?: string;
@@ -56,12 +50,11 @@ interface Anchor {
  * scroll container itself and fills its parent, whose height must be definite. It scrolls even when its
  * rows are shorter than its box. `data-first-index` and `data-last-index` show the range of rows placed.
  *
- * This is where the module spreads drawing over frames: the list's first drawing builds no rows, and
- * from then on rows new to the range are built within a time budget per drawing (`RowSlices`), the rows
- * in the viewport first, and the rest of the range (the overscan, or rows still waiting) in further
- * drawings, each in a frame of its own (`queueDrawing`: the parts rows add after their first paint, such as
- * a chart's line, take their own frames between the slices). New items (an answer arriving)
- * build no new row in the drawing that brings them: the built rows in view are drawn with them at once,
+ * Rows new to the range are built within a time budget per drawing (`RowSlices`): any drawing (the
+ * list's first, the one that brings new items, one after a scroll) builds the rows in the viewport, and
+ * the rest of the range (the overscan, or rows still waiting) comes in slices after the paint, each in a
+ * frame of its own (`queueDrawing`: the parts rows add after their first paint, such as a chart's line,
+ * take their own frames between the slices). New items draw the built rows in view with them at once;
  * the others keep what they showed until their slice. Nothing here reads layout while drawing: the
  * viewport comes from a ResizeObserver and the scroll position from scroll events.
  */
@@ -84,14 +77,14 @@ export function LazyList<T>(props: LazyListProps<T>): VNode {
   drawnRows.keep(range);
   const inViewKeys: RowKey[] = [];
   for (let i = inView.first; i <= inView.last; i++) inViewKeys.push(keyOf(props, i));
-  slices.begin(inViewKeys, items, props.itemsFromInput === true);
+  slices.begin(inViewKeys, items);
 
   // Rows left unbuilt by this drawing come in a later one, after this frame has been painted.
   useLayoutEffect(() => {
     slices.committed();
     return slices.deferred
       ? queueDrawing("rows", (frameMs) => {
-          slices.open(frameMs);
+          slices.painted(frameMs);
           nextSlice(undefined);
         })
       : undefined;

@@ -21,14 +21,15 @@ export const frameBudgetMs = 40;
 
 /**
  * Which rows of a list are built in the drawing under way. A row stays built while it is in the list's
- * range; a new row is built only once the list has been painted since its first drawing or its last new
- * items (`open`), while the drawing is within its time budget (at least one new row per drawing, so a
- * row dearer than the budget still comes), and only once every row in the viewport has been built. The
- * rest are left for a later drawing, which `deferred` asks for.
+ * range; a new row is built while the drawing is within its time budget (at least one new row per
+ * drawing, so a row dearer than the budget still comes). Any drawing builds the rows in the viewport
+ * (the list's first, the one that brings new items, one after a scroll); the rest of the range only a
+ * slice (`painted`, then the drawing it asks for), once every row in the viewport has been built. What
+ * is left waits for a later slice, which `deferred` asks for.
  *
  * Each drawing that built rows and left some for later also measures what its rows cost in all: its own
- * script (to `committed`) and its frame (the engine's style, layout and paint, handed to `open`). Later
- * drawings build no more rows than fit that cost into `frameBudgetMs`.
+ * script (to `committed`) and its frame (the engine's style, layout and paint, handed to `painted`).
+ * Later drawings build no more rows than fit that cost into `frameBudgetMs`.
  */
 export class RowSlices {
   readonly #built = new Set<RowKey>();
@@ -38,7 +39,9 @@ export class RowSlices {
   #admitted = 0;
   #inViewWaiting = false;
   #deferred = false;
-  #open = false;
+  /** The drawing under way is a slice: it may build rows beyond the viewport. */
+  #slice = false;
+  #sliceDue = false;
   #items: unknown;
   /** When the last drawing began, and how long its own script took (set once it is committed). */
   #drawnAt = 0;
@@ -56,22 +59,20 @@ export class RowSlices {
   }
 
   /**
-   * Starts a drawing of the list whose viewport holds the rows of `inView`. New `items` (an answer
-   * arriving) build no new row in this drawing: it comes inside the task that read the answer, which
-   * has spent that frame already; their rows come in the slices after the paint. Items the person's
-   * own input changed (`fromInput`: a search typed), in a task with little else to draw, build their
-   * rows in this drawing within the budget; the list's first items still build none.
+   * Starts a drawing of the list whose viewport holds the rows of `inView`, with `items` (new ones draw
+   * every built row again, in view at once, the others in later slices).
    */
-  begin(inView: readonly RowKey[], items: unknown, fromInput = false): void {
+  begin(inView: readonly RowKey[], items: unknown): void {
     if (items !== this.#items) {
-      this.#open = fromInput && this.#items !== undefined;
       this.#items = items;
       this.#fresh.clear();
     }
     this.#drawnAt = performance.now();
-    this.#deadline = this.#open ? this.#drawnAt + sliceBudgetMs : -Infinity;
+    this.#deadline = this.#drawnAt + sliceBudgetMs;
     this.#admitted = 0;
     this.#deferred = false;
+    this.#slice = this.#sliceDue;
+    this.#sliceDue = false;
     this.#inViewWaiting = inView.some((key) => !this.#built.has(key));
   }
 
@@ -86,10 +87,8 @@ export class RowSlices {
     const built = this.#built.has(key);
     if (!(built && inView)) {
       const overBudget =
-        !this.#open ||
-        (this.#admitted > 0 &&
-          (performance.now() >= this.#deadline || this.#admitted >= this.#rowsPerFrame()));
-      if ((!inView && this.#inViewWaiting) || overBudget) {
+        this.#admitted > 0 && (performance.now() >= this.#deadline || this.#admitted >= this.#rowsPerFrame());
+      if ((!inView && (this.#inViewWaiting || !this.#slice)) || overBudget) {
         this.#deferred = true;
         return built ? "previous" : "none";
       }
@@ -101,17 +100,14 @@ export class RowSlices {
   }
 
   /**
-   * Lets rows be built from the next drawing on; `frameMs` is what the frame of the last drawing took
-   * (absent when no frame was drawn: a hidden page). Until then a list builds none: it is first drawn inside
-   * the task that made its screen, whose own work (the route, the screen's request) has spent that
-   * frame, so its rows come in the first slice after the screen has been painted. The same holds after
-   * new items.
+   * The frame of the last drawing has been painted; `frameMs` is what it took (absent when no frame was
+   * drawn: a hidden page). The next drawing is a slice.
    */
-  open(frameMs?: number): void {
-    if (this.#open && this.#admitted > 0 && frameMs !== undefined) {
+  painted(frameMs?: number): void {
+    this.#sliceDue = true;
+    if (this.#admitted > 0 && frameMs !== undefined) {
       this.#rowFrameMs = (this.#scriptMs + frameMs) / this.#admitted;
     }
-    this.#open = true;
   }
 
   /** The drawing under way has been committed: its script ends here. */

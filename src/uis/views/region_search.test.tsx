@@ -16,28 +16,27 @@ describe("useRegionSearch", () => {
 
   const provinces = places("Hà Nội", "Hà Giang", "Hải Phòng", "Đà Nẵng", "TP. Hồ Chí Minh");
 
-  it("lists the state holder's own rows until a search, then what it finds, telling typing from an answer", async () => {
+  it("lists the state holder's own rows until a search, then what it finds, in a new answer too", async () => {
     const view = renderHook(({ list }) => useRegionSearch(list), { initialProps: { list: provinces } });
     expect(view.result.current.rows).toBe(provinces);
-    expect(view.result.current).toMatchObject({ searching: false, rowsFromInput: false });
+    expect(view.result.current.searching).toBe(false);
     await act(() => {
       view.result.current.setQuery("ha");
     });
     expect(view.result.current.rows.map((place) => place.name)).toEqual(["Hà Nội", "Hà Giang", "Hải Phòng"]);
-    expect(view.result.current).toMatchObject({ searching: true, rowsFromInput: true });
+    expect(view.result.current.searching).toBe(true);
     await act(() => {
       view.result.current.setQuery(" ");
     });
     expect(view.result.current.rows).toBe(provinces);
-    expect(view.result.current).toMatchObject({ searching: false, rowsFromInput: true });
-    // A new answer keeps the query; its rows are the answer's, not the typing's.
+    expect(view.result.current.searching).toBe(false);
+    // A new answer keeps the query.
     await act(() => {
       view.result.current.setQuery("da");
     });
     const answer = places("Đà Nẵng", "Đắk Lắk", "Cần Thơ");
     view.rerender({ list: answer });
     expect(view.result.current.rows.map((place) => place.name)).toEqual(["Đà Nẵng", "Đắk Lắk"]);
-    expect(view.result.current.rowsFromInput).toBe(false);
   });
 
   it("announces the number of results once typing has paused, and nothing once the field is empty", async () => {

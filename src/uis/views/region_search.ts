@@ -32,12 +32,6 @@ export interface RegionSearch {
   readonly rows: readonly RegionInfoModel[];
   /** Whether a search is under way (the query has words). */
   readonly searching: boolean;
-  /**
-   * Whether `rows` last changed with the query (the person's typing) rather than with the state
-   * holder's rows (an answer): the list builds the rows of a search at once, those of an answer after
-   * the next paint.
-   */
-  readonly rowsFromInput: boolean;
   /** The number of results as assistive technology is told it once typing has paused; empty otherwise. */
   readonly status: string;
   readonly setQuery: (query: string) => void;
@@ -50,10 +44,9 @@ export function resultsText(count: number): string {
   return count === 0 ? NO_RESULTS : `${Utils.formatCount(count)} kết quả`;
 }
 
-/** The search over one list of places: it tells the first search of the list from the later ones. */
+/** The search over one list of places. */
 class PlacesSearched {
   readonly #index: PlaceIndex<RegionInfoModel>;
-  #searched = false;
 
   constructor(places: readonly RegionInfoModel[]) {
     this.#index = new PlaceIndex(places, nameOf);
@@ -64,11 +57,9 @@ class PlacesSearched {
     return this.#index.prepareUntil(deadline);
   }
 
-  /** The rows `query` finds, and whether an earlier query of this list came before it. */
-  rows(query: string): { readonly rows: readonly RegionInfoModel[]; readonly fromInput: boolean } {
-    const fromInput = this.#searched;
-    this.#searched = true;
-    return { rows: this.#index.filter(query), fromInput };
+  /** The rows `query` finds. */
+  rows(query: string): readonly RegionInfoModel[] {
+    return this.#index.filter(query);
   }
 }
 
@@ -81,7 +72,7 @@ export function useRegionSearch(places: readonly RegionInfoModel[]): RegionSearc
   const [query, setQuery] = useState("");
   const [status, setStatus] = useState("");
   const searched = useMemo(() => new PlacesSearched(places), [places]);
-  const { rows, fromInput } = useMemo(() => searched.rows(query), [searched, query]);
+  const rows = useMemo(() => searched.rows(query), [searched, query]);
   useEffect(() => {
     let cancel = (): void => undefined;
     const read = (): void => {
@@ -106,7 +97,6 @@ export function useRegionSearch(places: readonly RegionInfoModel[]): RegionSearc
     query,
     rows,
     searching,
-    rowsFromInput: fromInput,
     status,
     setQuery,
   };

@@ -138,7 +138,6 @@ function RegionPickerContent(props: {
             <div class="region-page__list" aria-hidden={noMatch ? "true" : undefined}>
               <LazyList
                 items={search.rows}
-                itemsFromInput={search.rowsFromInput}
                 extentOf={rowExtent}
                 extentScale={textScale}
                 role="list"
