@@ -30,7 +30,7 @@ void describe("the ratio to the baseline", () => {
       assert.equal(ratioText(ours, theirs), text, `${ours} ÷ ${theirs}`);
   });
 
-  void it("stands beside the baseline's value, and fails a row above the baseline where its budget says so", () => {
+  void it("stands beside the baseline's value and min–max, and fails a row above the baseline where its budget says so", () => {
     const rows = withBaseline(
       [
         row("landing", 60, { notAboveBaseline: true }),
@@ -39,20 +39,25 @@ void describe("the ratio to the baseline", () => {
         row("a vs b", undefined),
         row("only here", 10),
       ],
-      [row("landing", 50), row("detail", 45), row("longest task", 40), row("a vs b", undefined)],
+      [
+        row("landing", 50),
+        row("detail", 45, { range: "38 – 52 ms" }),
+        row("longest task", 40),
+        row("a vs b", undefined),
+      ],
     );
     assert.deepEqual(
       rows.map((one) => [one.figure, one.baseline, one.pass]),
       [
         ["landing", "50 ms", false],
-        ["detail", "45 ms", true],
+        ["detail", "45 ms [38 – 52 ms]", true],
         ["longest task", "40 ms", true],
         ["a vs b", "a vs b", true],
         ["only here", "—", true],
       ],
     );
     const table = renderTable(rows, "baseline abc123");
-    assert.match(table.split("\n")[0] ?? "", /\| Ours +\| baseline abc123 \| ÷ baseline \|/);
+    assert.match(table.split("\n")[0] ?? "", /\| Ours +\| baseline abc123 +\| ÷ baseline \|/);
     assert.match(table, /\| landing +\| .*\| 60 ms +\| 50 ms +\| 1\.20× +\|/);
     assert.match(table, /\| a vs b +\| .*\| — +\|/);
   });

@@ -53,8 +53,8 @@ export function ratioText(value: number | undefined, baseline: number | undefine
 }
 
 /**
- * The current tree's rows, each with the baseline's value of the same figure (same set and name) in
- * its `baseline` column ("—" where the baseline has no such row). A row whose budget asks for no more
+ * The current tree's rows, each with the baseline's value of the same figure (same set and name) and
+ * its min–max in its `baseline` column ("—" where the baseline has no such row). A row whose budget asks for no more
  * than the baseline fails when its value is above the baseline's.
  */
 export function withBaseline(rows: readonly TableRow[], baseline: readonly TableRow[]): TableRow[] {
@@ -69,7 +69,9 @@ export function withBaseline(rows: readonly TableRow[], baseline: readonly Table
       row.median > other.median;
     return {
       ...row,
-      baseline: other?.ours ?? "—",
+      // Its min–max beside it: a device's figure is judged against the spread of both trees.
+      baseline:
+        other === undefined ? "—" : other.range === "—" ? other.ours : `${other.ours} [${other.range}]`,
       ...(other?.median === undefined ? {} : { baselineMedian: other.median }),
       ...(above ? { pass: false } : {}),
     };

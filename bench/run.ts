@@ -7,7 +7,7 @@
  * work timed in the same browser before and after the runs). BENCH_RUNS sets the runs per figure
  * (default 11; 3 for a quick look; the scale runs make at most 5); BENCH_BASELINE=<commit> builds that
  * commit's module too and interleaves its runs with this tree's, its figures in a column of their own
- * and each row's ratio beside them; BENCH_ONLY=<part>,… runs only those parts (`bench_parts.ts`);
+ * and each row's ratio beside them (every run's figures go to build/bench-runs.json); BENCH_ONLY=<part>,… runs only those parts (`bench_parts.ts`);
  * CHROMIUM_PATH the browser.
  */
 import { writeFileSync } from "node:fs";
@@ -40,6 +40,7 @@ const scaleRound = (run: number): boolean =>
   Math.floor((run * scaleRuns) / runs) > Math.floor(((run - 1) * scaleRuns) / runs);
 const baselineReference = process.env.BENCH_BASELINE === "" ? undefined : process.env.BENCH_BASELINE;
 const resultsFile = resolve(import.meta.dirname, "last-results.md");
+const runsFile = resolve(import.meta.dirname, "../build/bench-runs.json");
 
 const parts = parseBenchParts(process.env.BENCH_ONLY);
 const fullMain = parts.has("main") || parts.has("six") || parts.has("late");
@@ -264,6 +265,17 @@ async function main(): Promise<void> {
   ].join("\n");
   console.log(`\n${text}`);
   writeFileSync(resultsFile, `${text}\n`);
+  // Every run's figures, for reading one run's outlier (not kept in the repository).
+  writeFileSync(
+    runsFile,
+    JSON.stringify(
+      trees.map((one) => ({
+        tree: one.name,
+        sets: Object.fromEntries(measured.get(one) ?? []),
+        scale: (scaled.get(one) ?? []).map((round) => Object.fromEntries(round)),
+      })),
+    ),
+  );
   console.log(`\n(written to ${resultsFile})`);
   if (failures > 0) process.exitCode = 1;
 }
