@@ -44,7 +44,6 @@ describe("LazyList", () => {
     vi.spyOn(performance, "now").mockReturnValue(0);
   });
   afterEach(() => {
-    vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
 
@@ -85,9 +84,7 @@ describe("LazyList", () => {
     return { box, range, scrollTo, rerender };
   }
 
-  it("builds the viewport's rows in its first drawing, then the overscan after the paint", async () => {
-    // The box's height comes after the first drawing: until then the window's stands for it.
-    vi.stubGlobal("innerHeight", viewport);
+  it("builds no row in its first drawing, then the viewport's rows, then the overscan", async () => {
     render(
       <LazyList
         items={rowsOf(1000)}
@@ -99,6 +96,8 @@ describe("LazyList", () => {
     );
     const box = screen.getByRole("list", { name: "Danh sách" });
     expect([box.dataset.firstIndex, box.dataset.lastIndex]).toEqual(["0", "11"]);
+    expect(screen.queryByText("Row 0")).toBeNull();
+    await nextFrame();
     expect(screen.getByText("Row 5")).toBeDefined();
     expect(screen.queryByText("Row 6")).toBeNull();
     await nextFrame();
@@ -285,13 +284,14 @@ describe("LazyList slices", () => {
     const built: number[] = [];
     render(<LazyList items={rowsOf(100)} extentOf={() => 50} render={costly(built)} />);
     const seen = [drawnRows().length];
+    await nextSlice();
+    seen.push(drawnRows().length);
     for (let slice = 0; slice < 4; slice++) {
       await nextSlice();
       seen.push(drawnRows().length);
     }
-    // 300 px of viewport (rows 0..5) and as much overscan (6..11): three rows of 5 ms per 12 ms drawing,
-    // the list's first drawing included.
-    expect(seen).toEqual([3, 6, 9, 12, 12]);
+    // 300 px of viewport (rows 0..5) and as much overscan (6..11): three rows of 5 ms per 12 ms slice.
+    expect(seen).toEqual([0, 3, 6, 9, 12, 12]);
     expect(drawnRows()).toEqual(rowsOf(12));
     expect(built).toEqual(rowsOf(12));
   });
@@ -299,6 +299,7 @@ describe("LazyList slices", () => {
   it("builds a row dearer than the budget alone in its slice, and never leaves one behind", async () => {
     const built: number[] = [];
     render(<LazyList items={rowsOf(3)} extentOf={() => 100} render={costly(built, () => 40)} />);
+    await nextSlice();
     expect(drawnRows()).toEqual([0]);
     await nextSlice();
     expect(drawnRows()).toEqual([0, 1]);
@@ -328,13 +329,13 @@ describe("LazyList slices", () => {
         }}
       />,
     );
-    const perSlice: number[] = [built.length];
-    for (let slice = 0; slice < 3; slice++) {
+    const perSlice: number[] = [];
+    for (let slice = 0; slice < 4; slice++) {
       const before = built.length;
       await nextSlice();
       perSlice.push(built.length - before);
     }
-    // The first drawing has only the clock of its own drawing: six rows of 2 ms. Its frame then took
+    // The first slice has only the clock of its own drawing: six rows of 2 ms. Its frame then took
     // 6 × 30 ms: (12 + 180) / 6 = 32 ms a row, so one row fits a 40 ms frame; one row took 2 + 30 ms: still one.
     expect(perSlice).toEqual([6, 1, 1, 1]);
   });
@@ -350,8 +351,8 @@ describe("LazyList slices", () => {
         render={costly(built, () => 1)}
       />,
     );
-    const perSlice: number[][] = [[...built]];
-    for (let slice = 0; slice < 3; slice++) {
+    const perSlice: number[][] = [];
+    for (let slice = 0; slice < 4; slice++) {
       const before = built.length;
       await nextSlice();
       perSlice.push(built.slice(before));
@@ -384,6 +385,8 @@ describe("LazyList slices", () => {
       <LazyList items={rowsOf(count)} extentOf={() => 50} render={costly(built)} />
     );
     const view = render(list(100));
+    // The first items still wait for the paint.
+    expect(drawnRows()).toEqual([]);
     for (let slice = 0; slice < 5; slice++) await nextSlice();
     view.rerender(list(0));
     built.length = 0;
@@ -394,13 +397,21 @@ describe("LazyList slices", () => {
     expect(drawnRows()).toEqual(rowsOf(6));
   });
 
-  it("builds no row beyond the viewport in a drawing that is not a slice after a paint", async () => {
-    // Rows of 1 ms: the budget holds twelve, the viewport six. A report of the box's size, inside the
-    // engine's frame, draws the list again: the rows beyond the viewport still wait for the paint.
+  it("builds the rows in view in its first drawing when told to, and no row beyond them before a paint", async () => {
+    // Rows of 1 ms: the budget holds twelve, the viewport six. Another drawing before the paint (a report
+    // of the box's size, inside the engine's frame) builds none of the rows beyond the viewport either.
     const built: number[] = [];
-    const view = render(<LazyList items={rowsOf(100)} extentOf={() => 50} render={costly(built, () => 1)} />);
+    const list = () => (
+      <LazyList
+        items={rowsOf(100)}
+        extentOf={() => 50}
+        render={costly(built, () => 1)}
+        rowsInFirstDrawing={true}
+      />
+    );
+    const view = render(list());
     expect(drawnRows()).toEqual(rowsOf(6));
-    view.rerender(<LazyList items={rowsOf(100)} extentOf={() => 50} render={costly(built, () => 1)} />);
+    view.rerender(list());
     expect(drawnRows()).toEqual(rowsOf(6));
     await nextSlice();
     expect(drawnRows()).toEqual(rowsOf(12));

@@ -22,10 +22,12 @@ export const frameBudgetMs = 40;
 /**
  * Which rows of a list are built in the drawing under way. A row stays built while it is in the list's
  * range; a new row is built while the drawing is within its time budget (at least one new row per
- * drawing, so a row dearer than the budget still comes). Any drawing builds the rows in the viewport
- * (the list's first, the one that brings new items, one after a scroll); the rest of the range only a
- * slice (`painted`, then the drawing it asks for), once every row in the viewport has been built. What
- * is left waits for a later slice, which `deferred` asks for.
+ * drawing, so a row dearer than the budget still comes), and only once the list has been painted
+ * (`painted`) unless it is told otherwise: its first drawing comes inside the task that made its screen,
+ * whose own work (the route, the screen's request) has spent that frame. From then on a drawing builds
+ * the rows in the viewport (the one that brings new items, one after a scroll); the rest of the range
+ * only a slice builds (the drawing `painted` asks for), once every row in the viewport has been built.
+ * What is left waits for a later slice, which `deferred` asks for.
  *
  * Each drawing that built rows and left some for later also measures what its rows cost in all: its own
  * script (to `committed`) and its frame (the engine's style, layout and paint, handed to `painted`).
@@ -42,6 +44,8 @@ export class RowSlices {
   /** The drawing under way is a slice: it may build rows beyond the viewport. */
   #slice = false;
   #sliceDue = false;
+  /** The list may build rows: it has been painted, or its first drawing may build them. */
+  #open: boolean;
   #items: unknown;
   /** When the last drawing began, and how long its own script took (set once it is committed). */
   #drawnAt = 0;
@@ -53,9 +57,12 @@ export class RowSlices {
   /**
    * `firstRowsPerFrame` bounds the new rows of each drawing until the list has measured what its rows
    * cost (else only the time budget does): a list of rows dear to lay out and paint says how many fit.
+   * `rowsInFirstDrawing`: the list's first drawing builds its rows in view too (it comes in a task with
+   * little else to draw).
    */
-  constructor(firstRowsPerFrame = Infinity) {
+  constructor(firstRowsPerFrame = Infinity, rowsInFirstDrawing = false) {
     this.#firstRowsPerFrame = firstRowsPerFrame;
+    this.#open = rowsInFirstDrawing;
   }
 
   /**
@@ -87,7 +94,9 @@ export class RowSlices {
     const built = this.#built.has(key);
     if (!(built && inView)) {
       const overBudget =
-        this.#admitted > 0 && (performance.now() >= this.#deadline || this.#admitted >= this.#rowsPerFrame());
+        !this.#open ||
+        (this.#admitted > 0 &&
+          (performance.now() >= this.#deadline || this.#admitted >= this.#rowsPerFrame()));
       if ((!inView && (this.#inViewWaiting || !this.#slice)) || overBudget) {
         this.#deferred = true;
         return built ? "previous" : "none";
@@ -105,9 +114,10 @@ export class RowSlices {
    */
   painted(frameMs?: number): void {
     this.#sliceDue = true;
-    if (this.#admitted > 0 && frameMs !== undefined) {
+    if (this.#open && this.#admitted > 0 && frameMs !== undefined) {
       this.#rowFrameMs = (this.#scriptMs + frameMs) / this.#admitted;
     }
+    this.#open = true;
   }
 
   /** The drawing under way has been committed: its script ends here. */

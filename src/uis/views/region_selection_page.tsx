@@ -143,6 +143,7 @@ function RegionPickerContent(props: {
                 role="list"
                 ariaLabel={title}
                 scrollbar={true}
+                rowsInFirstDrawing={true}
                 render={renderRow}
               />
             </div>
