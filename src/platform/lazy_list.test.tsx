@@ -379,10 +379,10 @@ describe("LazyList slices", () => {
     expect(built.filter((index) => index >= 12)).toEqual(rowsOf(24).slice(12));
   });
 
-  it("builds the rows in view of new items in the drawing that brings them, within its budget", async () => {
+  it("builds the rows in view of new items in the drawing that brings them when told to, within its budget", async () => {
     const built: number[] = [];
     const list = (count: number) => (
-      <LazyList items={rowsOf(count)} extentOf={() => 50} render={costly(built)} />
+      <LazyList items={rowsOf(count)} extentOf={() => 50} render={costly(built)} rowsWithNewItems={true} />
     );
     const view = render(list(100));
     // The first items still wait for the paint.

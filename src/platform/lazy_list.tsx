@@ -2,12 +2,12 @@ import type { AriaRole, ComponentChild, CSSProperties, TargetedEvent, VNode } fr
 import { useLayoutEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
 import { queueDrawing } from "./drawing_queue";
 import { edge, prefixSums, sameOffsets, visibleRange, type RowRange } from "./row_offsets";
-import { RowSlices, type RowKey } from "./row_slices";
+import { RowSlices, type RowKey, type RowRules } from "./row_slices";
 import "./lazy_list.css";
 
 export { prefixSums, visibleRange, type RowRange } from "./row_offsets";
 
-export interface LazyListProps<T> {
+export interface LazyListProps<T> extends RowRules {
   readonly items: readonly T[];
   /**
    * Extent (height in CSS px) of an item. The offsets are worked out again when the items, this function
@@ -22,18 +22,6 @@ export interface LazyListProps<T> {
    * Rows that mix text with fixed parts give their own extents instead, and leave this at 1.
    */
   readonly extentScale?: number;
-  /**
-   * How many new rows one drawing may build until the list has measured what its rows cost their frames;
-   * by default as many as the time budget allows. A list of rows that are cheap to build but dear to lay
-   * out and paint says how many fit a frame.
-   */
-  readonly firstRowsPerFrame?: number;
-  /**
-   * The list's first drawing builds the rows in view too, within the time budget: it comes in a task
-   * with little else to draw (a picker a tap opens, its items in memory). Otherwise that drawing, inside
-   * the task that made its screen, builds none, and its rows come with the first slice after the paint.
-   */
-  readonly rowsInFirstDrawing?: boolean;
   /** How far beyond the viewport, above and below, rows are kept built; defaults to one viewport. */
   readonly overscanPx?: number;
   readonly className?: string;
@@ -56,10 +44,10 @@ interface Anchor {
  * scroll container itself and fills its parent, whose height must be definite. It scrolls even when its
  * rows are shorter than its box. `data-first-index` and `data-last-index` show the range of rows placed.
  *
- * Rows new to the range are built within a time budget per drawing (`RowSlices`): a drawing (the one
- * that brings new items, one after a scroll; the list's first only with `rowsInFirstDrawing`) builds the
- * rows in the viewport, and the rest of the range (the overscan, or rows still waiting) comes in slices
- * after the paint, each in a frame of its own (`queueDrawing`: the parts rows add after their first paint, such as a chart's line,
+ * Rows new to the range are built within a time budget per drawing (`RowSlices`): once the list has been
+ * painted since its first drawing or its last new items (or at once, as `RowRules` say), a drawing
+ * builds the rows in the viewport, and the rest of the range (the overscan, or rows still waiting) comes
+ * in slices after the paint, each in a frame of its own (`queueDrawing`: the parts rows add after their first paint, such as a chart's line,
  * take their own frames between the slices). New items draw the built rows in view with them at once;
  * the others keep what they showed until their slice. Nothing here reads layout while drawing: the
  * viewport comes from a ResizeObserver and the scroll position from scroll events.
@@ -70,7 +58,7 @@ export function LazyList<T>(props: LazyListProps<T>): VNode {
   const boxRef = useRef<HTMLDivElement>(null);
   const sums = useItemSums(items, extentOf, extentScale);
   const [anchor, setAnchor] = useState<Anchor>(() => ({ scrollTop: 0, viewport: fallbackViewport() }));
-  const [slices] = useState(() => new RowSlices(props.firstRowsPerFrame, props.rowsInFirstDrawing));
+  const [slices] = useState(() => new RowSlices(props));
   const [shown] = useState(() => new Map<RowKey, ComponentChild>());
   const [, nextSlice] = useReducer((count: number) => count + 1, 0);
   const overscan = overscanPx ?? anchor.viewport;

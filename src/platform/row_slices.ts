@@ -23,16 +23,30 @@ export const frameBudgetMs = 40;
  * Which rows of a list are built in the drawing under way. A row stays built while it is in the list's
  * range; a new row is built while the drawing is within its time budget (at least one new row per
  * drawing, so a row dearer than the budget still comes), and only once the list has been painted
- * (`painted`) unless it is told otherwise: its first drawing comes inside the task that made its screen,
- * whose own work (the route, the screen's request) has spent that frame. From then on a drawing builds
- * the rows in the viewport (the one that brings new items, one after a scroll); the rest of the range
- * only a slice builds (the drawing `painted` asks for), once every row in the viewport has been built.
- * What is left waits for a later slice, which `deferred` asks for.
+ * (`painted`) since its first drawing or its last new items, unless it is told otherwise (`RowRules`):
+ * its first drawing comes inside the task that made its screen, and new items inside the task that read
+ * the answer, whose own work has spent that frame. Once painted, a drawing builds the rows in the
+ * viewport (one after a scroll, say); the rest of the range only a slice builds (the drawing `painted`
+ * asks for), once every row in the viewport has been built. What is left waits for a later slice, which
+ * `deferred` asks for.
  *
  * Each drawing that built rows and left some for later also measures what its rows cost in all: its own
  * script (to `committed`) and its frame (the engine's style, layout and paint, handed to `painted`).
  * Later drawings build no more rows than fit that cost into `frameBudgetMs`.
  */
+/** Which drawings of a list build its rows in view at once, and how many at first. */
+export interface RowRules {
+  /**
+   * Bounds the new rows of each drawing until the list has measured what its rows cost (else only the
+   * time budget does): a list of rows dear to lay out and paint says how many fit.
+   */
+  readonly firstRowsPerFrame?: number;
+  /** The list's first drawing builds its rows in view: it comes in a task with little else to draw. */
+  readonly rowsInFirstDrawing?: boolean;
+  /** The drawing that brings new items builds their rows in view: they are what the screen waits for. */
+  readonly rowsWithNewItems?: boolean;
+}
+
 export class RowSlices {
   readonly #built = new Set<RowKey>();
   /** The built rows drawn with the current items. */
@@ -53,16 +67,12 @@ export class RowSlices {
   /** What one new row has cost its frame, as last measured; absent until measured. */
   #rowFrameMs: number | undefined;
   readonly #firstRowsPerFrame: number;
+  readonly #rowsWithNewItems: boolean;
 
-  /**
-   * `firstRowsPerFrame` bounds the new rows of each drawing until the list has measured what its rows
-   * cost (else only the time budget does): a list of rows dear to lay out and paint says how many fit.
-   * `rowsInFirstDrawing`: the list's first drawing builds its rows in view too (it comes in a task with
-   * little else to draw).
-   */
-  constructor(firstRowsPerFrame = Infinity, rowsInFirstDrawing = false) {
-    this.#firstRowsPerFrame = firstRowsPerFrame;
-    this.#open = rowsInFirstDrawing;
+  constructor(rules: RowRules = {}) {
+    this.#firstRowsPerFrame = rules.firstRowsPerFrame ?? Infinity;
+    this.#open = rules.rowsInFirstDrawing === true;
+    this.#rowsWithNewItems = rules.rowsWithNewItems === true;
   }
 
   /**
@@ -71,6 +81,7 @@ export class RowSlices {
    */
   begin(inView: readonly RowKey[], items: unknown): void {
     if (items !== this.#items) {
+      if (this.#items !== undefined && !this.#rowsWithNewItems) this.#open = false;
       this.#items = items;
       this.#fresh.clear();
     }

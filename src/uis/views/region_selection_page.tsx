@@ -144,6 +144,7 @@ function RegionPickerContent(props: {
                 ariaLabel={title}
                 scrollbar={true}
                 rowsInFirstDrawing={true}
+                rowsWithNewItems={true}
                 render={renderRow}
               />
             </div>

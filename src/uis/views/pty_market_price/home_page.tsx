@@ -103,6 +103,7 @@ function HomeContent(props: {
       keyOf={rowKey}
       render={renderRow}
       ariaLabel={HOME_FORM_TITLE}
+      rowsWithNewItems={true}
     />
   );
 }
