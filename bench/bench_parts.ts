@@ -19,6 +19,7 @@ export const benchParts = {
   late: "the late-landing page",
   /** The first visits under "all shaped". */
   "all-shaped": "the first visits under all shaped",
+  /** At most five, spread over the rounds; every round when the batch runs no main-page part. */
   scale: "the scale runs",
   variants: "the build variants (no preconnect, no compile hint)",
 } as const;

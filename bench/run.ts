@@ -34,16 +34,19 @@ import { closeAll, closeOnSignals, closers } from "./closers";
 import { treeVersion } from "./tree_version";
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 11) || 11);
-/** The scale runs are slow (answers of up to 2 MB through the link): at most five, spread over the rounds. */
-const scaleRuns = Math.min(runs, 5);
+const parts = parseBenchParts(process.env.BENCH_ONLY);
+const fullMain = parts.has("main") || parts.has("six") || parts.has("late");
+/**
+ * The scale runs are slow (answers of up to 2 MB through the link): at most five, spread over the rounds,
+ * unless the batch runs nothing else that waits for requests (BENCH_ONLY=scale): then one every round.
+ */
+const scaleRuns = parts.has("scale") && !parts.has("first") && !fullMain ? runs : Math.min(runs, 5);
 const scaleRound = (run: number): boolean =>
   Math.floor((run * scaleRuns) / runs) > Math.floor(((run - 1) * scaleRuns) / runs);
 const baselineReference = process.env.BENCH_BASELINE === "" ? undefined : process.env.BENCH_BASELINE;
 const resultsFile = resolve(import.meta.dirname, "last-results.md");
 const runsFile = resolve(import.meta.dirname, "../build/bench-runs.json");
 
-const parts = parseBenchParts(process.env.BENCH_ONLY);
-const fullMain = parts.has("main") || parts.has("six") || parts.has("late");
 const apiShapedSet: Conditions = { label: "API shaped", shaping: "gateway" };
 const conditionSets: readonly Conditions[] = [
   ...(parts.has("first") || fullMain ? [apiShapedSet] : []),
