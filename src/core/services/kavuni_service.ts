@@ -1,12 +1,13 @@
 import type { JsonObject } from "../../platform/json/json_value";
-import { AdLiveCount } from "../models/ad_live_count";
+import type { AdLiveCount } from "../models/ad_live_count";
+import { countKeyOf, hasCharts } from "../models/chart_list";
 import type { PTYChartModel } from "../models/pty_chart_info";
 import { PriceIndexLandingModel } from "../models/region_info";
 import { formatString } from "../utils/string_format";
-import { answerDoubt } from "./answer_doubt";
-import { CachedRequests, type Fetched, type ReadOptions, type Reading } from "./cached_requests";
+import { reading } from "./answer_doubt";
+import { CachedRequests, type Fetched, type Reader, type ReadOptions, type Reading } from "./cached_requests";
 import { NetworkEndpoints } from "./network_endpoints";
-import { PtyChartResponse } from "./pty_chart_response";
+import type { PtyChartResponse } from "./pty_chart_response";
 import { ResponseStore } from "./response_store";
 
 /** Values: property-type id, province id, district id. */
@@ -35,17 +36,39 @@ export interface ChartRequestOptions extends ReadOptions {
 
 /** How a count request is made. */
 export interface CountRequestOptions extends ReadOptions {
-  /** The charts the counts are asked for: the counts are kept only with them (see {@link KavuniService}). */
-  readonly after?: readonly PTYChartModel[];
-}
-
-/** Reads a body into its record with `parse`, in doubt without one of `members` (see `answerDoubt`). */
-function reading<T>(parse: (json: JsonObject) => T, ...members: string[]): (json: JsonObject) => Reading<T> {
-  return (json) => ({ value: parse(json), doubt: answerDoubt(json, members) });
+  /**
+   * The charts the counts are asked for, or the request that brings them: the counts are kept only with
+   * them, and only when asked with their type key (see {@link KavuniService}).
+   */
+  readonly after?: readonly PTYChartModel[] | Promise<readonly PTYChartModel[]>;
 }
 
 const readLanding = reading((json) => PriceIndexLandingModel.fromJson(json), "regions", "categories");
-const readCharts = reading((json) => PtyChartResponse.fromJson(json), "data");
+
+type ChartRecords = typeof import("./chart_records");
+
+/** The chart and count records' chunk, once asked for; a failed load is asked for again next time. */
+let chartRecords: Promise<ChartRecords> | undefined;
+
+const ignore = (): void => undefined;
+
+/**
+ * A reader of chart or count answers. The records' code is asked for now, as the request starts, so
+ * it comes while the request is on the network; the answer is read once both are in. A failed load of
+ * it fails the request.
+ */
+function withChartRecords<T extends object>(
+  reader: (records: ChartRecords) => (json: JsonObject) => Reading<T>,
+): Reader<T> {
+  chartRecords ??= import("./chart_records").catch((error: unknown) => {
+    chartRecords = undefined;
+    throw error;
+  });
+  const loading = chartRecords;
+  // The request handles a failure if it gets as far as reading an answer; nothing else waits for it.
+  loading.catch(ignore);
+  return async (json) => reader(await loading)(json);
+}
 
 /**
  * The module's only client of the price-index API. One instance per process: `KavuniService.instance`
@@ -69,6 +92,11 @@ const readCharts = reading((json) => PtyChartResponse.fromJson(json), "data");
  * Charts and their counts are kept as a pair: the counts stored for an area are served only with the
  * chart answer they were asked after (`after`), and a chart answer is kept only once such counts are in,
  * unless it was fetched `ahead`. A refresh whose counts fail keeps neither half of the new pair.
+ *
+ * The counts are asked with the first chart's type key, which the gateway gives alike for every area
+ * of a property type (`cg`). The key a well-formed chart answer named is learned for its property type
+ * for the page's life ({@link learnedTypeKey}), so that the counts of a property type seen before can be
+ * asked beside its charts instead of after them (see `requestChartsWithCounts`).
  */
 export class KavuniService {
   static #instance: KavuniService | undefined;
@@ -87,13 +115,15 @@ export class KavuniService {
   >();
   /** The chart list each kept count answer was asked after. */
   readonly #countFollows = new WeakMap<AdLiveCount, readonly PTYChartModel[]>();
+  /** The counts' type key each property type's chart answers named, by property-type id. */
+  readonly #typeKeys = new Map<string, string>();
 
   /** Without a store, the process's instance; a test passes a store of its own for a separate client. */
   constructor(store?: ResponseStore<unknown>) {
     const shared = store ?? new ResponseStore<unknown>();
-    this.#landing = new CachedRequests(shared, (value) => value instanceof PriceIndexLandingModel);
-    this.#charts = new CachedRequests(shared, (value) => value instanceof PtyChartResponse);
-    this.#counts = new CachedRequests(shared, (value) => value instanceof AdLiveCount);
+    this.#landing = new CachedRequests(shared);
+    this.#charts = new CachedRequests(shared);
+    this.#counts = new CachedRequests(shared);
     if (store !== undefined) return;
     if (KavuniService.#instance !== undefined) return KavuniService.#instance;
     KavuniService.#instance = this;
@@ -125,12 +155,22 @@ export class KavuniService {
     options: ChartRequestOptions = {},
   ): Promise<readonly PTYChartModel[]> {
     const url = chartUrl(category, region, area);
-    const fetched = await this.#charts.fetch(url, readCharts, options);
+    const read = withChartRecords((records) => records.readCharts);
+    const fetched = await this.#charts.fetch(url, read, options);
     const { charts } = fetched.value;
+    if (fetched.doubt === undefined && hasCharts(charts)) this.#typeKeys.set(category, countKeyOf(charts));
     // No counts follow an answer without charts.
     if (options.ahead === true || charts.length === 0) this.#charts.keep(url, fetched);
     else this.#awaitingCounts.set(charts, { url, fetched });
     return charts;
+  }
+
+  /**
+   * The counts' type key the last well-formed chart answer of a property type named (see `countKeyOf`),
+   * learned for the page's life; `undefined` before one came.
+   */
+  learnedTypeKey(category: string): string | undefined {
+    return this.#typeKeys.get(category);
   }
 
   /** The stored and fresh charts of an area, else `undefined`; never a request. */
@@ -151,10 +191,16 @@ export class KavuniService {
     options: CountRequestOptions = {},
   ): Promise<AdLiveCount> {
     const url = liveCountUrl(category, region, area, typeKey);
-    const read = reading((json) => AdLiveCount.fromJson(typeKey, json), typeKey);
+    const read = withChartRecords((records) => records.readCount(typeKey));
     const fetched = await this.#counts.fetch(url, read, options);
-    const { after } = options;
-    if (after !== undefined && fetched.doubt === undefined) {
+    const after = await options.after;
+    // Counts asked with another key than the charts' are not theirs, whatever they say.
+    if (
+      after !== undefined &&
+      hasCharts(after) &&
+      countKeyOf(after) === typeKey &&
+      fetched.doubt === undefined
+    ) {
       this.#keepPair(chartUrl(category, region, area), after, url, fetched);
     }
     return fetched.value;

@@ -23,6 +23,7 @@ type StoredCharts = KavuniService["storedChartsPty"];
 type StoredCount = KavuniService["storedPtyChartLiveCount"];
 type LandingRequest = KavuniService["requestPriceIndexLanding"];
 type StoredLanding = KavuniService["storedPriceIndexLanding"];
+type LearnedTypeKey = KavuniService["learnedTypeKey"];
 
 // Nothing is registered in this file: a model that reached for the registry instead of what it was
 // given would throw.
@@ -34,6 +35,7 @@ describe("MarketPriceViewModel", () => {
   let storedCount: Mock<StoredCount>;
   let landingRequest: Mock<LandingRequest>;
   let storedLanding: Mock<StoredLanding>;
+  let learnedTypeKey: Mock<LearnedTypeKey>;
   beforeEach(() => {
     globalData = new GlobalData();
     // The landing ran first unless a test says otherwise.
@@ -45,6 +47,8 @@ describe("MarketPriceViewModel", () => {
     storedCount = vi.fn<StoredCount>().mockReturnValue(undefined);
     landingRequest = vi.fn<LandingRequest>().mockResolvedValue(landing([]));
     storedLanding = vi.fn<StoredLanding>().mockReturnValue(undefined);
+    // No chart answer of any property type seen before, unless a test says otherwise.
+    learnedTypeKey = vi.fn<LearnedTypeKey>().mockReturnValue(undefined);
     vi.spyOn(console, "debug").mockImplementation(() => undefined);
   });
   afterEach(() => vi.restoreAllMocks());
@@ -61,6 +65,7 @@ describe("MarketPriceViewModel", () => {
       storedPtyChartLiveCount: storedCount,
       requestPriceIndexLanding: landingRequest,
       storedPriceIndexLanding: storedLanding,
+      learnedTypeKey,
     };
     const model = new MarketPriceViewModel(service, globalData);
     model.configData(new PtyMarketPriceIndexScreenArguments(subcateId, "79", "760"));
@@ -78,7 +83,6 @@ describe("MarketPriceViewModel", () => {
     // Asked after these charts: the service keeps the two as a pair.
     expect(countRequest).toHaveBeenCalledExactlyOnceWith("1020", "79", "760", "house_type", {
       signal: model.requestSignal,
-      refresh: false,
       after: model.charts,
     });
     // The charts' arrival is told too (the screen builds the cards while the counts are on the way).

@@ -39,6 +39,7 @@ async function shown(rounds: readonly Round[]): Promise<string[]> {
       requestPtyChartLiveCount: () => round?.count?.() ?? down(),
       storedPriceIndexLanding: () => hcm,
       requestPriceIndexLanding: () => Promise.resolve(hcm),
+      learnedTypeKey: () => undefined,
     },
     globalData,
   );
