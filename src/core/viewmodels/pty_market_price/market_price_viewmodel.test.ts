@@ -92,6 +92,71 @@ describe("MarketPriceViewModel", () => {
     expect(model.liveCount?.total).toBe(7);
   });
 
+  describe("a property type whose type key a chart answer taught before", () => {
+    beforeEach(() => {
+      learnedTypeKey.mockImplementation((category) => (category === "1020" ? "house_type" : undefined));
+    });
+
+    it("asks for the charts and the counts at once, and shows both when both are in", async () => {
+      const chartAnswer = deferred<ReturnType<typeof charts>>();
+      chartRequest.mockReturnValue(chartAnswer.promise);
+      countRequest.mockResolvedValue(counts(7));
+      const model = configured("1020");
+      const load = model.loadData();
+      // Before any answer, both requests are out.
+      expect(countRequest).toHaveBeenCalledExactlyOnceWith("1020", "79", "760", "house_type", {
+        signal: expect.any(AbortSignal) as AbortSignal,
+        after: chartAnswer.promise,
+      });
+      expect(model.pageState).toBe("loading");
+      chartAnswer.resolve(charts(chart("house_type", 1)));
+      await load;
+      expect([model.pageState, model.liveCount?.total]).toEqual(["data", 7]);
+      expect(countRequest).toHaveBeenCalledTimes(1);
+    });
+
+    it("charts naming another key: the counts asked beside are dropped and asked again with that key", async () => {
+      chartRequest.mockResolvedValue(charts(chart("villa_type", 1)));
+      countRequest.mockImplementation((_c, _r, _a, typeKey) =>
+        typeKey === "house_type" ? deferred<AdLiveCount>().promise : Promise.resolve(counts(3)),
+      );
+      const model = configured("1020");
+      await model.loadData();
+      expect(countRequest.mock.calls.map((call) => [call[3], call[4]?.signal?.aborted])).toEqual([
+        ["house_type", true],
+        ["villa_type", false],
+      ]);
+      expect(countRequest.mock.calls[1]?.[4]?.after).toBe(model.charts);
+      expect([model.pageState, model.liveCount?.total]).toEqual(["data", 3]);
+    });
+
+    it("a refresh of what memory shows asks both at once too, each as a refresh", () => {
+      storedCharts.mockReturnValue(charts(chart("house_type", 1)));
+      storedCount.mockReturnValue(counts(5));
+      const chartAnswer = deferred<ReturnType<typeof charts>>();
+      chartRequest.mockReturnValue(chartAnswer.promise);
+      countRequest.mockReturnValue(deferred<AdLiveCount>().promise);
+      const model = configured("1020");
+      void model.loadData();
+      expect([model.pageState, model.liveCount?.total]).toEqual(["data", 5]);
+      expect(countRequest).toHaveBeenCalledExactlyOnceWith("1020", "79", "760", "house_type", {
+        signal: expect.any(AbortSignal) as AbortSignal,
+        refresh: true,
+        after: chartAnswer.promise,
+      });
+    });
+
+    it("another property type keeps the first visit's order", async () => {
+      chartRequest.mockResolvedValue(charts(chart("land_type", 1)));
+      countRequest.mockResolvedValue(counts(2));
+      const model = configured("1040");
+      const load = model.loadData();
+      expect(countRequest).not.toHaveBeenCalled();
+      await load;
+      expect(countRequest.mock.calls.map((call) => call[3])).toEqual(["land_type"]);
+    });
+  });
+
   it("counts are pending only between the charts' arrival and the counts'", async () => {
     chartRequest.mockResolvedValue(charts(chart("k", 1)));
     countRequest.mockResolvedValue(counts(1));
