@@ -2,26 +2,49 @@ import type { MethodCall } from "../../platform/channel";
 import { NavigatorKey, RouteObserver, type NavigatorState } from "../../platform/navigator";
 import { debugLog } from "../../platform/log";
 import { locator } from "../../platform/service_registry";
+import { whenIdle, type IdleScheduler } from "../../platform/when_idle";
 import { PtyMarketPriceIndexScreenArguments } from "../../routers/route_agruments";
 import { GlobalData } from "../data/global_data";
 import { defaultSubcategoryId } from "../models/default_subcategory";
+import { KavuniService } from "../services/kavuni_service";
 import { hostChannel } from "./host_channel";
 import { booleanOrAbsent, integerOrAbsent, mapOrAbsent, mapRequired, textOrAbsent } from "./codec_args";
 
-/** Owns the navigator key, the route observer and the handler of the host's calls. */
+/** What start-up asks of the price-index service, and when. */
+export interface StartUpRequests {
+  readonly service: Pick<KavuniService, "fetchPriceIndexLandingAhead">;
+  readonly idle: IdleScheduler;
+}
+
+/**
+ * Owns the navigator key, the route observer and the handler of the host's calls. Once the host has
+ * been told "ready" and the page is idle, it asks for the landing configuration, which both screens
+ * need and whose address is the same for everyone, so that the host's first screen finds it in flight
+ * or in memory; a screen the host opens before then asks for it itself.
+ */
 export class GlobalConfigs {
   readonly routeObserver = new RouteObserver();
   readonly navigatorKey = new NavigatorKey();
   readonly #globalData: GlobalData;
+  readonly #startUp: StartUpRequests;
+  #cancelStartRequest: () => void = () => undefined;
 
-  /** The registry passes nothing: the process's shared data. A test passes its own. */
-  constructor(globalData: GlobalData = locator.get(GlobalData)) {
+  /** The registry passes nothing: the process's shared data and service. A test passes its own. */
+  constructor(
+    globalData: GlobalData = locator.get(GlobalData),
+    startUp: StartUpRequests = { service: KavuniService.instance, idle: whenIdle },
+  ) {
     this.#globalData = globalData;
+    this.#startUp = startUp;
   }
 
   /** Called once, when the application root is initialised. */
   initConfigs(): void {
     this._initPlatformCallbackHandlers();
+    const { service, idle } = this.#startUp;
+    this.#cancelStartRequest = idle(() => {
+      service.fetchPriceIndexLandingAhead();
+    });
   }
 
   _initPlatformCallbackHandlers(): void {
@@ -36,6 +59,7 @@ export class GlobalConfigs {
     switch (call.method) {
       case "navigateToVantorPage":
         if (call.args === "ptyMarketPriceIndexPage") {
+          this.#screenOpened();
           void this.#navigator().pushNamed("ptyMarketPriceLandingPage");
         }
         break;
@@ -49,6 +73,7 @@ export class GlobalConfigs {
         const cg = integerOrAbsent(map, "cg");
         const subcateId = cg === undefined ? defaultSubcategoryId : String(cg);
         debugLog(`_navigateToChartPage: ${region ?? "null"}, ${area ?? "null"}, ${subcateId}`);
+        this.#screenOpened();
         this._navigateToChartPage(
           this.#navigator(),
           subcateId,
@@ -85,6 +110,11 @@ export class GlobalConfigs {
     const args = new PtyMarketPriceIndexScreenArguments(subcateId, regionId, areaId);
     void navigator.pushNamed("ptyMarketPriceChartPage", args);
     debugLog("_navigateToChartPage: ");
+  }
+
+  /** The host opened a screen before the page was idle: that screen asks for what it needs itself. */
+  #screenOpened(): void {
+    this.#cancelStartRequest();
   }
 
   #navigator(): NavigatorState {

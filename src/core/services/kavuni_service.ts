@@ -115,6 +115,9 @@ export class KavuniService {
   >();
   /** The chart list each kept count answer was asked after. */
   readonly #countFollows = new WeakMap<AdLiveCount, readonly PTYChartModel[]>();
+  /** The configuration asked ahead of the first screen, until a screen's request takes it. */
+  #landingAhead: { answer?: PriceIndexLandingModel } | undefined;
+  #landingAheadAsked = false;
   /** The counts' type key each property type's chart answers named, by property-type id. */
   readonly #typeKeys = new Map<string, string>();
 
@@ -130,8 +133,35 @@ export class KavuniService {
   }
 
   /** The provinces with their districts and the property categories. */
-  requestPriceIndexLanding(options?: ReadOptions): Promise<PriceIndexLandingModel> {
-    return this.#landing.request(landingUrl(), readLanding, options);
+  requestPriceIndexLanding(options: ReadOptions = {}): Promise<PriceIndexLandingModel> {
+    const url = landingUrl();
+    // A reader that has already left takes nothing (the request below rejects at once).
+    if (options.signal?.aborted !== true) {
+      const ahead = this.#landingAhead;
+      this.#landingAhead = undefined;
+      // The request made ahead is this one, made sooner: its answer, while kept, is not asked for again.
+      if (ahead?.answer !== undefined && ahead.answer === this.#landing.stored(url)) {
+        return Promise.resolve(ahead.answer);
+      }
+    }
+    return this.#landing.request(url, readLanding, options);
+  }
+
+  /**
+   * Asks for the landing configuration ahead of the first screen that needs it (once; its address is
+   * the same for everyone). That screen's first {@link requestPriceIndexLanding} takes this request as
+   * its own: joined while it is in flight; once its answer is in, given that answer, while it is kept,
+   * without asking again. Every later request asks the gateway. A failure is left for that screen's own
+   * request to meet.
+   */
+  fetchPriceIndexLandingAhead(): void {
+    if (this.#landingAheadAsked) return;
+    this.#landingAheadAsked = true;
+    const ahead: { answer?: PriceIndexLandingModel } = {};
+    this.#landingAhead = ahead;
+    this.#landing.request(landingUrl(), readLanding).then((answer) => {
+      ahead.answer = answer;
+    }, ignore);
   }
 
   /** The stored and fresh landing configuration, else `undefined`; never a request. */
