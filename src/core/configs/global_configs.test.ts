@@ -3,7 +3,7 @@ import { FakeTransport, captureDebugLog, channelName, settle } from "../../testi
 import { NavigatorState, type RouteSettings } from "../../platform/navigator";
 import { PtyMarketPriceIndexScreenArguments } from "../../routers/route_agruments";
 import { GlobalData } from "../data/global_data";
-import { GlobalConfigs, type StartUpRequests } from "./global_configs";
+import { GlobalConfigs } from "./global_configs";
 import { hostChannel } from "./host_channel";
 
 const log = captureDebugLog();
@@ -12,12 +12,10 @@ const log = captureDebugLog();
 function manualStartUp() {
   const tasks = new Set<() => void>();
   const fetchAhead = vi.fn<() => void>();
-  const startUp: StartUpRequests = {
-    service: { fetchPriceIndexLandingAhead: fetchAhead },
-    idle: (task) => {
-      tasks.add(task);
-      return () => tasks.delete(task);
-    },
+  const service = { fetchPriceIndexLandingAhead: fetchAhead };
+  const idle = (task: () => void) => {
+    tasks.add(task);
+    return () => tasks.delete(task);
   };
   const goIdle = () => {
     for (const task of [...tasks]) {
@@ -25,7 +23,7 @@ function manualStartUp() {
       task();
     }
   };
-  return { startUp, fetchAhead, goIdle };
+  return { service, idle, fetchAhead, goIdle };
 }
 
 describe("GlobalConfigs: the host's calls", () => {
@@ -39,7 +37,7 @@ describe("GlobalConfigs: the host's calls", () => {
   beforeEach(() => {
     globalData = new GlobalData();
     start = manualStartUp();
-    configs = new GlobalConfigs(globalData, start.startUp);
+    configs = new GlobalConfigs(globalData, start.service, start.idle);
     transport = new FakeTransport();
     hostChannel.attach(transport);
     configs.initConfigs();

@@ -10,12 +10,6 @@ import { KavuniService } from "../services/kavuni_service";
 import { hostChannel } from "./host_channel";
 import { booleanOrAbsent, integerOrAbsent, mapOrAbsent, mapRequired, textOrAbsent } from "./codec_args";
 
-/** What start-up asks of the price-index service, and when. */
-export interface StartUpRequests {
-  readonly service: Pick<KavuniService, "fetchPriceIndexLandingAhead">;
-  readonly idle: IdleScheduler;
-}
-
 /**
  * Owns the navigator key, the route observer and the handler of the host's calls. Once the host has
  * been told "ready" and the page is idle, it asks for the landing configuration, which both screens
@@ -26,24 +20,27 @@ export class GlobalConfigs {
   readonly routeObserver = new RouteObserver();
   readonly navigatorKey = new NavigatorKey();
   readonly #globalData: GlobalData;
-  readonly #startUp: StartUpRequests;
+  readonly #service: Pick<KavuniService, "fetchPriceIndexLandingAhead">;
+  readonly #idle: IdleScheduler;
+  /** Called when the host opens a screen: one opened before the page is idle asks for what it needs itself. */
   #cancelStartRequest: () => void = () => undefined;
 
-  /** The registry passes nothing: the process's shared data and service. A test passes its own. */
+  /** The registry passes nothing: the process's shared data, service and idle time. A test passes its own. */
   constructor(
     globalData: GlobalData = locator.get(GlobalData),
-    startUp: StartUpRequests = { service: KavuniService.instance, idle: whenIdle },
+    service: Pick<KavuniService, "fetchPriceIndexLandingAhead"> = KavuniService.instance,
+    idle: IdleScheduler = whenIdle,
   ) {
     this.#globalData = globalData;
-    this.#startUp = startUp;
+    this.#service = service;
+    this.#idle = idle;
   }
 
   /** Called once, when the application root is initialised. */
   initConfigs(): void {
     this._initPlatformCallbackHandlers();
-    const { service, idle } = this.#startUp;
-    this.#cancelStartRequest = idle(() => {
-      service.fetchPriceIndexLandingAhead();
+    this.#cancelStartRequest = this.#idle(() => {
+      this.#service.fetchPriceIndexLandingAhead();
     });
   }
 
@@ -59,7 +56,7 @@ export class GlobalConfigs {
     switch (call.method) {
       case "navigateToVantorPage":
         if (call.args === "ptyMarketPriceIndexPage") {
-          this.#screenOpened();
+          this.#cancelStartRequest();
           void this.#navigator().pushNamed("ptyMarketPriceLandingPage");
         }
         break;
@@ -73,7 +70,7 @@ export class GlobalConfigs {
         const cg = integerOrAbsent(map, "cg");
         const subcateId = cg === undefined ? defaultSubcategoryId : String(cg);
         debugLog(`_navigateToChartPage: ${region ?? "null"}, ${area ?? "null"}, ${subcateId}`);
-        this.#screenOpened();
+        this.#cancelStartRequest();
         this._navigateToChartPage(
           this.#navigator(),
           subcateId,
@@ -110,11 +107,6 @@ export class GlobalConfigs {
     const args = new PtyMarketPriceIndexScreenArguments(subcateId, regionId, areaId);
     void navigator.pushNamed("ptyMarketPriceChartPage", args);
     debugLog("_navigateToChartPage: ");
-  }
-
-  /** The host opened a screen before the page was idle: that screen asks for what it needs itself. */
-  #screenOpened(): void {
-    this.#cancelStartRequest();
   }
 
   #navigator(): NavigatorState {

@@ -6,6 +6,7 @@ import { ResponseStore } from "../../services/response_store";
 import { AdLiveCount } from "../../models/ad_live_count";
 import { chartFixture } from "../../../testing/chart_fixture";
 import { jsonObject } from "../../../testing/json_fixture";
+import { countsAfterCharts } from "../../../testing/charts_with_counts";
 import { ChartPrefetch, type PrefetchRequests } from "./chart_prefetch";
 
 type Choice = readonly [string, string, string];
@@ -37,7 +38,6 @@ describe("ChartPrefetch", () => {
   }[];
   let stored: Map<string, readonly PTYChartModel[]>;
   let storedCounts: Set<string>;
-  let learned: Map<string, string>;
   /** How the gateway answers the charts; by default it never does. */
   let chartAnswer: () => Promise<readonly PTYChartModel[]>;
   let service: PrefetchRequests;
@@ -45,9 +45,8 @@ describe("ChartPrefetch", () => {
     asked = [];
     stored = new Map();
     storedCounts = new Set();
-    learned = new Map();
     chartAnswer = () => Promise.reject(new DOMException("not answered in this test", "AbortError"));
-    service = {
+    const requests: Pick<KavuniService, "requestChartsPty" | "requestPtyChartLiveCount"> = {
       requestChartsPty: (category, region, area, options) => {
         asked.push({ what: "charts", choice: [category, region, area], signal: options?.signal });
         return chartAnswer();
@@ -57,12 +56,15 @@ describe("ChartPrefetch", () => {
         asked.push({ what: `counts ${typeKey}`, choice: [category, region, area], signal, after });
         return Promise.reject(new DOMException("not answered in this test", "AbortError"));
       },
+    };
+    service = {
+      ...requests,
+      requestChartsWithCounts: countsAfterCharts(requests),
       storedChartsPty: (category, region, area) => stored.get([category, region, area].join()),
       storedPtyChartLiveCount: (category, region, area, typeKey) =>
         storedCounts.has([category, region, area, typeKey].join())
           ? AdLiveCount.fromJson(typeKey, jsonObject('{"total":1}'))
           : undefined,
-      learnedTypeKey: (category) => learned.get(category),
     };
   });
 
@@ -95,12 +97,7 @@ describe("ChartPrefetch", () => {
 
   const house = [chartFixture({ type_key: "house_type", type_id: 1 })];
   it.each<[string, () => void, readonly string[]]>([
-    ["nothing stored, no key learned: the charts, their counts after them", () => undefined, ["charts"]],
-    [
-      "nothing stored, the type's key learned: the charts and their counts at once",
-      () => learned.set("1020", "house_type"),
-      ["charts", "counts house_type"],
-    ],
+    ["nothing stored: the charts (their counts once they are in)", () => undefined, ["charts"]],
     [
       "charts stored without counts: only their counts",
       () => stored.set(A.join(), house),
@@ -135,19 +132,6 @@ describe("ChartPrefetch", () => {
       expect(asked.map((request) => request.what)).toEqual(["charts", "counts house_type"]);
     });
     expect(asked[1]?.after).toBe(house);
-  });
-
-  it("a newer choice aborts both requests of the older one, the counts asked beside the charts too", () => {
-    learned.set("1020", "house_type");
-    const { idle, runIdle } = manualIdle();
-    const prefetch = new ChartPrefetch(service, idle);
-    prefetch.want(...A);
-    runIdle();
-    prefetch.want(...B);
-    expect(asked.map((request) => [request.what, request.choice, request.signal?.aborted])).toEqual([
-      ["charts", A, true],
-      ["counts house_type", A, true],
-    ]);
   });
 });
 
@@ -234,6 +218,27 @@ describe("ChartPrefetch over the service's shared requests", () => {
     });
     prefetch.want("1020", "79", "761");
     expect(fetches.map((request) => request.signal.aborted)).toEqual([false, true]);
+  });
+
+  it("a property type seen before: its charts and counts at once, and a newer choice aborts both", async () => {
+    const service = new KavuniService(new ResponseStore());
+    // A detail screen of "1020" elsewhere taught its key.
+    const seen = service.requestChartsPty("1020", "79", "1");
+    fetches[0]?.answer();
+    await seen;
+    const { idle, runIdle } = manualIdle();
+    const prefetch = new ChartPrefetch(service, idle);
+    prefetch.want("1020", "79", "760");
+    runIdle();
+    await vi.waitFor(() => {
+      expect(fetches.map((request) => request.url.slice(base.length))).toEqual([
+        "/v1/public/pty-market-price/chart?cg=1020&region=79&area=1",
+        "/v1/public/pty-market-price/chart?cg=1020&region=79&area=760",
+        "/v1/public/ad-listing/count?region_v2=79&area_v2=760&cg=1020&st=s,k&limit=20&w=1&market_price_type=k",
+      ]);
+    });
+    prefetch.want("1020", "79", "761");
+    expect(fetches.slice(1).map((request) => request.signal.aborted)).toEqual([true, true]);
   });
 
   it("a newer choice aborts the older request no screen reads", () => {

@@ -1,11 +1,12 @@
 import { whenIdle, type IdleScheduler } from "../../../platform/when_idle";
 import { countKeyOf, hasCharts } from "../../models/chart_list";
-import { requestChartsWithCounts, type ChartCountRequests } from "../../services/charts_with_counts";
 import type { KavuniService } from "../../services/kavuni_service";
 
 /** The chart and count requests a prefetch makes, and the store it looks in first. */
-export type PrefetchRequests = ChartCountRequests &
-  Pick<KavuniService, "storedChartsPty" | "storedPtyChartLiveCount">;
+export type PrefetchRequests = Pick<
+  KavuniService,
+  "requestChartsWithCounts" | "requestPtyChartLiveCount" | "storedChartsPty" | "storedPtyChartLiveCount"
+>;
 
 /** The one choice wanted ahead: what it asks for, and how it is given up. */
 interface Wanted {
@@ -20,7 +21,7 @@ const ignore = (): void => undefined;
  * Fetches the charts of the landing's complete choice and their counts ahead of "Xem giá ngay!", so the
  * detail screen finds both in flight or stored and paints its cards with their counts at once. The
  * counts follow the charts, or go beside them for a property type whose key the service has learned
- * (see `requestChartsWithCounts`). At most one choice is wanted at a time, the newest: wanting another
+ * (see `KavuniService.requestChartsWithCounts`). At most one choice is wanted at a time, the newest: wanting another
  * cancels the older one's idle wait and aborts its requests, which then go on only if a screen has
  * joined them (see `SharedRequests`). What is stored is not asked for again: charts with their counts
  * nothing, charts alone their counts. Charts fetched ahead are kept at once, alone; their counts are
@@ -64,7 +65,7 @@ export class ChartPrefetch {
     const service = this.#service;
     const stored = service.storedChartsPty(category, region, area);
     if (stored === undefined) {
-      const load = requestChartsWithCounts(service, category, region, area, { signal, ahead: true });
+      const load = service.requestChartsWithCounts(category, region, area, { signal, ahead: true });
       const charts = await load.charts;
       if (hasCharts(charts)) await load.counts(charts);
       return;

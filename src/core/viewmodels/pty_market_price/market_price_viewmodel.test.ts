@@ -7,6 +7,7 @@ import { PtyChartResponse } from "../../services/pty_chart_response";
 import { deferred } from "../../../testing/deferred";
 import { jsonObject } from "../../../testing/json_fixture";
 import { landing } from "../../../testing/landing_fixture";
+import { countsAfterCharts } from "../../../testing/charts_with_counts";
 import { MarketPriceViewModel } from "./market_price_viewmodel";
 
 const chart = (typeKey: string, typeId: number) =>
@@ -23,7 +24,7 @@ type StoredCharts = KavuniService["storedChartsPty"];
 type StoredCount = KavuniService["storedPtyChartLiveCount"];
 type LandingRequest = KavuniService["requestPriceIndexLanding"];
 type StoredLanding = KavuniService["storedPriceIndexLanding"];
-type LearnedTypeKey = KavuniService["learnedTypeKey"];
+type ChartsWithCounts = KavuniService["requestChartsWithCounts"];
 
 // Nothing is registered in this file: a model that reached for the registry instead of what it was
 // given would throw.
@@ -35,7 +36,7 @@ describe("MarketPriceViewModel", () => {
   let storedCount: Mock<StoredCount>;
   let landingRequest: Mock<LandingRequest>;
   let storedLanding: Mock<StoredLanding>;
-  let learnedTypeKey: Mock<LearnedTypeKey>;
+  let chartsWithCounts: Mock<ChartsWithCounts>;
   beforeEach(() => {
     globalData = new GlobalData();
     // The landing ran first unless a test says otherwise.
@@ -47,8 +48,10 @@ describe("MarketPriceViewModel", () => {
     storedCount = vi.fn<StoredCount>().mockReturnValue(undefined);
     landingRequest = vi.fn<LandingRequest>().mockResolvedValue(landing([]));
     storedLanding = vi.fn<StoredLanding>().mockReturnValue(undefined);
-    // No chart answer of any property type seen before, unless a test says otherwise.
-    learnedTypeKey = vi.fn<LearnedTypeKey>().mockReturnValue(undefined);
+    // The counts after the charts, as for a property type seen for the first time, unless a test says otherwise.
+    chartsWithCounts = vi.fn<ChartsWithCounts>(
+      countsAfterCharts({ requestChartsPty: chartRequest, requestPtyChartLiveCount: countRequest }),
+    );
     vi.spyOn(console, "debug").mockImplementation(() => undefined);
   });
   afterEach(() => vi.restoreAllMocks());
@@ -65,7 +68,7 @@ describe("MarketPriceViewModel", () => {
       storedPtyChartLiveCount: storedCount,
       requestPriceIndexLanding: landingRequest,
       storedPriceIndexLanding: storedLanding,
-      learnedTypeKey,
+      requestChartsWithCounts: chartsWithCounts,
     };
     const model = new MarketPriceViewModel(service, globalData);
     model.configData(new PtyMarketPriceIndexScreenArguments(subcateId, "79", "760"));
@@ -92,68 +95,41 @@ describe("MarketPriceViewModel", () => {
     expect(model.liveCount?.total).toBe(7);
   });
 
-  describe("a property type whose type key a chart answer taught before", () => {
-    beforeEach(() => {
-      learnedTypeKey.mockImplementation((category) => (category === "1020" ? "house_type" : undefined));
-    });
-
-    it("asks for the charts and the counts at once, and shows both when both are in", async () => {
+  describe("the charts with their counts, as the service asks for them", () => {
+    it("asks for both in one call, and shows the counts it gives for the charts shown", async () => {
       const chartAnswer = deferred<ReturnType<typeof charts>>();
-      chartRequest.mockReturnValue(chartAnswer.promise);
-      countRequest.mockResolvedValue(counts(7));
+      const countAnswer = deferred<AdLiveCount>();
+      const countsOf = vi.fn(() => countAnswer.promise);
+      chartsWithCounts.mockReturnValue({ charts: chartAnswer.promise, counts: countsOf });
       const model = configured("1020");
       const load = model.loadData();
-      // Before any answer, both requests are out.
-      expect(countRequest).toHaveBeenCalledExactlyOnceWith("1020", "79", "760", "house_type", {
-        signal: expect.any(AbortSignal) as AbortSignal,
-        after: chartAnswer.promise,
+      expect(chartsWithCounts).toHaveBeenCalledExactlyOnceWith("1020", "79", "760", {
+        signal: model.requestSignal,
       });
-      expect(model.pageState).toBe("loading");
       chartAnswer.resolve(charts(chart("house_type", 1)));
+      await vi.waitFor(() => {
+        expect(model.countsPending).toBe(true);
+      });
+      expect(countsOf).toHaveBeenCalledExactlyOnceWith(model.charts);
+      countAnswer.resolve(counts(7));
       await load;
       expect([model.pageState, model.liveCount?.total]).toEqual(["data", 7]);
-      expect(countRequest).toHaveBeenCalledTimes(1);
     });
 
-    it("charts naming another key: the counts asked beside are dropped and asked again with that key", async () => {
-      chartRequest.mockResolvedValue(charts(chart("villa_type", 1)));
-      countRequest.mockImplementation((_c, _r, _a, typeKey) =>
-        typeKey === "house_type" ? deferred<AdLiveCount>().promise : Promise.resolve(counts(3)),
-      );
-      const model = configured("1020");
-      await model.loadData();
-      expect(countRequest.mock.calls.map((call) => [call[3], call[4]?.signal?.aborted])).toEqual([
-        ["house_type", true],
-        ["villa_type", false],
-      ]);
-      expect(countRequest.mock.calls[1]?.[4]?.after).toBe(model.charts);
-      expect([model.pageState, model.liveCount?.total]).toEqual(["data", 3]);
-    });
-
-    it("a refresh of what memory shows asks both at once too, each as a refresh", () => {
+    it("a refresh of what memory shows asks for both as a refresh", () => {
       storedCharts.mockReturnValue(charts(chart("house_type", 1)));
       storedCount.mockReturnValue(counts(5));
-      const chartAnswer = deferred<ReturnType<typeof charts>>();
-      chartRequest.mockReturnValue(chartAnswer.promise);
-      countRequest.mockReturnValue(deferred<AdLiveCount>().promise);
+      chartsWithCounts.mockReturnValue({
+        charts: deferred<ReturnType<typeof charts>>().promise,
+        counts: () => deferred<AdLiveCount>().promise,
+      });
       const model = configured("1020");
       void model.loadData();
       expect([model.pageState, model.liveCount?.total]).toEqual(["data", 5]);
-      expect(countRequest).toHaveBeenCalledExactlyOnceWith("1020", "79", "760", "house_type", {
-        signal: expect.any(AbortSignal) as AbortSignal,
+      expect(chartsWithCounts).toHaveBeenCalledExactlyOnceWith("1020", "79", "760", {
+        signal: model.requestSignal,
         refresh: true,
-        after: chartAnswer.promise,
       });
-    });
-
-    it("another property type keeps the first visit's order", async () => {
-      chartRequest.mockResolvedValue(charts(chart("land_type", 1)));
-      countRequest.mockResolvedValue(counts(2));
-      const model = configured("1040");
-      const load = model.loadData();
-      expect(countRequest).not.toHaveBeenCalled();
-      await load;
-      expect(countRequest.mock.calls.map((call) => call[3])).toEqual(["land_type"]);
     });
   });
 

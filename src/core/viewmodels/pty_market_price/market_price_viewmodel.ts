@@ -6,7 +6,6 @@ import type { AdLiveCount } from "../../models/ad_live_count";
 import { countKeyOf, hasCharts, type ChartList } from "../../models/chart_list";
 import type { PTYChartModel } from "../../models/pty_chart_info";
 import type { PriceIndexLandingModel, Region, SubCategory } from "../../models/region_info";
-import { requestChartsWithCounts, type ChartCountRequests } from "../../services/charts_with_counts";
 import { KavuniService } from "../../services/kavuni_service";
 import { BaseViewModel, type Latest, type PageState } from "../base_viewmodel";
 import {
@@ -21,11 +20,15 @@ import {
 const RESIDENTIAL_NAME = "nhàở";
 
 /** What the detail screen asks of the price-index service. */
-type ChartRequests = ChartCountRequests &
-  Pick<
-    KavuniService,
-    "storedChartsPty" | "storedPtyChartLiveCount" | "requestPriceIndexLanding" | "storedPriceIndexLanding"
-  >;
+type ChartRequests = Pick<
+  KavuniService,
+  | "requestChartsWithCounts"
+  | "storedChartsPty"
+  | "requestPtyChartLiveCount"
+  | "storedPtyChartLiveCount"
+  | "requestPriceIndexLanding"
+  | "storedPriceIndexLanding"
+>;
 
 /** The ids one load asks for, in the chart request's order: property type, province, district. */
 type Query = readonly [category: string, region: string, area: string];
@@ -46,7 +49,8 @@ interface OwnLanding {
 /**
  * The detail screen's state: the area and property type shown, their charts and live-listing counts.
  * A load asks for the charts, then for the counts with the first chart's type key (at once, beside the
- * charts, for a property type whose key a chart answer taught before: see `requestChartsWithCounts`); it
+ * charts, for a property type whose key a chart answer taught before: see
+ * `KavuniService.requestChartsWithCounts`); it
  * shows data only when both succeed. What the store holds for the choice is shown at once (charts and counts), then
  * asked for again and replaced where the answers differ (an answer in doubt fails that refresh and
  * leaves the screen). When loads overlap, the newest wins and an older one's late answers are dropped.
@@ -194,7 +198,7 @@ export class MarketPriceViewModel extends BaseViewModel {
     const charts = this.storedUnlessError(() => this.#service.storedChartsPty(...query));
     if (charts === undefined) {
       return this.load(async (latest) => {
-        const load = requestChartsWithCounts(this.#service, ...query, { signal: this.requestSignal });
+        const load = this.#service.requestChartsWithCounts(...query, { signal: this.requestSignal });
         const fresh = await latest(load.charts);
         if (hasCharts(fresh)) await this.#showThenCount(fresh, load.counts(fresh), latest);
         else this.#show({ kind: "empty" });
@@ -247,7 +251,7 @@ export class MarketPriceViewModel extends BaseViewModel {
     shownCount: AdLiveCount | undefined,
     latest: Latest,
   ): Promise<void> {
-    const load = requestChartsWithCounts(this.#service, ...query, {
+    const load = this.#service.requestChartsWithCounts(...query, {
       signal: this.requestSignal,
       refresh: true,
     });

@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EnvironmentConfig } from "../helpers/environment_config";
 import { hasCharts } from "../models/chart_list";
-import { requestChartsWithCounts } from "./charts_with_counts";
 import { KavuniService } from "./kavuni_service";
 import { ResponseStore } from "./response_store";
 
@@ -76,12 +75,19 @@ async function reached(what: string): Promise<Asked> {
 }
 
 /**
- * One detail screen's load of district `area` of property type 1020, as the screen makes it: the charts,
- * then the counts of what they gave. The gateway answers the charts naming `chartKey`.
+ * One detail screen's load of district `area` of property type `category` (1020 unless said), as the
+ * screen makes it: the charts, then the counts of what they gave. The gateway answers the charts naming
+ * `chartKey`. What reached the gateway before any answer, the requests made at once, is the result.
  */
-async function visit(area: string, chartKey: string | undefined): Promise<readonly string[]> {
+async function visit(
+  area: string,
+  chartKey: string | undefined,
+  category = "1020",
+): Promise<readonly string[]> {
   const before = asked.length;
-  const load = requestChartsWithCounts(service, "1020", "79", area, { signal: new AbortController().signal });
+  const load = service.requestChartsWithCounts(category, "79", area, {
+    signal: new AbortController().signal,
+  });
   // What reached the gateway before any answer: the requests made at once.
   await reached(`charts ${area}`);
   await new Promise((resolve) => setTimeout(resolve, 0));
@@ -96,16 +102,15 @@ async function visit(area: string, chartKey: string | undefined): Promise<readon
   return atOnce;
 }
 
-describe("requestChartsWithCounts: the type key a chart answer taught", () => {
+describe("KavuniService.requestChartsWithCounts: the type key a chart answer taught", () => {
   it("the first visit of a property type asks chart then count; a later one, of another area, both at once", async () => {
     expect(await visit("760", "house_type")).toEqual(["charts 760"]);
-    expect(service.learnedTypeKey("1020")).toBe("house_type");
     expect(await visit("761", "house_type")).toEqual(["charts 761", "counts 761 house_type"]);
     // Asked beside, kept as the pair all the same.
     expect(service.storedPtyChartLiveCount("1020", "79", "761", "house_type")?.total).toBe(5);
     expect(service.storedChartsPty("1020", "79", "761")).toBeDefined();
     // Another property type is a first visit again.
-    expect(service.learnedTypeKey("1040")).toBeUndefined();
+    expect(await visit("762", "land_type", "1040")).toEqual(["charts 762"]);
   });
 
   it("charts naming another key: the counts asked beside are dropped and asked again with it, nothing wrong kept", async () => {
@@ -120,12 +125,13 @@ describe("requestChartsWithCounts: the type key a chart answer taught", () => {
     ]);
     expect(service.storedPtyChartLiveCount("1020", "79", "761", "villa_type")?.total).toBe(5);
     expect(service.storedPtyChartLiveCount("1020", "79", "761", "house_type")).toBeUndefined();
-    expect(service.learnedTypeKey("1020")).toBe("villa_type");
+    // The key named last is the one asked with next.
+    expect(await visit("762", "villa_type")).toEqual(["charts 762", "counts 762 villa_type"]);
   });
 
   it("counts asked beside that arrive first, under another key than the charts name, are not kept", async () => {
     await visit("760", "house_type");
-    const load = requestChartsWithCounts(service, "1020", "79", "761");
+    const load = service.requestChartsWithCounts("1020", "79", "761");
     (await reached("counts 761 house_type")).answer(countsUnder("house_type"));
     await new Promise((resolve) => setTimeout(resolve, 0));
     (await reached("charts 761")).answer(chartsNaming("villa_type"));
@@ -146,7 +152,7 @@ describe("requestChartsWithCounts: the type key a chart answer taught", () => {
     ["fail", (charts) => charts.answer("not json")],
   ])("charts that %s drop the counts asked beside them", async (_name, answer) => {
     await visit("760", "house_type");
-    const load = requestChartsWithCounts(service, "1020", "79", "761");
+    const load = service.requestChartsWithCounts("1020", "79", "761");
     const beside = await reached("counts 761 house_type");
     answer(await reached("charts 761"));
     await load.charts.catch(() => undefined);
@@ -156,16 +162,16 @@ describe("requestChartsWithCounts: the type key a chart answer taught", () => {
   });
 
   it("an answer in doubt teaches nothing", async () => {
-    const load = requestChartsWithCounts(service, "1020", "79", "760");
+    const load = service.requestChartsWithCounts("1020", "79", "760");
     (await reached("charts 760")).answer(`{"error":"stale",${chartsNaming("house_type").slice(1)}`);
     await load.charts;
-    expect(service.learnedTypeKey("1020")).toBeUndefined();
+    expect(await visit("761", "house_type")).toEqual(["charts 761"]);
   });
 
   it("the caller's abort aborts the counts asked beside too", async () => {
     await visit("760", "house_type");
     const screen = new AbortController();
-    const load = requestChartsWithCounts(service, "1020", "79", "761", { signal: screen.signal });
+    const load = service.requestChartsWithCounts("1020", "79", "761", { signal: screen.signal });
     const beside = await reached("counts 761 house_type");
     screen.abort(new DOMException("screen left", "AbortError"));
     await expect(load.charts).rejects.toMatchObject({ name: "AbortError" });
