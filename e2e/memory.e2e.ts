@@ -98,7 +98,7 @@ test.describe("what the module remembers never shows the person something wrong"
       await expect
         .poll(() => traffic.answeredSince(opened) && traffic.endpointsSince(opened))
         .toEqual(["chart", "count"]);
-      expect(traffic.since(opened)[0]?.status).toBe(200);
+      expect(traffic.since(opened).find((call) => call.endpoint === "chart")?.status).toBe(200);
       await host.page.waitForTimeout(200);
       await expect(houseCard(host), visit).toBeVisible();
       await expect(host.module.getByText(emptyText)).toHaveCount(0);

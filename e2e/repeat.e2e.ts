@@ -160,7 +160,7 @@ test.describe("seen once, shown at once", () => {
     await expect
       .poll(() => traffic.answeredSince(tapped) && traffic.endpointsSince(tapped))
       .toEqual(["chart", "count"]);
-    expect(traffic.since(tapped)[0]?.status).toBe(500);
+    expect(traffic.since(tapped).find((call) => call.endpoint === "chart")?.status).toBe(500);
     await host.page.waitForTimeout(200);
     await expect(landCard(host)).toBeVisible();
     await expect(host.module.getByText("Có lỗi xảy ra, vui lòng thử lại")).toHaveCount(0);

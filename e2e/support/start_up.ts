@@ -45,3 +45,15 @@ export async function openAfterStartRequest(host: Host): Promise<GatewayTraffic>
     .toEqual(["landing"]);
   return traffic;
 }
+
+/**
+ * Waits until the configuration asked at start has come in, by the module's own debug lines (the status
+ * line of its answer), for a test that reads the lines of the host's calls after it.
+ */
+export async function startRequestAnswered(host: Host): Promise<void> {
+  await expect
+    .poll(async () => (await host.debugLines()).some((line) => line.startsWith('[200] {"regions"')), {
+      timeout: 8_000,
+    })
+    .toBe(true);
+}
