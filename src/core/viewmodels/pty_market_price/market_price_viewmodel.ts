@@ -50,10 +50,10 @@ interface OwnLanding {
  * The detail screen's state: the area and property type shown, their charts and live-listing counts.
  * A load asks for the charts, then for the counts with the first chart's type key (at once, beside the
  * charts, for a property type whose key a chart answer taught before: see
- * `KavuniService.requestChartsWithCounts`); it
- * shows data only when both succeed. What the store holds for the choice is shown at once (charts and counts), then
- * asked for again and replaced where the answers differ (an answer in doubt fails that refresh and
- * leaves the screen). When loads overlap, the newest wins and an older one's late answers are dropped.
+ * `KavuniService.requestChartsWithCounts`); it shows data only when both succeed. What the store holds
+ * for the choice is shown at once (charts and counts), then asked for again and replaced where the
+ * answers differ (an answer in doubt fails that refresh and leaves the screen). When loads overlap, the
+ * newest wins and an older one's late answers are dropped.
  * A screen the host opened before any landing configuration takes the stored one, or asks for it at
  * once beside the charts, for the area text and the chips, whatever the charts and counts do; it keeps
  * that one to itself (the shared lists stay the landing screen's).
