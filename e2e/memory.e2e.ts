@@ -94,9 +94,11 @@ test.describe("what the module remembers never shows the person something wrong"
       const opened = traffic.mark();
       await host.call("navigateToChartPage", { region_v2: 79, area_v2: 760 });
       await expect(houseCard(host), visit).toBeVisible(fromMemory);
+      // The charts and their counts at once; the charts in doubt, the counts are dropped, answered or not.
       await expect
-        .poll(() => traffic.since(opened).map((call) => [call.endpoint, call.status]))
-        .toEqual([["chart", 200]]);
+        .poll(() => traffic.answeredSince(opened) && traffic.endpointsSince(opened))
+        .toEqual(["chart", "count"]);
+      expect(traffic.since(opened).find((call) => call.endpoint === "chart")?.status).toBe(200);
       await host.page.waitForTimeout(200);
       await expect(houseCard(host), visit).toBeVisible();
       await expect(host.module.getByText(emptyText)).toHaveCount(0);

@@ -10,7 +10,7 @@ import type {
 import { KavuniService } from "../../services/kavuni_service";
 import { BaseViewModel, type PageState } from "../base_viewmodel";
 import type { IdleScheduler } from "../../../platform/when_idle";
-import { ChartPrefetch, type PrefetchRequests } from "./chart_prefetch";
+import type { ChartPrefetch, PrefetchRequests } from "./chart_prefetch";
 import {
   chosen,
   initialLandingState,
@@ -43,7 +43,14 @@ export class PTYMKPriceHomePageViewModel extends BaseViewModel {
   #state: LandingState = initialLandingState;
   readonly globalData: GlobalData;
   readonly #service: LandingRequests;
-  readonly #prefetch: ChartPrefetch;
+  readonly #idle: IdleScheduler | undefined;
+  /**
+   * The fetch-ahead, once its code is in. It only ever works at idle, so its code comes in a chunk of its
+   * own, asked for when the form is first complete.
+   */
+  #prefetch: ChartPrefetch | undefined;
+  /** The choice to fetch ahead, or none (the form is not complete). */
+  #ahead: readonly [category: string, region: string, area: string] | undefined;
   /** Lets go of the configuration shown. */
   #releaseShown: () => void = () => undefined;
 
@@ -56,12 +63,12 @@ export class PTYMKPriceHomePageViewModel extends BaseViewModel {
     super();
     this.#service = service;
     this.globalData = globalData;
-    this.#prefetch = new ChartPrefetch(service, idle);
+    this.#idle = idle;
   }
 
   override dispose(): void {
     super.dispose();
-    this.#prefetch.stop();
+    this.#prefetch?.stop();
     this.#releaseShown();
   }
 
@@ -155,10 +162,26 @@ export class PTYMKPriceHomePageViewModel extends BaseViewModel {
     const region = this.regionSelected;
     const area = this.areaSelected;
     const type = this.subcateSelected?.id;
-    if (region === undefined || area === undefined || type === undefined || this.isDisposed) {
-      this.#prefetch.stop();
+    const complete = region !== undefined && area !== undefined && type !== undefined;
+    this.#ahead = complete && !this.isDisposed ? [type, region.id, area.id] : undefined;
+    if (this.#prefetch !== undefined || this.#ahead === undefined) {
+      this.#wantAhead();
       return;
     }
-    this.#prefetch.want(type, region.id, area.id);
+    import("./chart_prefetch").then(
+      ({ ChartPrefetch }) => {
+        if (this.isDisposed) return;
+        this.#prefetch ??= new ChartPrefetch(this.#service, this.#idle);
+        this.#wantAhead();
+      },
+      // Without its code nothing is fetched ahead: "Xem giá ngay!" asks as a first visit does.
+      () => undefined,
+    );
+  }
+
+  #wantAhead(): void {
+    const ahead = this.#ahead;
+    if (ahead === undefined) this.#prefetch?.stop();
+    else this.#prefetch?.want(...ahead);
   }
 }
