@@ -1,4 +1,3 @@
-import { locator } from "../../platform/service_registry";
 import { RegionInfoModel, RegionLevel, type Region } from "../models/region_info";
 import { KavuniService } from "../services/kavuni_service";
 import { BaseViewModel, PageState } from "./base_viewmodel";
@@ -102,6 +101,3 @@ export class RegionSelectionViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 }
-
-// Registered with its code, which the picker's code imports: see `registerLocators`.
-locator.registerFactory(RegionSelectionViewModel, () => new RegionSelectionViewModel());
