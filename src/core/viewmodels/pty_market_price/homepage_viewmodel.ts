@@ -10,7 +10,7 @@ import type {
 import { KavuniService } from "../../services/kavuni_service";
 import { BaseViewModel, type PageState } from "../base_viewmodel";
 import type { IdleScheduler } from "../../../platform/when_idle";
-import type { ChartPrefetch, PrefetchRequests } from "./chart_prefetch";
+import { ChartPrefetch, type PrefetchRequests } from "./chart_prefetch";
 import {
   chosen,
   initialLandingState,
@@ -43,14 +43,7 @@ export class PTYMKPriceHomePageViewModel extends BaseViewModel {
   #state: LandingState = initialLandingState;
   readonly globalData: GlobalData;
   readonly #service: LandingRequests;
-  readonly #idle: IdleScheduler | undefined;
-  /**
-   * The fetch-ahead, once its code is in. It only ever works at idle, so its code comes in a chunk of its
-   * own, asked for when the form is first complete.
-   */
-  #prefetch: ChartPrefetch | undefined;
-  /** The choice to fetch ahead, or none (the form is not complete). */
-  #ahead: readonly [category: string, region: string, area: string] | undefined;
+  readonly #prefetch: ChartPrefetch;
   /** Lets go of the configuration shown. */
   #releaseShown: () => void = () => undefined;
 
@@ -63,12 +56,12 @@ export class PTYMKPriceHomePageViewModel extends BaseViewModel {
     super();
     this.#service = service;
     this.globalData = globalData;
-    this.#idle = idle;
+    this.#prefetch = new ChartPrefetch(service, idle);
   }
 
   override dispose(): void {
     super.dispose();
-    this.#prefetch?.stop();
+    this.#prefetch.stop();
     this.#releaseShown();
   }
 
@@ -162,26 +155,10 @@ export class PTYMKPriceHomePageViewModel extends BaseViewModel {
     const region = this.regionSelected;
     const area = this.areaSelected;
     const type = this.subcateSelected?.id;
-    const complete = region !== undefined && area !== undefined && type !== undefined;
-    this.#ahead = complete && !this.isDisposed ? [type, region.id, area.id] : undefined;
-    if (this.#prefetch !== undefined || this.#ahead === undefined) {
-      this.#wantAhead();
+    if (region === undefined || area === undefined || type === undefined || this.isDisposed) {
+      this.#prefetch.stop();
       return;
     }
-    import("./chart_prefetch").then(
-      ({ ChartPrefetch }) => {
-        if (this.isDisposed) return;
-        this.#prefetch ??= new ChartPrefetch(this.#service, this.#idle);
-        this.#wantAhead();
-      },
-      // Without its code nothing is fetched ahead: "Xem giá ngay!" asks as a first visit does.
-      () => undefined,
-    );
-  }
-
-  #wantAhead(): void {
-    const ahead = this.#ahead;
-    if (ahead === undefined) this.#prefetch?.stop();
-    else this.#prefetch?.want(...ahead);
+    this.#prefetch.want(type, region.id, area.id);
   }
 }
