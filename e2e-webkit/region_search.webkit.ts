@@ -82,6 +82,12 @@ async function searchField(): Promise<{
   );
 }
 
+/** Taps the search field as a person does: the tap puts the focus in it. */
+async function tapField(field: { readonly element: ElementRef }): Promise<void> {
+  await page.session.click(field.element);
+  await page.poll(searchField, (found) => found.focused, "the focus after the tap on the search field");
+}
+
 /** The names of the rows the picker on top lists now. */
 const rowNames = () =>
   page.session.execute<string[]>(`
@@ -102,7 +108,7 @@ void describe("WebKit: the region picker's search field", () => {
     const field = await searchField();
     assert.equal(field.label, "Tìm tỉnh/thành");
     assert.equal(field.focused, false, "the field waits for a tap");
-    await page.session.click(field.element);
+    await tapField(field);
     await type(field.element, "thai nguyen");
     await rowsAre(["Thái Nguyên"]);
     await page.waitFor({ text: "1 kết quả", exact: true, within: provinces });
@@ -114,7 +120,7 @@ void describe("WebKit: the region picker's search field", () => {
     await page.click({ role: "button", name: "Chọn Quận/ Huyện, bắt buộc" });
     const districtField = await searchField();
     assert.equal(districtField.label, "Tìm quận/huyện");
-    await page.session.click(districtField.element);
+    await tapField(districtField);
     await type(districtField.element, "tp thai");
     await rowsAre(["Thành phố Thái Nguyên"]);
     await page.click({ role: "button", name: "Thành phố Thái Nguyên", within: districts });
@@ -133,7 +139,7 @@ void describe("WebKit: the region picker's search field", () => {
   flow("no match shows the text in place of the rows; the clear button brings them back", async () => {
     await page.click({ role: "button", name: "TP. Hồ Chí Minh", exact: true });
     const field = await searchField();
-    await page.session.click(field.element);
+    await tapField(field);
     await type(field.element, "hcm x");
     await page.waitFor({ text: "Không tìm thấy kết quả", exact: true, within: provinces });
     await rowsAre([]);
@@ -151,7 +157,7 @@ void describe("WebKit: the region picker's search field", () => {
   flow("Escape first empties the field, then closes the picker", async () => {
     await page.click({ role: "button", name: "TP. Hồ Chí Minh", exact: true });
     const field = await searchField();
-    await page.session.click(field.element);
+    await tapField(field);
     await type(field.element, "sg");
     await rowsAre(["TP. Hồ Chí Minh"]);
     await type(field.element, escapeKey);
