@@ -88,6 +88,34 @@ async function tapField(field: { readonly element: ElementRef }): Promise<void> 
   await page.poll(searchField, (found) => found.focused, "the focus after the tap on the search field");
 }
 
+/**
+ * A tap on `element`, then `text` typed key by key, in one sequence of actions: the keys come as soon as
+ * the tap has been handled, as a person's next keys do, not after a round trip of another command.
+ */
+async function tapThenType(element: ElementRef, text: string): Promise<void> {
+  await page.session.holdStill(element);
+  const tap = [
+    { type: "pointerMove", origin: element, x: 0, y: 0 },
+    { type: "pointerDown", button: 0 },
+    { type: "pointerUp", button: 0 },
+  ];
+  // A key action types one grapheme.
+  const keys = Array.from(new Intl.Segmenter().segment(text), ({ segment }) => segment).flatMap((key) => [
+    { type: "keyDown", value: key },
+    { type: "keyUp", value: key },
+  ]);
+  const pause = { type: "pause" };
+  await page.session.performActions([
+    {
+      type: "pointer",
+      id: "mouse",
+      parameters: { pointerType: "mouse" },
+      actions: [...tap, ...keys.map(() => pause)],
+    },
+    { type: "key", id: "keyboard", actions: [...tap.map(() => pause), ...keys] },
+  ]);
+}
+
 /** The names of the rows the picker on top lists now. */
 const rowNames = () =>
   page.session.execute<string[]>(`
@@ -152,6 +180,26 @@ void describe("WebKit: the region picker's search field", () => {
     const cleared = await searchField();
     assert.equal(cleared.value, "");
     assert.equal(cleared.focused, true, "the focus goes back to the field");
+  });
+
+  flow("keys typed before the clear button's tap is drawn go into the emptied field", async () => {
+    await page.click({ role: "button", name: "TP. Hồ Chí Minh", exact: true });
+    const field = await searchField();
+    await tapField(field);
+    await type(field.element, "hcm x");
+    await page.waitFor({ text: "Không tìm thấy kết quả", exact: true, within: provinces });
+    // A slow phone: a long task comes between the tap and its drawing, and the next keys come meanwhile.
+    await page.session.execute(`
+      const busy = () => {
+        const end = performance.now() + 300;
+        while (performance.now() < end);
+      };
+      document.addEventListener("click", () => setTimeout(busy, 0), { capture: true, once: true });`);
+    const clear = await page.waitFor({ role: "button", name: "Xóa tìm kiếm", within: provinces });
+    await tapThenType(clear, "hn");
+    const typed = await page.poll(searchField, (found) => found.value === "hn", "the field after the keys");
+    assert.equal(typed.focused, true, "the focus goes back to the field");
+    await rowsAre(["Hà Nội"]);
   });
 
   flow("Escape first empties the field, then closes the picker", async () => {

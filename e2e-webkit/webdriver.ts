@@ -1,6 +1,7 @@
 /**
  * A small client of the W3C WebDriver HTTP protocol, enough for the WebKit tests: one session, navigation,
- * scripts, element clicks, window size and screenshots. Plain `fetch` against the driver's port.
+ * scripts, element clicks, input actions, window size and screenshots. Plain `fetch` against the
+ * driver's port.
  */
 
 /** The key under which WebDriver hands over an element reference. */
@@ -136,6 +137,14 @@ export class WebDriverSession {
         `still moving after ${holdStillTimeoutMs} ms: ${moving}`,
       );
     }
+  }
+
+  /**
+   * Input as W3C actions, all in one command (`sources`: the input sources, each with its actions by
+   * tick); the driver dispatches each tick once the last one has been handled.
+   */
+  async performActions(sources: readonly unknown[]): Promise<void> {
+    await request("POST", `${this.base}/actions`, { actions: sources });
   }
 
   /** The address of the top-level page, read without running a script in it. */
