@@ -1,18 +1,9 @@
 import { test, expect, type Host } from "./support/fixtures";
-import { detailEvents, openDetail, openPicker } from "./support/detail";
+import { detailEvents, openDetail, openLanding, openPicker } from "./support/detail";
 import { scrollListTo } from "./support/lazy_list";
 import { loadRegions } from "../dev/gateway/regions";
 
 const provinceNames = loadRegions().map((province) => province.name);
-
-const userConfig = { region_info: { region_v2: 79, area_v2: 760 } };
-
-async function openLanding(host: Host): Promise<void> {
-  await host.open();
-  await host.call("loadConfigs", userConfig);
-  await host.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
-  await expect(host.module.getByRole("heading", { name: "Tham khảo giá BĐS Hà Nội" })).toBeVisible();
-}
 
 const landingEvents = async (host: Host) =>
   (await host.calls("trackEventGA360")) as { category: string; action: string; label?: string }[];
