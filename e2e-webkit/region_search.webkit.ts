@@ -82,6 +82,40 @@ async function searchField(): Promise<{
   );
 }
 
+/** Taps the search field as a person does: the tap puts the focus in it. */
+async function tapField(field: { readonly element: ElementRef }): Promise<void> {
+  await page.session.click(field.element);
+  await page.poll(searchField, (found) => found.focused, "the focus after the tap on the search field");
+}
+
+/**
+ * A tap on `element`, then `text` typed key by key, in one sequence of actions: the keys come as soon as
+ * the tap has been handled, as a person's next keys do, not after a round trip of another command.
+ */
+async function tapThenType(element: ElementRef, text: string): Promise<void> {
+  await page.session.holdStill(element);
+  const tap = [
+    { type: "pointerMove", origin: element, x: 0, y: 0 },
+    { type: "pointerDown", button: 0 },
+    { type: "pointerUp", button: 0 },
+  ];
+  // A key action types one grapheme.
+  const keys = Array.from(new Intl.Segmenter().segment(text), ({ segment }) => segment).flatMap((key) => [
+    { type: "keyDown", value: key },
+    { type: "keyUp", value: key },
+  ]);
+  const pause = { type: "pause" };
+  await page.session.performActions([
+    {
+      type: "pointer",
+      id: "mouse",
+      parameters: { pointerType: "mouse" },
+      actions: [...tap, ...keys.map(() => pause)],
+    },
+    { type: "key", id: "keyboard", actions: [...tap.map(() => pause), ...keys] },
+  ]);
+}
+
 /** The names of the rows the picker on top lists now. */
 const rowNames = () =>
   page.session.execute<string[]>(`
@@ -102,7 +136,7 @@ void describe("WebKit: the region picker's search field", () => {
     const field = await searchField();
     assert.equal(field.label, "Tìm tỉnh/thành");
     assert.equal(field.focused, false, "the field waits for a tap");
-    await page.session.click(field.element);
+    await tapField(field);
     await type(field.element, "thai nguyen");
     await rowsAre(["Thái Nguyên"]);
     await page.waitFor({ text: "1 kết quả", exact: true, within: provinces });
@@ -114,7 +148,7 @@ void describe("WebKit: the region picker's search field", () => {
     await page.click({ role: "button", name: "Chọn Quận/ Huyện, bắt buộc" });
     const districtField = await searchField();
     assert.equal(districtField.label, "Tìm quận/huyện");
-    await page.session.click(districtField.element);
+    await tapField(districtField);
     await type(districtField.element, "tp thai");
     await rowsAre(["Thành phố Thái Nguyên"]);
     await page.click({ role: "button", name: "Thành phố Thái Nguyên", within: districts });
@@ -133,7 +167,7 @@ void describe("WebKit: the region picker's search field", () => {
   flow("no match shows the text in place of the rows; the clear button brings them back", async () => {
     await page.click({ role: "button", name: "TP. Hồ Chí Minh", exact: true });
     const field = await searchField();
-    await page.session.click(field.element);
+    await tapField(field);
     await type(field.element, "hcm x");
     await page.waitFor({ text: "Không tìm thấy kết quả", exact: true, within: provinces });
     await rowsAre([]);
@@ -148,10 +182,30 @@ void describe("WebKit: the region picker's search field", () => {
     assert.equal(cleared.focused, true, "the focus goes back to the field");
   });
 
+  flow("keys typed before the clear button's tap is drawn go into the emptied field", async () => {
+    await page.click({ role: "button", name: "TP. Hồ Chí Minh", exact: true });
+    const field = await searchField();
+    await tapField(field);
+    await type(field.element, "hcm x");
+    await page.waitFor({ text: "Không tìm thấy kết quả", exact: true, within: provinces });
+    // A slow phone: a long task comes between the tap and its drawing, and the next keys come meanwhile.
+    await page.session.execute(`
+      const busy = () => {
+        const end = performance.now() + 300;
+        while (performance.now() < end);
+      };
+      document.addEventListener("click", () => setTimeout(busy, 0), { capture: true, once: true });`);
+    const clear = await page.waitFor({ role: "button", name: "Xóa tìm kiếm", within: provinces });
+    await tapThenType(clear, "hn");
+    const typed = await page.poll(searchField, (found) => found.value === "hn", "the field after the keys");
+    assert.equal(typed.focused, true, "the focus goes back to the field");
+    await rowsAre(["Hà Nội"]);
+  });
+
   flow("Escape first empties the field, then closes the picker", async () => {
     await page.click({ role: "button", name: "TP. Hồ Chí Minh", exact: true });
     const field = await searchField();
-    await page.session.click(field.element);
+    await tapField(field);
     await type(field.element, "sg");
     await rowsAre(["TP. Hồ Chí Minh"]);
     await type(field.element, escapeKey);

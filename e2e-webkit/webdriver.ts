@@ -1,6 +1,7 @@
 /**
  * A small client of the W3C WebDriver HTTP protocol, enough for the WebKit tests: one session, navigation,
- * scripts, element clicks, window size and screenshots. Plain `fetch` against the driver's port.
+ * scripts, element clicks, input actions, window size and screenshots. Plain `fetch` against the
+ * driver's port.
  */
 
 /** The key under which WebDriver hands over an element reference. */
@@ -17,6 +18,32 @@ export function isElementRef(value: unknown): value is ElementRef {
     typeof (value as Record<string, unknown>)[elementKey] === "string"
   );
 }
+
+/** How long a click waits for its element to hold still. */
+const holdStillTimeoutMs = 5_000;
+
+/**
+ * Ends once the element's box is the same in two frames in a row (`null`), or with its last box when it
+ * has not held still in time. The driver takes the point to click from the box and sends the mouse events
+ * after that: on an element still sliding in (a picker rises from the bottom in 250 ms) they land where it
+ * was, on whatever has come there since, and a loaded machine widens the gap. Playwright's clicks wait for
+ * a still element the same way.
+ */
+const holdsStillScript = `
+  const [element, timeoutMs, done] = arguments;
+  const deadline = performance.now() + timeoutMs;
+  let last = "";
+  const frame = () => {
+    const box = element.getBoundingClientRect();
+    const now = [box.x, box.y, box.width, box.height].join(" ");
+    if (now === last) done(null);
+    else if (performance.now() > deadline) done(now);
+    else {
+      last = now;
+      requestAnimationFrame(frame);
+    }
+  };
+  requestAnimationFrame(frame);`;
 
 export class WebDriverError extends Error {
   constructor(
@@ -92,9 +119,32 @@ export class WebDriverSession {
     return request("POST", `${this.base}/execute/async`, { script, args }) as Promise<T>;
   }
 
-  /** A real click: the driver scrolls the element into view and fails when something else covers it. */
+  /**
+   * A real click: once the element holds still, the driver scrolls it into view and fails when something
+   * else covers it.
+   */
   async click(element: ElementRef): Promise<void> {
+    await this.holdStill(element);
     await request("POST", `${this.base}/element/${element[elementKey]}/click`, {});
+  }
+
+  /** Waits until the element's box is the same in two frames in a row; fails when it keeps moving. */
+  async holdStill(element: ElementRef): Promise<void> {
+    const moving = await this.executeAsync<string | null>(holdsStillScript, element, holdStillTimeoutMs);
+    if (moving !== null) {
+      throw new WebDriverError(
+        "element not interactable",
+        `still moving after ${holdStillTimeoutMs} ms: ${moving}`,
+      );
+    }
+  }
+
+  /**
+   * Input as W3C actions, all in one command (`sources`: the input sources, each with its actions by
+   * tick); the driver dispatches each tick once the last one has been handled.
+   */
+  async performActions(sources: readonly unknown[]): Promise<void> {
+    await request("POST", `${this.base}/actions`, { actions: sources });
   }
 
   /** The address of the top-level page, read without running a script in it. */

@@ -23,32 +23,38 @@ export interface WebKitRun {
  */
 export async function startWebKitRun(name: string, prepare?: (buildDir: string) => void): Promise<WebKitRun> {
   requireWebKitTools();
-  const gateway = await startGateway({ port: 0 });
-  const dir = buildModule(`build/${name}-${gateway.port}`, gateway.origin);
-  const removeBuild = () => {
-    rmSync(dir, { recursive: true, force: true });
+  // What has started so far, stopped last first: a step that fails stops the rest, so the test process
+  // still ends (a gateway left listening kept it alive).
+  const stops: (() => Promise<void> | void)[] = [];
+  const stopAll = async () => {
+    for (const stop of stops.splice(0).reverse()) await stop();
   };
-  // Also when an interrupt ends the run before it is stopped.
-  process.once("exit", removeBuild);
-  writeNativePage(dir);
-  prepare?.(dir);
-  const server = await startStaticServer(dir, 0);
-  const browser = await WebKitBrowser.start();
-  console.log(`# WebKitGTK ${browser.version}, module at ${server.origin}, gateway at ${gateway.origin}`);
-  await browser.session.setTimeouts({ script: 15_000, pageLoad: 15_000 });
-  const page = new ModulePage(
-    browser.session,
-    server.origin,
-    process.env.WEBKIT_ARTIFACTS ?? "test-results/webkit",
-  );
-  return {
-    page,
-    gateway,
-    async stop() {
-      await browser.stop();
-      await server.close();
-      await gateway.close();
-      removeBuild();
-    },
-  };
+  try {
+    const gateway = await startGateway({ port: 0 });
+    stops.push(() => gateway.close());
+    const dir = buildModule(`build/${name}-${gateway.port}`, gateway.origin);
+    const removeBuild = () => {
+      rmSync(dir, { recursive: true, force: true });
+    };
+    // Also when an interrupt ends the run before it is stopped.
+    process.once("exit", removeBuild);
+    stops.push(removeBuild);
+    writeNativePage(dir);
+    prepare?.(dir);
+    const server = await startStaticServer(dir, 0);
+    stops.push(() => server.close());
+    const browser = await WebKitBrowser.start();
+    stops.push(() => browser.stop());
+    console.log(`# WebKitGTK ${browser.version}, module at ${server.origin}, gateway at ${gateway.origin}`);
+    await browser.session.setTimeouts({ script: 15_000, pageLoad: 15_000 });
+    const page = new ModulePage(
+      browser.session,
+      server.origin,
+      process.env.WEBKIT_ARTIFACTS ?? "test-results/webkit",
+    );
+    return { page, gateway, stop: stopAll };
+  } catch (error) {
+    await stopAll();
+    throw error;
+  }
 }

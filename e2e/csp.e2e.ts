@@ -2,6 +2,7 @@ import type { APIRequestContext, Frame } from "@playwright/test";
 import { BAKED_GATEWAY } from "../playwright.config";
 import { test, expect } from "./support/fixtures";
 import { channel } from "./support/host_rules";
+import { openAfterStartRequest } from "./support/start_up";
 
 /** The policy of the module's page: the response header if it has one, else its <meta http-equiv>. */
 async function pagePolicy(
@@ -260,7 +261,8 @@ test.describe("the transports' checks", () => {
 
 test("no debug line carries the host's configuration beyond the known lines", async ({ host }) => {
   const secret = "https://khao-sat.example/u/7b2f9c-private";
-  await host.open();
+  // The lines of the configuration asked at start come before the host's call, not among its lines.
+  await openAfterStartRequest(host);
   await host.clearDebugLines();
   expect(
     await host.call("loadConfigs", {

@@ -1,5 +1,6 @@
 import { test, expect, type Host } from "./support/fixtures";
 import { GatewayTraffic } from "./support/repeat";
+import { holdIdle } from "./support/start_up";
 
 const houseCard = (host: Host) => host.module.getByRole("article", { name: "Giá nhà mặt phố tại Quận 1" });
 const areaText = (host: Host) =>
@@ -8,8 +9,12 @@ const chip = (host: Host, name: string) =>
   host.module.getByRole("group", { name: "Loại BĐS" }).getByRole("button", { name, exact: true });
 const errorText = "Có lỗi xảy ra, vui lòng thử lại";
 
-/** The host opens the detail screen of Quận 1 with no landing before it. */
+/**
+ * The host opens the detail screen of Quận 1 with no landing before it, before the page is idle: the
+ * module has not asked for the configuration at start yet, so the screen asks for it itself.
+ */
 async function openDirectly(host: Host): Promise<void> {
+  await holdIdle(host);
   await host.open();
   await host.call("navigateToChartPage", { region_v2: 79, area_v2: 760 });
 }
@@ -65,5 +70,22 @@ test.describe("the detail screen opened directly comes up whole", () => {
     await expect(areaText(host)).toBeVisible();
     await expect(chip(host, "Nhà ở")).toHaveAttribute("aria-pressed", "true");
     expect(traffic.endpointsSince(retried)).toEqual(["chart", "landing", "count"]);
+  });
+
+  test("opened once the page was idle: the configuration asked at start is the one request, and the area comes with it", async ({
+    host,
+  }) => {
+    test.slow();
+    const traffic = new GatewayTraffic(host);
+    host.setScenario("slow");
+    await host.open();
+    // Ready and idle: the module asks for the configuration before the host opens anything.
+    await expect.poll(() => traffic.endpointsSince(0)).toEqual(["landing"]);
+    await host.call("navigateToChartPage", { region_v2: 79, area_v2: 760 });
+    await expect.poll(() => traffic.endpointsSince(0)).toEqual(["landing", "chart"]);
+    await expect(areaText(host)).toBeVisible({ timeout: 8_000 });
+    await expect(chip(host, "Nhà ở")).toHaveAttribute("aria-pressed", "true");
+    await expect(houseCard(host)).toBeVisible({ timeout: 8_000 });
+    expect(traffic.endpointsSince(0)).toEqual(["landing", "chart", "count"]);
   });
 });

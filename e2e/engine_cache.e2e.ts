@@ -43,7 +43,8 @@ test.describe("the engine's HTTP cache never answers for the gateway", () => {
       const again = gateway.requests().length;
       await host.call("navigateToChartPage", { region_v2: 79, area_v2: 760 });
       await expect(houseCard(host)).toBeVisible();
-      await expect.poll(() => askedSince(again)).toEqual(["chart", "count"]);
+      // Both at once (the property type's key is known), so in either order.
+      await expect.poll(() => [...askedSince(again)].sort()).toEqual(["chart", "count"]);
 
       const landingAgain = gateway.requests().length;
       await host.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
@@ -53,7 +54,8 @@ test.describe("the engine's HTTP cache never answers for the gateway", () => {
       await host.open();
       await host.call("navigateToChartPage", { region_v2: 79, area_v2: 760 });
       await expect(houseCard(host)).toBeVisible();
-      await expect.poll(() => askedSince(reloaded)).toEqual(["chart", "landing", "count"]);
+      // The configuration is asked at start or by the screen, whichever comes first: once either way.
+      await expect.poll(() => [...askedSince(reloaded)].sort()).toEqual(["chart", "count", "landing"]);
       // Asked with cache: "no-store", and still plain GETs: nothing needed a preflight.
       expect(
         gateway
@@ -81,9 +83,9 @@ test.describe("the engine's HTTP cache never answers for the gateway", () => {
       await host.call("navigateToChartPage", { region_v2: 79, area_v2: 760 });
       await expect(houseCard(host)).toBeVisible();
       // A reload: the module keeps nothing, the engine would keep it all.
-      await host.open();
-
+      // Failing from the start: the configuration asked at start fails too, so the landing asks itself.
       gateway.setScenario("http500");
+      await host.open();
       await host.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
       const landing = host.module.locator('[data-route-name="ptyMarketPriceLandingPage"]').last();
       await expect(landing.getByText(errorText)).toBeVisible();

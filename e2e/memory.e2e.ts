@@ -1,6 +1,6 @@
 import type { Locator } from "@playwright/test";
 import { test, expect, type Host } from "./support/fixtures";
-import { openDetail } from "./support/detail";
+import { openDetail, openLanding } from "./support/detail";
 import { ageMemory, GatewayTraffic } from "./support/repeat";
 import { expectNoSpinner, quietLog } from "./support/robustness";
 import { renamedProvince } from "../dev/gateway/scenarios";
@@ -14,16 +14,6 @@ const emptyText = "Không có dữ liệu";
 const topLanding = (host: Host) =>
   host.module.locator('[data-route-name="ptyMarketPriceLandingPage"]').last();
 const form = (host: Host) => topLanding(host).getByRole("form", { name: "Tham khảo giá BĐS" });
-
-/** The user's province and district, as a host pushes them. */
-const userConfig = { region_info: { region_v2: 79, area_v2: 760 } };
-
-async function openLanding(host: Host): Promise<void> {
-  await host.open();
-  await host.call("loadConfigs", userConfig);
-  await host.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
-  await expect(host.module.getByRole("heading", { name: "Tham khảo giá BĐS Hà Nội" })).toBeVisible();
-}
 
 /** Opens a field's picker and taps a row of it, as a person does. */
 async function choose(host: Host, field: string, picker: string, row: Locator | string): Promise<void> {
@@ -94,9 +84,11 @@ test.describe("what the module remembers never shows the person something wrong"
       const opened = traffic.mark();
       await host.call("navigateToChartPage", { region_v2: 79, area_v2: 760 });
       await expect(houseCard(host), visit).toBeVisible(fromMemory);
+      // The charts and their counts at once; the charts in doubt, the counts are dropped, answered or not.
       await expect
-        .poll(() => traffic.since(opened).map((call) => [call.endpoint, call.status]))
-        .toEqual([["chart", 200]]);
+        .poll(() => traffic.answeredSince(opened) && traffic.endpointsSince(opened))
+        .toEqual(["chart", "count"]);
+      expect(traffic.since(opened).find((call) => call.endpoint === "chart")?.status).toBe(200);
       await host.page.waitForTimeout(200);
       await expect(houseCard(host), visit).toBeVisible();
       await expect(host.module.getByText(emptyText)).toHaveCount(0);

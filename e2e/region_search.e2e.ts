@@ -1,18 +1,9 @@
 import { test, expect, type Host } from "./support/fixtures";
-import { detailEvents, openDetail, openPicker } from "./support/detail";
+import { detailEvents, openDetail, openLanding, openPicker } from "./support/detail";
 import { scrollListTo } from "./support/lazy_list";
 import { loadRegions } from "../dev/gateway/regions";
 
 const provinceNames = loadRegions().map((province) => province.name);
-
-const userConfig = { region_info: { region_v2: 79, area_v2: 760 } };
-
-async function openLanding(host: Host): Promise<void> {
-  await host.open();
-  await host.call("loadConfigs", userConfig);
-  await host.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
-  await expect(host.module.getByRole("heading", { name: "Tham khảo giá BĐS Hà Nội" })).toBeVisible();
-}
 
 const landingEvents = async (host: Host) =>
   (await host.calls("trackEventGA360")) as { category: string; action: string; label?: string }[];
@@ -116,6 +107,52 @@ test.describe("the region picker's search field", () => {
     await field.fill("da");
     await expect.poll(() => rowNames(provinces)).toEqual(["Đà Nẵng", "Đắk Lắk", "Đắk Nông"]);
     await expect(provinces.getByRole("button", { name: "Đà Nẵng", exact: true })).toBeInViewport();
+  });
+
+  test("keys typed before the clear button's tap is drawn go into the emptied field", async ({ host }) => {
+    await openLanding(host);
+    await host.module.getByRole("button", { name: "TP. Hồ Chí Minh", exact: true }).click();
+    const provinces = provincePicker(host);
+    const field = provinces.getByRole("searchbox");
+    await field.click();
+    await field.pressSequentially("hcm x");
+    await expect(provinces.getByText("Không tìm thấy kết quả", { exact: true })).toBeVisible();
+    // A slow phone: the tap's task runs long, and the next keys are typed meanwhile.
+    await host.inModule(() => {
+      const busy = () => {
+        const end = performance.now() + 300;
+        while (performance.now() < end);
+      };
+      document.addEventListener("click", busy, { once: true });
+    });
+    const box = await provinces.getByRole("button", { name: "Xóa tìm kiếm" }).boundingBox();
+    if (box === null) throw new Error("the clear button has no box");
+    const at = {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+      button: "left",
+      clickCount: 1,
+    } as const;
+    const cdp = await host.page.context().newCDPSession(host.page);
+    // Sent at once, not each after the last has been handled: the keys reach the page during the tap's task.
+    await Promise.all([
+      cdp.send("Input.dispatchMouseEvent", { type: "mousePressed", ...at }),
+      cdp.send("Input.dispatchMouseEvent", { type: "mouseReleased", ...at }),
+      ...["h", "n"].flatMap((key) => {
+        const code = {
+          key,
+          code: `Key${key.toUpperCase()}`,
+          windowsVirtualKeyCode: key.toUpperCase().charCodeAt(0),
+        };
+        return [
+          cdp.send("Input.dispatchKeyEvent", { type: "keyDown", text: key, ...code }),
+          cdp.send("Input.dispatchKeyEvent", { type: "keyUp", ...code }),
+        ];
+      }),
+    ]);
+    await expect(field).toHaveValue("hn");
+    await expect.poll(() => rowNames(provinces)).toEqual(["Hà Nội"]);
+    await expect(field).toBeFocused();
   });
 
   test("Escape first empties the field, then closes the picker as before", async ({ host }) => {

@@ -4,6 +4,7 @@ import { everyCountIs, GatewayTraffic, pricesTimes } from "./support/repeat";
 import { editAnswers } from "./support/gateway_edits";
 import { deferred } from "../src/testing/deferred";
 import { expectNoSpinner } from "./support/robustness";
+import { holdIdle } from "./support/start_up";
 
 /** Well before the slow scenario's answers (2.5 s): only what the module holds can be shown by then. */
 const fromMemory = { timeout: 1_500 };
@@ -35,12 +36,10 @@ test.describe("seen once, shown at once", () => {
     await chip(host, "Đất").click();
     await expect(landCard(host)).toBeVisible(fromMemory);
     await expectNoSpinner(host);
-    expect(traffic.endpointsSince(tapped)).toEqual(["chart"]);
+    // The refresh asks the charts and, the property type's key known, their counts at once.
+    await expect.poll(() => traffic.endpointsSince(tapped), fromMemory).toEqual(["chart", "count"]);
     expect(traffic.answeredSince(tapped)).toBe(false);
-    // The refresh asks the charts, then the counts, as a first visit does.
-    await expect
-      .poll(() => traffic.answeredSince(tapped) && traffic.endpointsSince(tapped), slowAnswers)
-      .toEqual(["chart", "count"]);
+    await expect.poll(() => traffic.answeredSince(tapped), slowAnswers).toBe(true);
     await expect(landCard(host)).toBeVisible();
     await expect(chip(host, "Đất")).toHaveAttribute("aria-pressed", "true");
     await expectNoSpinner(host);
@@ -157,7 +156,11 @@ test.describe("seen once, shown at once", () => {
     const tapped = traffic.mark();
     await chip(host, "Đất").click();
     await expect(landCard(host)).toBeVisible();
-    await expect.poll(() => traffic.since(tapped).map((call) => call.status)).toEqual([500]);
+    // The charts fail; the counts asked beside them are dropped, whether or not they were answered.
+    await expect
+      .poll(() => traffic.answeredSince(tapped) && traffic.endpointsSince(tapped))
+      .toEqual(["chart", "count"]);
+    expect(traffic.since(tapped).find((call) => call.endpoint === "chart")?.status).toBe(500);
     await host.page.waitForTimeout(200);
     await expect(landCard(host)).toBeVisible();
     await expect(host.module.getByText("Có lỗi xảy ra, vui lòng thử lại")).toHaveCount(0);
@@ -175,16 +178,18 @@ test.describe("seen once, shown at once", () => {
     await host.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
     const ui = host.module;
     await expect(ui.getByRole("heading", { name: "Tham khảo giá BĐS Hà Nội" })).toBeVisible();
-    // A complete choice: its charts are fetched ahead and kept, without counts.
+    // A complete choice: its charts are fetched ahead and kept; their counts, asked after them, fail.
     const traffic = new GatewayTraffic(host);
+    host.setScenario("count_fail");
     const chose = traffic.mark();
     await ui.getByRole("button", { name: "Chọn loại BĐS" }).click();
     await ui
       .getByRole("dialog", { name: "Chọn loại BĐS" })
       .getByRole("radio", { name: "Nhà ở", exact: true })
       .click();
-    await expect.poll(() => traffic.answeredSince(chose) && traffic.endpointsSince(chose)).toEqual(["chart"]);
-    host.setScenario("count_fail");
+    await expect
+      .poll(() => traffic.answeredSince(chose) && traffic.endpointsSince(chose))
+      .toEqual(["chart", "count"]);
     await ui.getByRole("button", { name: "Xem giá ngay!" }).click();
     const route = detailRoute(host);
     await expect(route.getByText("Có lỗi xảy ra, vui lòng thử lại")).toBeVisible();
@@ -193,12 +198,13 @@ test.describe("seen once, shown at once", () => {
     await route.getByRole("button", { name: "Thử lại" }).click();
     await expect(route.getByRole("progressbar")).toBeVisible();
     await expect(route.getByRole("article")).toHaveCount(0);
-    expect(traffic.endpointsSince(retried)).toEqual(["chart"]);
+    // The charts and, their key learned from the charts fetched ahead, the counts at once.
+    await expect.poll(() => traffic.endpointsSince(retried)).toEqual(["chart", "count"]);
     await expect(houseCard(host)).toBeVisible(slowAnswers);
     expect(traffic.endpointsSince(retried)).toEqual(["chart", "count"]);
   });
 
-  test("the landing's complete choice is fetched ahead: Xem giá ngay! only waits for the counts", async ({
+  test("Xem giá ngay! with the form complete paints the first card with its count from memory, before any answer", async ({
     host,
   }) => {
     await host.open();
@@ -213,21 +219,32 @@ test.describe("seen once, shown at once", () => {
       .getByRole("dialog", { name: "Chọn loại BĐS" })
       .getByRole("radio", { name: "Đất", exact: true })
       .click();
+    // The choice is fetched ahead: its charts, then (the first charts of "Đất" in this page) their counts.
     await expect
       .poll(() => traffic.answeredSince(chose) && traffic.since(chose).map((call) => call.target))
-      .toEqual(["/v1/public/pty-market-price/chart?cg=1040&region=79&area=760"]);
+      .toEqual([
+        "/v1/public/pty-market-price/chart?cg=1040&region=79&area=760",
+        "/v1/public/ad-listing/count?region_v2=79&area_v2=760&cg=1040&st=s,k&limit=20&w=1&market_price_type=land_type",
+      ]);
     host.setScenario("slow");
     const tapped = traffic.mark();
     await ui.getByRole("button", { name: "Xem giá ngay!" }).click();
-    // The cards are built from the charts fetched ahead; only the counts are asked for.
-    await expect.poll(() => traffic.endpointsSince(tapped), fromMemory).toEqual(["count"]);
-    await expect(landCard(host)).toBeVisible(slowAnswers);
-    expect(traffic.endpointsSince(tapped)).toEqual(["count"]);
+    await expect(landCard(host).getByRole("button", { name: /^Xem [\d.]+ tin đăng$/ })).toBeVisible(
+      fromMemory,
+    );
+    await expect(detailRoute(host).getByRole("progressbar")).toHaveCount(0);
+    // Painted before any answer to what the screen asked since (its refresh, both requests at once).
+    expect(traffic.endpointsSince(tapped)).toEqual(["chart", "count"]);
+    expect(traffic.since(tapped).every((call) => call.status === undefined)).toBe(true);
+    await expect.poll(() => traffic.answeredSince(tapped), slowAnswers).toBe(true);
+    await expect(landCard(host)).toBeVisible();
   });
 
   test("the detail screen opened directly by the host names the district and province and shows the chips", async ({
     host,
   }) => {
+    // Opened before the page is idle: the screen asks for the configuration itself.
+    await holdIdle(host);
     const traffic = new GatewayTraffic(host);
     await openDetail(host, { region_v2: 79, area_v2: 760, cg: 1010 }, survey, false);
     const ui = host.module;

@@ -1,4 +1,5 @@
 import { test, expect } from "./support/fixtures";
+import { startRequestAnswered } from "./support/start_up";
 
 test.describe("the application shell through the host protocol", () => {
   test.beforeEach(async ({ host }) => {
@@ -50,6 +51,8 @@ test.describe("the application shell through the host protocol", () => {
   test("navigateToChartPage writes its lines and opens the detail route with the ids as texts", async ({
     host,
   }) => {
+    // The lines of the configuration asked at start are not among those of the call.
+    await startRequestAnswered(host);
     await host.clearDebugLines();
     expect(await host.call("navigateToChartPage", { region_v2: 79, area_v2: 760 })).toEqual({ result: null });
     await expect.poll(() => host.routeNames()).toEqual(["rootPage", "ptyMarketPriceChartPage"]);

@@ -15,7 +15,7 @@ export const bundleBudgets = {
   /** Gzip bytes of the JavaScript the landing screen waits for. */
   startJs: 30_000,
   /** Gzip bytes of all the module's JavaScript, lazily imported chunks included. */
-  allJs: 45_000,
+  allJs: 48_000,
   /** Requests that may block the first paint. */
   blocking: 0,
 } as const;

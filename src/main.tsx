@@ -1,11 +1,13 @@
 import { render } from "preact";
 import { FramedTransport, pickTransport } from "./platform/channel";
 import { applyDeferredStyles } from "./platform/deferred_styles";
+import { loadStrictReading } from "./platform/json/json_strict_loader";
 import { appLifecycle, installSystemBack, watchPageLifecycle } from "./platform/navigator";
 import { locator } from "./platform/service_registry";
 import { renderAfterTaps } from "./platform/render_after_taps";
 import { ServiceScope } from "./platform/service_scope";
 import { warmUpText } from "./platform/text_warmup";
+import { whenIdle } from "./platform/when_idle";
 import { GlobalConfigs } from "./core/configs/global_configs";
 import { hostChannel } from "./core/configs/host_channel";
 import { EnvironmentConfig, localGatewayBaseUrl } from "./core/helpers/environment_config";
@@ -48,6 +50,11 @@ export function main(): void {
     root,
   );
   warmUpText(document.body);
+  // The live-listing counts always need the strict JSON reader: its code is in long before the first
+  // counts arrive, instead of being fetched behind them. A failed load is tried again when a text needs it.
+  whenIdle(() => {
+    loadStrictReading().catch(() => undefined);
+  });
   if (import.meta.env.DEV && transport === undefined) {
     const gatewayOrigin = gateway.ok ? gateway.url : localGatewayBaseUrl;
     void import("./dev_waiting_note").then((note) => {

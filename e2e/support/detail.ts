@@ -22,6 +22,17 @@ export async function openDetail(
   await expect(host.module.getByRole("heading", { name: "Tham khảo giá BĐS", exact: true })).toBeVisible();
 }
 
+/** The user's own province and district (TP. Hồ Chí Minh, Quận 1), as a host pushes them. */
+export const userConfig = { region_info: { region_v2: 79, area_v2: 760 } };
+
+/** The host page, the user's configuration, then the landing screen, once its quick picks show. */
+export async function openLanding(host: Host): Promise<void> {
+  await host.open();
+  await host.call("loadConfigs", userConfig);
+  await host.call("navigateToVantorPage", "ptyMarketPriceIndexPage");
+  await expect(host.module.getByRole("heading", { name: "Tham khảo giá BĐS Hà Nội" })).toBeVisible();
+}
+
 /** The host page, its frame `width` wide, then the landing screen (it loads the property types). */
 export async function openLandingAt(host: Host, width: number): Promise<void> {
   await host.open();

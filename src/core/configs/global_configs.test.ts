@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeTransport, captureDebugLog, channelName, settle } from "../../testing/fake_transport";
 import { NavigatorState, type RouteSettings } from "../../platform/navigator";
 import { PtyMarketPriceIndexScreenArguments } from "../../routers/route_agruments";
@@ -8,16 +8,36 @@ import { hostChannel } from "./host_channel";
 
 const log = captureDebugLog();
 
+/** A start-up whose idle moment the test brings by hand, and the configuration requests made ahead. */
+function manualStartUp() {
+  const tasks = new Set<() => void>();
+  const fetchAhead = vi.fn<() => void>();
+  const service = { fetchPriceIndexLandingAhead: fetchAhead };
+  const idle = (task: () => void) => {
+    tasks.add(task);
+    return () => tasks.delete(task);
+  };
+  const goIdle = () => {
+    for (const task of [...tasks]) {
+      tasks.delete(task);
+      task();
+    }
+  };
+  return { service, idle, fetchAhead, goIdle };
+}
+
 describe("GlobalConfigs: the host's calls", () => {
   let transport: FakeTransport;
   let globalData: GlobalData;
   let configs: GlobalConfigs;
   let pushed: RouteSettings[];
   let nextId = 1;
+  let start: ReturnType<typeof manualStartUp>;
 
   beforeEach(() => {
     globalData = new GlobalData();
-    configs = new GlobalConfigs(globalData);
+    start = manualStartUp();
+    configs = new GlobalConfigs(globalData, start.service, start.idle);
     transport = new FakeTransport();
     hostChannel.attach(transport);
     configs.initConfigs();
@@ -153,6 +173,33 @@ describe("GlobalConfigs: the host's calls", () => {
     expect(reply?.error).toBeUndefined();
     expect(log).toContain("_initPlatformCallbackHandlers: somethingNew");
     expect(pushed).toEqual([]);
+  });
+
+  it.each<[string, readonly (string | readonly [string, unknown])[], number]>([
+    ["idle after ready, no screen yet: asked once", ["idle"], 1],
+    [
+      "idle, then the landing: asked before it",
+      ["idle", ["navigateToVantorPage", "ptyMarketPriceIndexPage"]],
+      1,
+    ],
+    [
+      "the landing before idle: not asked ahead, the screen asks itself",
+      [["navigateToVantorPage", "ptyMarketPriceIndexPage"], "idle"],
+      0,
+    ],
+    [
+      "the detail screen before idle: not asked ahead",
+      [["navigateToChartPage", { region_v2: 79, area_v2: 760 }], "idle"],
+      0,
+    ],
+    ["loadConfigs before idle opens no screen: asked at idle", [["loadConfigs", {}], "idle"], 1],
+    ["no idle moment yet: not asked", [], 0],
+  ])("the configuration asked at start: %s", async (_name, steps, asked) => {
+    for (const step of steps) {
+      if (step === "idle") start.goIdle();
+      else await call(step[0], step[1]);
+    }
+    expect(start.fetchAhead).toHaveBeenCalledTimes(asked);
   });
 
   it("without a navigator, a push fails with the error reply and nothing is pushed", async () => {

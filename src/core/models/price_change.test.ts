@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { jsonObject } from "../../testing/json_fixture";
 import { changesShown, priceChanges, type PriceChange } from "./price_change";
-import { ChartLineModel, monthWithYear } from "./pty_chart_info";
+import { monthWithYear } from "./chart_month";
+import { ChartLineModel } from "./pty_chart_info";
 
 /** Points from "YYYY-MM" → mean pairs, in the order given. */
 function series(points: readonly (readonly [string, number])[]): ChartLineModel[] {

@@ -1,4 +1,5 @@
-import { monthNumber, type ChartLineModel } from "./pty_chart_info";
+import { monthNumber } from "./chart_month";
+import type { ChartLineModel } from "./pty_chart_info";
 
 /** Which way a mean moved: up, down, or not by as much as the one decimal a change is written with. */
 export type ChangeDirection = "up" | "down" | "same";

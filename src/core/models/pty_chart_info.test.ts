@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { jsonObject } from "../../testing/json_fixture";
-import { ChartLineModel, monthWithYear, PTYChartModel } from "./pty_chart_info";
+import { monthWithYear } from "./chart_month";
+import { ChartLineModel, PTYChartModel } from "./pty_chart_info";
 
 const chart = (members: string) => PTYChartModel.fromJson(jsonObject(`{${members}}`));
 const required = `"mean":52.3,"min":30,"max":80.5,"color":{"main":"#0a8F3c","start":"FF0000","end":"80112233"}`;

@@ -51,19 +51,6 @@ export class ChartLineModel {
   }
 }
 
-/**
- * A month with its year, as a person reads months one by one (a tooltip, a table row, a change's
- * month): "T2/2026". The axis keeps `chartLineTitle`, the month alone.
- */
-export function monthWithYear(point: Pick<ChartLineModel, "month" | "year">): string {
-  return `T${point.month}/${point.year}`;
-}
-
-/** A point's month as a count of months, so that months a year apart are 12 apart wherever they stand. */
-export function monthNumber(point: Pick<ChartLineModel, "month" | "year">): number {
-  return point.year * 12 + point.month - 1;
-}
-
 /** The price picture of one property type in one area. */
 export class PTYChartModel {
   private constructor(

@@ -1,4 +1,5 @@
 import type { JsonObject } from "../../platform/json/json_value";
+import type { Reading } from "./cached_requests";
 
 /**
  * Why an answer that reads without fault is still not trusted over one the module already has, or
@@ -17,4 +18,12 @@ export function answerDoubt(json: JsonObject, members: readonly string[]): strin
     if (value === null) return `"${key}" is null`;
   }
   return undefined;
+}
+
+/** Reads a body into its record with `parse`, in doubt without one of `members` (see {@link answerDoubt}). */
+export function reading<T>(
+  parse: (json: JsonObject) => T,
+  ...members: string[]
+): (json: JsonObject) => Reading<T> {
+  return (json) => ({ value: parse(json), doubt: answerDoubt(json, members) });
 }

@@ -12,9 +12,6 @@ describe("CachedRequests", () => {
     vi.mocked(nextTask).mockClear();
   });
 
-  const isRecord = (value: unknown): value is { readonly n: number } =>
-    typeof value === "object" && value !== null && "n" in value;
-
   it.each([
     ["read at once: goes on in the same task", 2, 0],
     ["read in half a frame or more: reaches the screen in a task of its own", 8, 1],
@@ -22,7 +19,7 @@ describe("CachedRequests", () => {
     vi.spyOn(BaseService, "requestText").mockResolvedValue({ text: '{"n":1}', byteLength: 7 });
     let clock = 0;
     vi.spyOn(performance, "now").mockImplementation(() => clock);
-    const requests = new CachedRequests(new ResponseStore<unknown>(), isRecord);
+    const requests = new CachedRequests<{ readonly n: number }>(new ResponseStore<unknown>());
     const record = await requests.request("https://gateway.test/a", () => {
       clock += readMs;
       return { value: { n: 1 }, doubt: undefined };
@@ -57,7 +54,7 @@ describe("CachedRequests", () => {
     ],
   ])("a request its only reader left %s stores nothing", async (_when, arrange) => {
     const store = new ResponseStore<unknown>();
-    const requests = new CachedRequests(store, isRecord);
+    const requests = new CachedRequests<{ readonly n: number }>(store);
     const reader = new AbortController();
     const parse = arrange(() => {
       reader.abort(new DOMException("the screen was left", "AbortError"));
@@ -76,7 +73,7 @@ describe("CachedRequests", () => {
     ["a refresh in doubt: refused, not stored", '"data" is missing', true, "refused", false],
   ])("%s", async (_name, doubt, refresh, outcome, stored) => {
     vi.spyOn(BaseService, "requestText").mockResolvedValue({ text: '{"n":1}', byteLength: 7 });
-    const requests = new CachedRequests(new ResponseStore<unknown>(), isRecord);
+    const requests = new CachedRequests<{ readonly n: number }>(new ResponseStore<unknown>());
     const answer = requests.request(url, () => ({ value: { n: 1 }, doubt }), { refresh });
     if (outcome === "given") expect(await answer).toEqual({ n: 1 });
     else await expect(answer).rejects.toThrow(`Answer not used in place of the one shown: ${doubt ?? ""}`);

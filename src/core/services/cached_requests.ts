@@ -23,6 +23,12 @@ export interface ReadOptions extends RequestOptions {
   readonly refresh?: boolean;
 }
 
+/**
+ * Reads a body's JSON into its record. It may first wait for the record's code (see `chart_records`),
+ * loaded while the request was on the network.
+ */
+export type Reader<T> = (json: JsonObject) => Reading<T> | Promise<Reading<T>>;
+
 /** An answer as it arrived, read and not yet stored. */
 export interface Fetched<T> extends Reading<T>, ReceivedText {
   readonly arrived: Stamp;
@@ -36,15 +42,14 @@ export interface Fetched<T> extends Reading<T>, ReceivedText {
  * store as it was. {@link request} stores what it gets at once; {@link fetch} leaves that to its caller
  * ({@link keep}), for an answer that is only worth keeping together with another.
  */
-export class CachedRequests<T> {
+export class CachedRequests<T extends object> {
   readonly #store: ResponseStore<unknown>;
-  readonly #owns: (value: unknown) => value is T;
+  /** The records this kind stored: they tell its answers among everything the store holds. */
+  readonly #mine = new WeakSet<object>();
   readonly #flights = new SharedRequests<Fetched<T>>();
 
-  /** `owns` tells this kind's records among everything the store holds. */
-  constructor(store: ResponseStore<unknown>, owns: (value: unknown) => value is T) {
+  constructor(store: ResponseStore<unknown>) {
     this.#store = store;
-    this.#owns = owns;
   }
 
   /** The record stored for `url` while it is fresh (see {@link ResponseStore.fresh}), else `undefined`. */
@@ -65,7 +70,7 @@ export class CachedRequests<T> {
   }
 
   /** GETs `url` (see {@link fetch}) and stores the answer unless it is in doubt. */
-  async request(url: string, read: (json: JsonObject) => Reading<T>, options: ReadOptions = {}): Promise<T> {
+  async request(url: string, read: Reader<T>, options: ReadOptions = {}): Promise<T> {
     const fetched = await this.fetch(url, read, options);
     this.keep(url, fetched);
     return fetched.value;
@@ -78,11 +83,7 @@ export class CachedRequests<T> {
    * shares the first reader's time-out; its own signal aborts only its own wait, and a reader whose
    * signal aborted by the time the answer is in gets no answer.
    */
-  async fetch(
-    url: string,
-    read: (json: JsonObject) => Reading<T>,
-    options: ReadOptions = {},
-  ): Promise<Fetched<T>> {
+  async fetch(url: string, read: Reader<T>, options: ReadOptions = {}): Promise<Fetched<T>> {
     const { signal, timeoutMs, refresh } = options;
     const start = async (stop: AbortSignal): Promise<Fetched<T>> => {
       const received = await BaseService.requestText(url, {
@@ -104,15 +105,11 @@ export class CachedRequests<T> {
   /** Stores a fetched answer under `url`, unless it is in doubt or an answer that arrived later is stored. */
   keep(url: string, fetched: Fetched<T>): void {
     if (fetched.doubt !== undefined) return;
+    this.#mine.add(fetched.value);
     this.#store.put(url, fetched.value, fetched.text, fetched.byteLength, fetched.arrived);
   }
 
-  async #read(
-    url: string,
-    received: ReceivedText,
-    read: (json: JsonObject) => Reading<T>,
-    stop: AbortSignal,
-  ): Promise<Fetched<T>> {
+  async #read(url: string, received: ReceivedText, read: Reader<T>, stop: AbortSignal): Promise<Fetched<T>> {
     const arrived = this.#store.now();
     const startedAt = performance.now();
     const before = this.#store.peek(url);
@@ -120,7 +117,7 @@ export class CachedRequests<T> {
     const reading: Reading<T> =
       before !== undefined && before.text === received.text && this.#owns(before.value)
         ? { value: before.value, doubt: undefined }
-        : read(await BaseService.readJsonObject(received.text));
+        : await read(await BaseService.readJsonObject(received.text));
     // Every reader left while the body was read in slices.
     if (stop.aborted) throw stop.reason as unknown;
     // A record that took a while to read reaches the screen in a task of its own: reading the landing
@@ -130,5 +127,9 @@ export class CachedRequests<T> {
     // loading view and its frame (40–50 ms at 4×, between the counts' answer and their drawing).
     if (performance.now() - startedAt >= OWN_TASK_AFTER_MS) await nextTask();
     return { ...reading, ...received, arrived };
+  }
+
+  #owns(value: unknown): value is T {
+    return typeof value === "object" && value !== null && this.#mine.has(value);
   }
 }

@@ -318,3 +318,85 @@ describe("KavuniService: the configuration a screen shows is held", () => {
     expect(service.storedPriceIndexLanding()).toBeUndefined();
   });
 });
+
+describe("KavuniService: the configuration asked ahead of the first screen", () => {
+  const landingUrl = `${base}/v1/public/mirvo-pro/market-price-index-conf`;
+  const landingRequests = () => requests.filter((request) => request.url === landingUrl).length;
+  /** Lets the answer asked ahead come in and be kept. */
+  const arrive = () => vi.waitFor(() => expect(service.storedPriceIndexLanding()).toBeDefined());
+
+  it.each<[string, readonly Answer[], (first: () => Promise<unknown>) => Promise<void>, number]>([
+    [
+      "the first screen asks while it is on the way: the one request",
+      [landing],
+      (first) => first().then(),
+      1,
+    ],
+    [
+      "the first screen asks once it is in: its answer, not asked again",
+      [landing],
+      async (first) => {
+        await arrive();
+        await first();
+      },
+      1,
+    ],
+    [
+      "a second request asks the gateway",
+      [landing],
+      async (first) => {
+        await arrive();
+        await first();
+        await first();
+      },
+      2,
+    ],
+    [
+      "once 10 minutes old, the first screen asks the gateway",
+      [landing],
+      async (first) => {
+        await arrive();
+        now += 600_000;
+        await first();
+      },
+      2,
+    ],
+    [
+      "failed ahead: the first screen asks the gateway",
+      [{ status: 500, body: "{}" }, landing],
+      async (first) => {
+        await vi.waitFor(() => expect(requests).toHaveLength(1));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        await first();
+      },
+      2,
+    ],
+  ])("%s", async (_name, answers, run, asked) => {
+    gateway(...answers);
+    service.fetchPriceIndexLandingAhead();
+    service.fetchPriceIndexLandingAhead();
+    await run(() =>
+      service.requestPriceIndexLanding({ signal: new AbortController().signal, refresh: true }),
+    );
+    expect(landingRequests()).toBe(asked);
+  });
+
+  it("the first screen's request is given the very record kept, so a screen showing it redraws nothing", async () => {
+    gateway(landing);
+    service.fetchPriceIndexLandingAhead();
+    await arrive();
+    const shown = service.storedPriceIndexLanding();
+    expect(await service.requestPriceIndexLanding({ refresh: true })).toBe(shown);
+  });
+
+  it("a screen that left before it asked gets its abort, and leaves the answer to the next screen", async () => {
+    gateway(landing);
+    service.fetchPriceIndexLandingAhead();
+    await arrive();
+    const left = new AbortController();
+    left.abort(new DOMException("screen left", "AbortError"));
+    await expect(service.requestPriceIndexLanding({ signal: left.signal })).rejects.toBe(left.signal.reason);
+    await service.requestPriceIndexLanding();
+    expect(landingRequests()).toBe(1);
+  });
+});

@@ -1,12 +1,13 @@
-import type { JsonObject } from "../../platform/json/json_value";
-import { AdLiveCount } from "../models/ad_live_count";
+import type { AdLiveCount } from "../models/ad_live_count";
+import { countKeyOf, type ChartList } from "../models/chart_list";
 import type { PTYChartModel } from "../models/pty_chart_info";
 import { PriceIndexLandingModel } from "../models/region_info";
 import { formatString } from "../utils/string_format";
-import { answerDoubt } from "./answer_doubt";
-import { CachedRequests, type Fetched, type ReadOptions, type Reading } from "./cached_requests";
+import { reading } from "./answer_doubt";
+import { CachedRequests, type ReadOptions } from "./cached_requests";
+import type { ChartPairs } from "./chart_pairs";
 import { NetworkEndpoints } from "./network_endpoints";
-import { PtyChartResponse } from "./pty_chart_response";
+import type { PtyChartResponse } from "./pty_chart_response";
 import { ResponseStore } from "./response_store";
 
 /** Values: property-type id, province id, district id. */
@@ -35,17 +36,32 @@ export interface ChartRequestOptions extends ReadOptions {
 
 /** How a count request is made. */
 export interface CountRequestOptions extends ReadOptions {
-  /** The charts the counts are asked for: the counts are kept only with them (see {@link KavuniService}). */
-  readonly after?: readonly PTYChartModel[];
+  /**
+   * The charts the counts are asked for, or the request that brings them: the counts are kept only with
+   * them, and only when asked with their type key (see {@link KavuniService}).
+   */
+  readonly after?: readonly PTYChartModel[] | Promise<readonly PTYChartModel[]>;
 }
 
-/** Reads a body into its record with `parse`, in doubt without one of `members` (see `answerDoubt`). */
-function reading<T>(parse: (json: JsonObject) => T, ...members: string[]): (json: JsonObject) => Reading<T> {
-  return (json) => ({ value: parse(json), doubt: answerDoubt(json, members) });
+/** The charts of an area with their counts, asked beside them when the property type's key is known. */
+export interface ChartsWithCounts {
+  /** The charts, as {@link KavuniService.requestChartsPty} gives them. */
+  readonly charts: Promise<readonly PTYChartModel[]>;
+  /**
+   * The counts of `shown`, what {@link charts} gave, kept with them: those asked beside the charts when
+   * `shown` names the key they were asked with, else asked now.
+   */
+  readonly counts: (shown: ChartList) => Promise<AdLiveCount>;
 }
 
 const readLanding = reading((json) => PriceIndexLandingModel.fromJson(json), "regions", "categories");
-const readCharts = reading((json) => PtyChartResponse.fromJson(json), "data");
+
+type ChartPairsCode = typeof import("./chart_pairs");
+
+/** The chart answers' records and pairs, once asked for; a failed load is asked for again next time. */
+let chartPairsCode: Promise<ChartPairsCode> | undefined;
+
+const ignore = (): void => undefined;
 
 /**
  * The module's only client of the price-index API. One instance per process: `KavuniService.instance`
@@ -69,6 +85,16 @@ const readCharts = reading((json) => PtyChartResponse.fromJson(json), "data");
  * Charts and their counts are kept as a pair: the counts stored for an area are served only with the
  * chart answer they were asked after (`after`), and a chart answer is kept only once such counts are in,
  * unless it was fetched `ahead`. A refresh whose counts fail keeps neither half of the new pair.
+ *
+ * The counts are asked with the first chart's type key, which the gateway gives alike for every area
+ * of a property type (`cg`). The key a well-formed chart answer named is learned for its property type
+ * for the page's life, so that the counts of a property type seen before are
+ * asked beside its charts instead of after them ({@link requestChartsWithCounts}).
+ *
+ * The chart and count records, the pairs and the learned keys come in a chunk of their own
+ * ({@link ChartPairs}): the landing needs none of them. It is asked for when a chart request starts, so
+ * it arrives while the request is on the network; counts are only ever asked once a chart answer of
+ * their area was read, so by then it is in and their requests start at once.
  */
 export class KavuniService {
   static #instance: KavuniService | undefined;
@@ -77,31 +103,52 @@ export class KavuniService {
     return (KavuniService.#instance ??= new KavuniService());
   }
 
+  readonly #store: ResponseStore<unknown>;
   readonly #landing: CachedRequests<PriceIndexLandingModel>;
   readonly #charts: CachedRequests<PtyChartResponse>;
-  readonly #counts: CachedRequests<AdLiveCount>;
-  /** Chart answers waiting for counts that follow them, by the chart list a screen was given. */
-  readonly #awaitingCounts = new WeakMap<
-    readonly PTYChartModel[],
-    { url: string; fetched: Fetched<PtyChartResponse> }
-  >();
-  /** The chart list each kept count answer was asked after. */
-  readonly #countFollows = new WeakMap<AdLiveCount, readonly PTYChartModel[]>();
+  /** What follows the chart answers, once its code is in. */
+  #pairs: ChartPairs | undefined;
+  /** The configuration asked ahead of the first screen, until a screen's request takes it. */
+  #landingAhead: { answer?: PriceIndexLandingModel } | undefined;
 
   /** Without a store, the process's instance; a test passes a store of its own for a separate client. */
   constructor(store?: ResponseStore<unknown>) {
-    const shared = store ?? new ResponseStore<unknown>();
-    this.#landing = new CachedRequests(shared, (value) => value instanceof PriceIndexLandingModel);
-    this.#charts = new CachedRequests(shared, (value) => value instanceof PtyChartResponse);
-    this.#counts = new CachedRequests(shared, (value) => value instanceof AdLiveCount);
+    this.#store = store ?? new ResponseStore<unknown>();
+    this.#landing = new CachedRequests(this.#store);
+    this.#charts = new CachedRequests(this.#store);
     if (store !== undefined) return;
     if (KavuniService.#instance !== undefined) return KavuniService.#instance;
     KavuniService.#instance = this;
   }
 
   /** The provinces with their districts and the property categories. */
-  requestPriceIndexLanding(options?: ReadOptions): Promise<PriceIndexLandingModel> {
-    return this.#landing.request(landingUrl(), readLanding, options);
+  requestPriceIndexLanding(options: ReadOptions = {}): Promise<PriceIndexLandingModel> {
+    const url = landingUrl();
+    // A reader that has already left takes nothing (the request below rejects at once).
+    if (options.signal?.aborted !== true) {
+      const ahead = this.#landingAhead;
+      this.#landingAhead = undefined;
+      // The request made ahead is this one, made sooner: its answer, while kept, is not asked for again.
+      if (ahead?.answer !== undefined && ahead.answer === this.#landing.stored(url)) {
+        return Promise.resolve(ahead.answer);
+      }
+    }
+    return this.#landing.request(url, readLanding, options);
+  }
+
+  /**
+   * Asks for the landing configuration ahead of the next screen that needs it (its address is the same
+   * for everyone; start-up asks once). That screen's {@link requestPriceIndexLanding} takes this request
+   * as its own: joined while it is in flight; once its answer is in, given that answer, while it is kept,
+   * without asking again. Every later request asks the gateway. A failure is left for that screen's own
+   * request to meet.
+   */
+  fetchPriceIndexLandingAhead(): void {
+    const ahead: { answer?: PriceIndexLandingModel } = {};
+    this.#landingAhead = ahead;
+    this.#landing.request(landingUrl(), readLanding).then((answer) => {
+      ahead.answer = answer;
+    }, ignore);
   }
 
   /** The stored and fresh landing configuration, else `undefined`; never a request. */
@@ -125,12 +172,37 @@ export class KavuniService {
     options: ChartRequestOptions = {},
   ): Promise<readonly PTYChartModel[]> {
     const url = chartUrl(category, region, area);
-    const fetched = await this.#charts.fetch(url, readCharts, options);
-    const { charts } = fetched.value;
-    // No counts follow an answer without charts.
-    if (options.ahead === true || charts.length === 0) this.#charts.keep(url, fetched);
-    else this.#awaitingCounts.set(charts, { url, fetched });
-    return charts;
+    const pairs = this.#chartPairs();
+    const fetched = await this.#charts.fetch(url, async (json) => (await pairs).readCharts(json), options);
+    return (await pairs).chartsRead(category, url, fetched, options.ahead === true);
+  }
+
+  /**
+   * The charts of an area (as {@link requestChartsPty}) and their counts: asked at once, beside the
+   * charts, when a chart answer of the property type taught its key (see `ChartPairs.countsBeside`);
+   * otherwise, and when the charts name another key, asked by `counts` with the charts' own key. Either
+   * way the counts are asked `after` the charts, and kept only as their pair. `options` go with both
+   * requests (`ahead` with the charts alone).
+   */
+  requestChartsWithCounts(
+    category: string,
+    region: string,
+    area: string,
+    options: ChartRequestOptions = {},
+  ): ChartsWithCounts {
+    const { ahead: _ahead, ...countOptions } = options;
+    const charts = this.requestChartsPty(category, region, area, options);
+    // A key is only learned from a chart answer read, so only once the pairs are in.
+    const beside = this.#pairs?.countsBeside([category, region, area], charts, countOptions);
+    return {
+      charts,
+      counts: (shown) =>
+        beside?.take(shown) ??
+        this.requestPtyChartLiveCount(category, region, area, countKeyOf(shown), {
+          ...countOptions,
+          after: shown,
+        }),
+    };
   }
 
   /** The stored and fresh charts of an area, else `undefined`; never a request. */
@@ -140,24 +212,20 @@ export class KavuniService {
 
   /**
    * The live-listing counts of an area, read under `typeKey` (note the value order differs from the
-   * chart's). Kept, with the chart answer they follow, only when `after` is that answer's charts and no
-   * newer chart answer of the area is stored.
+   * chart's). Kept, with the chart answer they follow, only when `after` is that answer's charts, they
+   * were asked with its type key, and no newer chart answer of the area is stored.
    */
-  async requestPtyChartLiveCount(
+  requestPtyChartLiveCount(
     category: string,
     region: string,
     area: string,
     typeKey: string,
     options: CountRequestOptions = {},
   ): Promise<AdLiveCount> {
-    const url = liveCountUrl(category, region, area, typeKey);
-    const read = reading((json) => AdLiveCount.fromJson(typeKey, json), typeKey);
-    const fetched = await this.#counts.fetch(url, read, options);
-    const { after } = options;
-    if (after !== undefined && fetched.doubt === undefined) {
-      this.#keepPair(chartUrl(category, region, area), after, url, fetched);
-    }
-    return fetched.value;
+    const at = [category, region, area] as const;
+    const pairs = this.#pairs;
+    if (pairs !== undefined) return pairs.requestCount(at, typeKey, options);
+    return this.#chartPairs().then((loaded) => loaded.requestCount(at, typeKey, options));
   }
 
   /**
@@ -170,27 +238,21 @@ export class KavuniService {
     area: string,
     typeKey: string,
   ): AdLiveCount | undefined {
-    const count = this.#counts.stored(liveCountUrl(category, region, area, typeKey));
-    if (count === undefined) return undefined;
-    const charts = this.storedChartsPty(category, region, area);
-    return charts !== undefined && this.#countFollows.get(count) === charts ? count : undefined;
+    return this.#pairs?.storedCount([category, region, area], typeKey);
   }
 
-  #keepPair(
-    chartsAt: string,
-    charts: readonly PTYChartModel[],
-    countAt: string,
-    count: Fetched<AdLiveCount>,
-  ): void {
-    const waiting = this.#awaitingCounts.get(charts);
-    if (waiting !== undefined) {
-      this.#charts.keep(waiting.url, waiting.fetched);
-      this.#awaitingCounts.delete(charts);
-    }
-    // A newer chart answer stored meanwhile (or none at all): these counts are not its pair.
-    if (this.#charts.peek(chartsAt)?.charts !== charts) return;
-    this.#counts.keep(countAt, count);
-    this.#countFollows.set(count.value, charts);
+  /** What follows the chart answers; its code is asked for now (once; again after a failed load). */
+  #chartPairs(): Promise<ChartPairs> {
+    chartPairsCode ??= import("./chart_pairs").catch((error: unknown) => {
+      chartPairsCode = undefined;
+      throw error;
+    });
+    const loading = chartPairsCode.then(
+      (code) => (this.#pairs ??= new code.ChartPairs(this.#store, this.#charts)),
+    );
+    // A request that gets as far as reading an answer meets a failure; nothing else waits for it.
+    loading.catch(ignore);
+    return loading;
   }
 }
 
@@ -198,11 +260,11 @@ function landingUrl(): string {
   return NetworkEndpoints.getPtyMarketPriceIndexRegion();
 }
 
-function chartUrl(category: string, region: string, area: string): string {
+export function chartUrl(category: string, region: string, area: string): string {
   return NetworkEndpoints.getAbsoluteUrlFromPath(fillPath(chartPathTemplate, category, region, area));
 }
 
-function liveCountUrl(category: string, region: string, area: string, typeKey: string): string {
+export function liveCountUrl(category: string, region: string, area: string, typeKey: string): string {
   const path = fillPath(liveCountPathTemplate, region, area, category, typeKey);
   return NetworkEndpoints.getAbsoluteUrlFromPath(path);
 }

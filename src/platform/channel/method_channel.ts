@@ -1,3 +1,4 @@
+import { loadStrictReading } from "../json/json_strict_loader";
 import { debugLog } from "../log";
 import type { CodecValue } from "./codec_value";
 import { clipForLog, describeFailure, logDroppedMessage, MalformedMessage } from "./dropped_message";
@@ -8,6 +9,7 @@ import {
   errorReply,
   readWireMessage,
   moduleMessage,
+  StrictReaderPending,
   resultReply,
   type LifecycleState,
   type MethodCall,
@@ -47,6 +49,8 @@ export class MethodChannel {
   readonly #pending = new Map<number, PendingCall>();
   readonly #inbox: QueuedCall[] = [];
   #draining = false;
+  /** Messages received while one waits for the strict JSON reader, in arrival order; else `undefined`. */
+  #held: unknown[] | undefined;
   readonly #lifecycleListeners = new Set<(state: LifecycleState) => void>();
   readonly #backListeners = new Set<() => void>();
 
@@ -138,6 +142,36 @@ export class MethodChannel {
   }
 
   #receive(raw: unknown): void {
+    if (this.#held !== undefined) {
+      this.#held.push(raw);
+      return;
+    }
+    this.#read(raw, true);
+  }
+
+  /**
+   * A text that needs the strict JSON reader before its code is in waits for it, and every message after
+   * it waits too, so the host's messages are still taken in the order they came. Should the code not
+   * load, such a text is dropped (one line) and the others go on.
+   */
+  #holdForStrictReader(raw: unknown): void {
+    this.#held = [raw];
+    const release = (loaded: boolean) => {
+      const held = this.#held ?? [];
+      this.#held = undefined;
+      for (const each of held) this.#read(each, loaded);
+    };
+    loadStrictReading().then(
+      () => {
+        release(true);
+      },
+      () => {
+        release(false);
+      },
+    );
+  }
+
+  #read(raw: unknown, mayWait: boolean): void {
     try {
       const message = readWireMessage(raw, this.name);
       switch (message.type) {
@@ -168,7 +202,9 @@ export class MethodChannel {
           return;
       }
     } catch (error) {
-      logDroppedMessage(error instanceof MalformedMessage ? error.reason : describeFailure(error));
+      if (error instanceof StrictReaderPending && mayWait) this.#holdForStrictReader(raw);
+      else if (error instanceof StrictReaderPending) logDroppedMessage("JSON text whose reader did not load");
+      else logDroppedMessage(error instanceof MalformedMessage ? error.reason : describeFailure(error));
     }
   }
 

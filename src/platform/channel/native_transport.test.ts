@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { captureDebugLog } from "../../testing/fake_transport";
 import type { CodecValue } from "./codec_value";
 import { MethodChannel } from "./method_channel";
@@ -28,7 +28,10 @@ describe("the native transport", () => {
     deliver({
       data: `{"channel":"${name}","type":"call","id":1,"method":"loadConfigs","args":{"b":1,"760":2,"79":[true,null]}}`,
     });
-    await settle();
+    // Read in document order by the strict reader, whose code is loaded for it first.
+    await vi.waitFor(() => {
+      expect(texts).toHaveLength(2);
+    });
     expect(args).toEqual([
       new Map<string, CodecValue>([
         ["b", 1],

@@ -1,4 +1,5 @@
-import { parseJson } from "../json/json_reader";
+import { readNatively } from "../json/json_native";
+import { strictReadingNow } from "../json/json_strict_loader";
 import { isJsonObject } from "../json/json_value";
 import { readCodecValue, UnreadableValue } from "./codec_reader";
 import type { CodecValue } from "./codec_value";
@@ -102,10 +103,27 @@ function envelope(value: unknown): Envelope {
   };
 }
 
+/**
+ * Thrown for a JSON text that only the strict reader reads as it is meant (a digit key after an object's
+ * first member, or nesting deeper than the call stack) while that reader's code is not in yet: the
+ * channel holds the message, and those after it, until it is.
+ */
+export class StrictReaderPending extends Error {
+  constructor() {
+    super("the strict JSON reader is not loaded yet");
+    this.name = "StrictReaderPending";
+  }
+}
+
 function parseText(text: string): unknown {
   if (text.length > maxMessageTextLength) throw new MalformedMessage("JSON text longer than 8 MiB");
+  const reading = readNatively(text);
+  if (reading.kind === "value") return reading.value;
+  if (reading.kind === "fault") throw new MalformedMessage("text that is not JSON");
+  const strict = strictReadingNow();
+  if (strict === undefined) throw new StrictReaderPending();
   try {
-    return parseJson(text);
+    return strict.readStrictly(text, reading);
   } catch {
     throw new MalformedMessage("text that is not JSON");
   }

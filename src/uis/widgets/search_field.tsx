@@ -52,6 +52,9 @@ export function SearchField(props: SearchFieldProps) {
             class="search-field__clear"
             aria-label={props.clearLabel}
             onClick={() => {
+              // Emptied now, not by the drawing the tap brings (a task later, after the tap's own): a
+              // key typed in between would go after the text the tap removed, and the query keep it.
+              if (input.current !== null) input.current.value = "";
               props.onClear();
               input.current?.focus();
             }}

@@ -3,7 +3,10 @@ import { EnvironmentConfig } from "../../helpers/environment_config";
 import type { PTYChartModel } from "../../models/pty_chart_info";
 import { KavuniService } from "../../services/kavuni_service";
 import { ResponseStore } from "../../services/response_store";
+import { AdLiveCount } from "../../models/ad_live_count";
 import { chartFixture } from "../../../testing/chart_fixture";
+import { jsonObject } from "../../../testing/json_fixture";
+import { countsAfterCharts } from "../../../testing/charts_with_counts";
 import { ChartPrefetch, type PrefetchRequests } from "./chart_prefetch";
 
 type Choice = readonly [string, string, string];
@@ -26,18 +29,42 @@ function manualIdle() {
 }
 
 describe("ChartPrefetch", () => {
-  let asked: { readonly choice: Choice; readonly signal: AbortSignal | undefined }[];
+  /** What the prefetch asked for: "charts", or "counts" with the key they were asked under. */
+  let asked: {
+    readonly what: string;
+    readonly choice: Choice;
+    readonly signal: AbortSignal | undefined;
+    readonly after?: unknown;
+  }[];
   let stored: Map<string, readonly PTYChartModel[]>;
+  let storedCounts: Set<string>;
+  /** How the gateway answers the charts; by default it never does. */
+  let chartAnswer: () => Promise<readonly PTYChartModel[]>;
   let service: PrefetchRequests;
   beforeEach(() => {
     asked = [];
     stored = new Map();
-    service = {
+    storedCounts = new Set();
+    chartAnswer = () => Promise.reject(new DOMException("not answered in this test", "AbortError"));
+    const requests: Pick<KavuniService, "requestChartsPty" | "requestPtyChartLiveCount"> = {
       requestChartsPty: (category, region, area, options) => {
-        asked.push({ choice: [category, region, area], signal: options?.signal });
+        asked.push({ what: "charts", choice: [category, region, area], signal: options?.signal });
+        return chartAnswer();
+      },
+      requestPtyChartLiveCount: (category, region, area, typeKey, options) => {
+        const { signal, after } = options ?? {};
+        asked.push({ what: `counts ${typeKey}`, choice: [category, region, area], signal, after });
         return Promise.reject(new DOMException("not answered in this test", "AbortError"));
       },
+    };
+    service = {
+      ...requests,
+      requestChartsWithCounts: countsAfterCharts(requests),
       storedChartsPty: (category, region, area) => stored.get([category, region, area].join()),
+      storedPtyChartLiveCount: (category, region, area, typeKey) =>
+        storedCounts.has([category, region, area, typeKey].join())
+          ? AdLiveCount.fromJson(typeKey, jsonObject('{"total":1}'))
+          : undefined,
     };
   });
 
@@ -68,18 +95,50 @@ describe("ChartPrefetch", () => {
     expect(asked.filter((request) => request.signal?.aborted === true).map((r) => r.choice)).toEqual(aborted);
   });
 
-  it("does not ask for charts already stored", () => {
-    stored.set(A.join(), [chartFixture()]);
+  const house = [chartFixture({ type_key: "house_type", type_id: 1 })];
+  it.each<[string, () => void, readonly string[]]>([
+    ["nothing stored: the charts (their counts once they are in)", () => undefined, ["charts"]],
+    [
+      "charts stored without counts: only their counts",
+      () => stored.set(A.join(), house),
+      ["counts house_type"],
+    ],
+    [
+      "charts stored with their counts: nothing",
+      () => {
+        stored.set(A.join(), house);
+        storedCounts.add([...A, "house_type"].join());
+      },
+      [],
+    ],
+    ["charts stored empty: nothing", () => stored.set(A.join(), []), []],
+  ])("once idle, %s", (_name, arrange, requested) => {
+    arrange();
     const { idle, runIdle } = manualIdle();
     new ChartPrefetch(service, idle).want(...A);
     runIdle();
-    expect(asked).toEqual([]);
+    expect(asked.map((request) => request.what)).toEqual(requested);
+    // Counts are always asked after the charts they go with: kept only as their pair.
+    const counts = asked.filter((request) => request.what.startsWith("counts"));
+    expect(counts.every((request) => request.after !== undefined)).toBe(true);
+  });
+
+  it("asks for the counts with the key the charts name, once they are in", async () => {
+    chartAnswer = () => Promise.resolve(house);
+    const { idle, runIdle } = manualIdle();
+    new ChartPrefetch(service, idle).want(...A);
+    runIdle();
+    await vi.waitFor(() => {
+      expect(asked.map((request) => request.what)).toEqual(["charts", "counts house_type"]);
+    });
+    expect(asked[1]?.after).toBe(house);
   });
 });
 
 describe("ChartPrefetch over the service's shared requests", () => {
   const base = "https://gateway.test";
   const body = '{"data":[{"type_key":"k","type_id":3,"mean":2,"min":1,"max":3,"color":{}}]}';
+  const countBody = '{"total":4,"k":{"3":4}}';
   let fetches: { readonly url: string; readonly signal: AbortSignal; answer: () => void }[];
   beforeEach(() => {
     fetches = [];
@@ -94,7 +153,8 @@ describe("ChartPrefetch over the service's shared requests", () => {
             signal.addEventListener("abort", () => {
               reject(signal.reason as Error);
             });
-            fetches.push({ url, signal, answer: () => resolve(new Response(body)) });
+            const text = url.includes("/ad-listing/count") ? countBody : body;
+            fetches.push({ url, signal, answer: () => resolve(new Response(text)) });
           }),
       ),
     );
@@ -124,7 +184,7 @@ describe("ChartPrefetch over the service's shared requests", () => {
     expect(service.storedChartsPty("1020", "79", "760")).toBeUndefined();
   });
 
-  it("charts fetched ahead are kept at once, without counts", async () => {
+  it("charts fetched ahead are kept at once, then their counts, asked after them, with them", async () => {
     const service = new KavuniService(new ResponseStore());
     const { idle, runIdle } = manualIdle();
     new ChartPrefetch(service, idle).want("1020", "79", "760");
@@ -134,6 +194,51 @@ describe("ChartPrefetch over the service's shared requests", () => {
       expect(service.storedChartsPty("1020", "79", "760")?.map((chart) => chart.typeKey)).toEqual(["k"]);
     });
     expect(service.storedPtyChartLiveCount("1020", "79", "760", "k")).toBeUndefined();
+    await vi.waitFor(() => {
+      expect(fetches.map((request) => request.url.slice(base.length))).toEqual([
+        "/v1/public/pty-market-price/chart?cg=1020&region=79&area=760",
+        "/v1/public/ad-listing/count?region_v2=79&area_v2=760&cg=1020&st=s,k&limit=20&w=1&market_price_type=k",
+      ]);
+    });
+    fetches[1]?.answer();
+    await vi.waitFor(() => {
+      expect(service.storedPtyChartLiveCount("1020", "79", "760", "k")?.getCount(3)).toBe(4);
+    });
+  });
+
+  it("a newer choice aborts the older one's counts asked after its charts", async () => {
+    const service = new KavuniService(new ResponseStore());
+    const { idle, runIdle } = manualIdle();
+    const prefetch = new ChartPrefetch(service, idle);
+    prefetch.want("1020", "79", "760");
+    runIdle();
+    fetches[0]?.answer();
+    await vi.waitFor(() => {
+      expect(fetches).toHaveLength(2);
+    });
+    prefetch.want("1020", "79", "761");
+    expect(fetches.map((request) => request.signal.aborted)).toEqual([false, true]);
+  });
+
+  it("a property type seen before: its charts and counts at once, and a newer choice aborts both", async () => {
+    const service = new KavuniService(new ResponseStore());
+    // A detail screen of "1020" elsewhere taught its key.
+    const seen = service.requestChartsPty("1020", "79", "1");
+    fetches[0]?.answer();
+    await seen;
+    const { idle, runIdle } = manualIdle();
+    const prefetch = new ChartPrefetch(service, idle);
+    prefetch.want("1020", "79", "760");
+    runIdle();
+    await vi.waitFor(() => {
+      expect(fetches.map((request) => request.url.slice(base.length))).toEqual([
+        "/v1/public/pty-market-price/chart?cg=1020&region=79&area=1",
+        "/v1/public/pty-market-price/chart?cg=1020&region=79&area=760",
+        "/v1/public/ad-listing/count?region_v2=79&area_v2=760&cg=1020&st=s,k&limit=20&w=1&market_price_type=k",
+      ]);
+    });
+    prefetch.want("1020", "79", "761");
+    expect(fetches.slice(1).map((request) => request.signal.aborted)).toEqual([true, true]);
   });
 
   it("a newer choice aborts the older request no screen reads", () => {

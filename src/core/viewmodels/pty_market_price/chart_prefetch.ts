@@ -1,8 +1,12 @@
 import { whenIdle, type IdleScheduler } from "../../../platform/when_idle";
+import { countKeyOf, hasCharts } from "../../models/chart_list";
 import type { KavuniService } from "../../services/kavuni_service";
 
-/** The chart requests a prefetch makes, and the store it looks in first. */
-export type PrefetchRequests = Pick<KavuniService, "requestChartsPty" | "storedChartsPty">;
+/** The chart and count requests a prefetch makes, and the store it looks in first. */
+export type PrefetchRequests = Pick<
+  KavuniService,
+  "requestChartsWithCounts" | "requestPtyChartLiveCount" | "storedChartsPty" | "storedPtyChartLiveCount"
+>;
 
 /** The one choice wanted ahead: what it asks for, and how it is given up. */
 interface Wanted {
@@ -14,11 +18,14 @@ interface Wanted {
 const ignore = (): void => undefined;
 
 /**
- * Fetches the charts of the landing's complete choice ahead of "Xem giá ngay!", so the detail screen
- * finds them in flight or stored. At most one choice is wanted at a time, the newest: wanting another
- * cancels the older one's idle wait and aborts its request, which then goes on only if a screen has
- * joined it (see `SharedRequests`). Charts already stored are not asked for again; charts fetched
- * ahead are kept without their counts, which the detail screen asks for when it opens.
+ * Fetches the charts of the landing's complete choice and their counts ahead of "Xem giá ngay!", so the
+ * detail screen finds both in flight or stored and paints its cards with their counts at once. The
+ * counts follow the charts, or go beside them for a property type whose key the service has learned
+ * (see `KavuniService.requestChartsWithCounts`). At most one choice is wanted at a time, the newest: wanting another
+ * cancels the older one's idle wait and aborts its requests, which then go on only if a screen has
+ * joined them (see `SharedRequests`). What is stored is not asked for again: charts with their counts
+ * nothing, charts alone their counts. Charts fetched ahead are kept at once, alone; their counts are
+ * kept with them when they come.
  */
 export class ChartPrefetch {
   readonly #service: PrefetchRequests;
@@ -37,10 +44,7 @@ export class ChartPrefetch {
     this.stop();
     const requests = new AbortController();
     const cancelIdle = this.#whenIdle(() => {
-      if (this.#service.storedChartsPty(category, region, area) !== undefined) return;
-      this.#service
-        .requestChartsPty(category, region, area, { signal: requests.signal, ahead: true })
-        .then(ignore, ignore);
+      this.#fetch(category, region, area, requests.signal).then(ignore, ignore);
     });
     this.#wanted = {
       key,
@@ -55,5 +59,20 @@ export class ChartPrefetch {
   stop(): void {
     this.#wanted?.giveUp();
     this.#wanted = undefined;
+  }
+
+  async #fetch(category: string, region: string, area: string, signal: AbortSignal): Promise<void> {
+    const service = this.#service;
+    const stored = service.storedChartsPty(category, region, area);
+    if (stored === undefined) {
+      const load = service.requestChartsWithCounts(category, region, area, { signal, ahead: true });
+      const charts = await load.charts;
+      if (hasCharts(charts)) await load.counts(charts);
+      return;
+    }
+    if (!hasCharts(stored)) return;
+    const typeKey = countKeyOf(stored);
+    if (service.storedPtyChartLiveCount(category, region, area, typeKey) !== undefined) return;
+    await service.requestPtyChartLiveCount(category, region, area, typeKey, { signal, after: stored });
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { GlobalData } from "../../data/global_data";
 import type { KavuniService } from "../../services/kavuni_service";
+import { countsAfterCharts } from "../../../testing/charts_with_counts";
 import { deferred } from "../../../testing/deferred";
 import { landing } from "../../../testing/landing_fixture";
 import { PTYMKPriceHomePageViewModel } from "./homepage_viewmodel";
@@ -23,6 +24,9 @@ type LandingRequest = KavuniService["requestPriceIndexLanding"];
 type StoredLanding = KavuniService["storedPriceIndexLanding"];
 type ChartsRequest = KavuniService["requestChartsPty"];
 type HoldLanding = KavuniService["holdPriceIndexLanding"];
+
+const requestPtyChartLiveCount: KavuniService["requestPtyChartLiveCount"] = () =>
+  Promise.reject(new Error("no counts in these tests"));
 
 // Nothing is registered in this file: a model that reached for the registry instead of what it was
 // given would throw.
@@ -59,8 +63,10 @@ describe("PTYMKPriceHomePageViewModel", () => {
       {
         requestPriceIndexLanding,
         storedPriceIndexLanding,
-        requestChartsPty,
+        requestChartsWithCounts: countsAfterCharts({ requestChartsPty, requestPtyChartLiveCount }),
         storedChartsPty: () => undefined,
+        requestPtyChartLiveCount,
+        storedPtyChartLiveCount: () => undefined,
         holdPriceIndexLanding,
       },
       globalData,
@@ -70,7 +76,9 @@ describe("PTYMKPriceHomePageViewModel", () => {
       },
     );
 
-  const runIdle = () => {
+  /** The page goes idle, once the fetch-ahead's code (asked for by a complete form) is in. */
+  const runIdle = async () => {
+    await vi.dynamicImportSettled();
     for (const task of [...idleTasks]) {
       idleTasks.delete(task);
       task();
@@ -147,7 +155,7 @@ describe("PTYMKPriceHomePageViewModel", () => {
       "TP. Thái Nguyên",
       "Căn hộ",
     ]);
-    runIdle();
+    await runIdle();
     expect(requestChartsPty.mock.calls.map((call) => call.slice(0, 3))).toEqual([["1010", "13", "164"]]);
   });
 
@@ -287,7 +295,7 @@ describe("PTYMKPriceHomePageViewModel", () => {
     const chosen = types.find((t) => t.id === type);
     if (chosen !== undefined) model.updateSubcateAndReload(chosen);
     expect(requestChartsPty).not.toHaveBeenCalled();
-    runIdle();
+    await runIdle();
     expect(requestChartsPty.mock.calls.map((call) => call.slice(0, 3))).toEqual(asked);
   });
 
@@ -304,11 +312,11 @@ describe("PTYMKPriceHomePageViewModel", () => {
     model.updateAreaAndReload(district);
     model.updateSubcateAndReload(type);
     model.updateRegionAndReload(thaiNguyen);
-    runIdle();
+    await runIdle();
     expect(requestChartsPty).not.toHaveBeenCalled();
     model.updateRegionAndReload(hcm);
     model.updateAreaAndReload(district);
-    runIdle();
+    await runIdle();
     const signal = requestChartsPty.mock.calls[0]?.[3]?.signal;
     expect(signal?.aborted).toBe(false);
     model.dispose();

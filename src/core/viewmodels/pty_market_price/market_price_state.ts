@@ -1,9 +1,7 @@
 import type { AdLiveCount } from "../../models/ad_live_count";
+import type { ChartList } from "../../models/chart_list";
 import type { PTYChartModel } from "../../models/pty_chart_info";
 import { PageState } from "../base_viewmodel";
-
-/** The charts of a choice that has some: the first one's type key asks for the counts of all. */
-export type ChartList = readonly [PTYChartModel, ...PTYChartModel[]];
 
 /**
  * What the detail screen shows, each with what it needs to show it: nothing to keep in step, nothing
@@ -25,11 +23,6 @@ export type BareState = Exclude<PageState, "data">;
 
 /** One shared empty list, so a screen that memoises on the charts sees no change between bare states. */
 const NO_CHARTS: readonly PTYChartModel[] = [];
-
-/** Whether the answer has at least one chart; the array itself is kept (its identity tells a changed answer). */
-export function hasCharts(charts: readonly PTYChartModel[]): charts is ChartList {
-  return charts.length > 0;
-}
 
 /** The page state the screen switches on: the charts waiting for their counts are still loading. */
 export function pageStateOf(state: MarketPriceState): PageState {

@@ -7,6 +7,7 @@ import { PtyChartResponse } from "../../services/pty_chart_response";
 import { deferred } from "../../../testing/deferred";
 import { jsonObject } from "../../../testing/json_fixture";
 import { landing } from "../../../testing/landing_fixture";
+import { countsAfterCharts } from "../../../testing/charts_with_counts";
 import { MarketPriceViewModel } from "./market_price_viewmodel";
 
 const chart = (typeKey: string, typeId: number) =>
@@ -23,6 +24,7 @@ type StoredCharts = KavuniService["storedChartsPty"];
 type StoredCount = KavuniService["storedPtyChartLiveCount"];
 type LandingRequest = KavuniService["requestPriceIndexLanding"];
 type StoredLanding = KavuniService["storedPriceIndexLanding"];
+type ChartsWithCounts = KavuniService["requestChartsWithCounts"];
 
 // Nothing is registered in this file: a model that reached for the registry instead of what it was
 // given would throw.
@@ -34,6 +36,7 @@ describe("MarketPriceViewModel", () => {
   let storedCount: Mock<StoredCount>;
   let landingRequest: Mock<LandingRequest>;
   let storedLanding: Mock<StoredLanding>;
+  let chartsWithCounts: Mock<ChartsWithCounts>;
   beforeEach(() => {
     globalData = new GlobalData();
     // The landing ran first unless a test says otherwise.
@@ -45,6 +48,10 @@ describe("MarketPriceViewModel", () => {
     storedCount = vi.fn<StoredCount>().mockReturnValue(undefined);
     landingRequest = vi.fn<LandingRequest>().mockResolvedValue(landing([]));
     storedLanding = vi.fn<StoredLanding>().mockReturnValue(undefined);
+    // The counts after the charts, as for a property type seen for the first time, unless a test says otherwise.
+    chartsWithCounts = vi.fn<ChartsWithCounts>(
+      countsAfterCharts({ requestChartsPty: chartRequest, requestPtyChartLiveCount: countRequest }),
+    );
     vi.spyOn(console, "debug").mockImplementation(() => undefined);
   });
   afterEach(() => vi.restoreAllMocks());
@@ -61,6 +68,7 @@ describe("MarketPriceViewModel", () => {
       storedPtyChartLiveCount: storedCount,
       requestPriceIndexLanding: landingRequest,
       storedPriceIndexLanding: storedLanding,
+      requestChartsWithCounts: chartsWithCounts,
     };
     const model = new MarketPriceViewModel(service, globalData);
     model.configData(new PtyMarketPriceIndexScreenArguments(subcateId, "79", "760"));
@@ -78,7 +86,6 @@ describe("MarketPriceViewModel", () => {
     // Asked after these charts: the service keeps the two as a pair.
     expect(countRequest).toHaveBeenCalledExactlyOnceWith("1020", "79", "760", "house_type", {
       signal: model.requestSignal,
-      refresh: false,
       after: model.charts,
     });
     // The charts' arrival is told too (the screen builds the cards while the counts are on the way).
@@ -86,6 +93,44 @@ describe("MarketPriceViewModel", () => {
     expect(model.chartsReady).toBe(true);
     expect(model.charts.map((c) => c.typeId)).toEqual([1, 2]);
     expect(model.liveCount?.total).toBe(7);
+  });
+
+  describe("the charts with their counts, as the service asks for them", () => {
+    it("asks for both in one call, and shows the counts it gives for the charts shown", async () => {
+      const chartAnswer = deferred<ReturnType<typeof charts>>();
+      const countAnswer = deferred<AdLiveCount>();
+      const countsOf = vi.fn(() => countAnswer.promise);
+      chartsWithCounts.mockReturnValue({ charts: chartAnswer.promise, counts: countsOf });
+      const model = configured("1020");
+      const load = model.loadData();
+      expect(chartsWithCounts).toHaveBeenCalledExactlyOnceWith("1020", "79", "760", {
+        signal: model.requestSignal,
+      });
+      chartAnswer.resolve(charts(chart("house_type", 1)));
+      await vi.waitFor(() => {
+        expect(model.countsPending).toBe(true);
+      });
+      expect(countsOf).toHaveBeenCalledExactlyOnceWith(model.charts);
+      countAnswer.resolve(counts(7));
+      await load;
+      expect([model.pageState, model.liveCount?.total]).toEqual(["data", 7]);
+    });
+
+    it("a refresh of what memory shows asks for both as a refresh", () => {
+      storedCharts.mockReturnValue(charts(chart("house_type", 1)));
+      storedCount.mockReturnValue(counts(5));
+      chartsWithCounts.mockReturnValue({
+        charts: deferred<ReturnType<typeof charts>>().promise,
+        counts: () => deferred<AdLiveCount>().promise,
+      });
+      const model = configured("1020");
+      void model.loadData();
+      expect([model.pageState, model.liveCount?.total]).toEqual(["data", 5]);
+      expect(chartsWithCounts).toHaveBeenCalledExactlyOnceWith("1020", "79", "760", {
+        signal: model.requestSignal,
+        refresh: true,
+      });
+    });
   });
 
   it("counts are pending only between the charts' arrival and the counts'", async () => {

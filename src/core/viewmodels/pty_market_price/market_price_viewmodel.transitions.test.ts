@@ -4,6 +4,7 @@ import { GlobalData } from "../../data/global_data";
 import { AdLiveCount } from "../../models/ad_live_count";
 import type { PTYChartModel } from "../../models/pty_chart_info";
 import { chartFixture } from "../../../testing/chart_fixture";
+import { countsAfterCharts } from "../../../testing/charts_with_counts";
 import { jsonObject } from "../../../testing/json_fixture";
 import { landing } from "../../../testing/landing_fixture";
 import { MarketPriceViewModel } from "./market_price_viewmodel";
@@ -31,12 +32,16 @@ async function shown(rounds: readonly Round[]): Promise<string[]> {
   const globalData = new GlobalData();
   globalData.regions = [...hcm.regions];
   let round = rounds[0];
+  const requests = {
+    requestChartsPty: () => round?.charts() ?? down(),
+    requestPtyChartLiveCount: () => round?.count?.() ?? down(),
+  };
   const model = new MarketPriceViewModel(
     {
+      ...requests,
+      requestChartsWithCounts: countsAfterCharts(requests),
       storedChartsPty: () => round?.stored?.charts,
       storedPtyChartLiveCount: () => round?.stored?.count,
-      requestChartsPty: () => round?.charts() ?? down(),
-      requestPtyChartLiveCount: () => round?.count?.() ?? down(),
       storedPriceIndexLanding: () => hcm,
       requestPriceIndexLanding: () => Promise.resolve(hcm),
     },

@@ -3,16 +3,15 @@ import { locator } from "../../../platform/service_registry";
 import type { PtyMarketPriceIndexScreenArguments } from "../../../routers/route_agruments";
 import { GlobalData, offeredSubCategories } from "../../data/global_data";
 import type { AdLiveCount } from "../../models/ad_live_count";
+import { countKeyOf, hasCharts, type ChartList } from "../../models/chart_list";
 import type { PTYChartModel } from "../../models/pty_chart_info";
 import type { PriceIndexLandingModel, Region, SubCategory } from "../../models/region_info";
 import { KavuniService } from "../../services/kavuni_service";
 import { BaseViewModel, type Latest, type PageState } from "../base_viewmodel";
 import {
   chartsOf,
-  hasCharts,
   pageStateOf,
   type BareState,
-  type ChartList,
   type ChartsAwaitingCounts,
   type MarketPriceState,
 } from "./market_price_state";
@@ -23,7 +22,7 @@ const RESIDENTIAL_NAME = "nhàở";
 /** What the detail screen asks of the price-index service. */
 type ChartRequests = Pick<
   KavuniService,
-  | "requestChartsPty"
+  | "requestChartsWithCounts"
   | "storedChartsPty"
   | "requestPtyChartLiveCount"
   | "storedPtyChartLiveCount"
@@ -49,10 +48,12 @@ interface OwnLanding {
 
 /**
  * The detail screen's state: the area and property type shown, their charts and live-listing counts.
- * A load asks for the charts, then for the counts with the first chart's type key; it shows data only
- * when both succeed. What the store holds for the choice is shown at once (charts and counts), then
- * asked for again and replaced where the answers differ (an answer in doubt fails that refresh and
- * leaves the screen). When loads overlap, the newest wins and an older one's late answers are dropped.
+ * A load asks for the charts, then for the counts with the first chart's type key (at once, beside the
+ * charts, for a property type whose key a chart answer taught before: see
+ * `KavuniService.requestChartsWithCounts`); it shows data only when both succeed. What the store holds
+ * for the choice is shown at once (charts and counts), then asked for again and replaced where the
+ * answers differ (an answer in doubt fails that refresh and leaves the screen). When loads overlap, the
+ * newest wins and an older one's late answers are dropped.
  * A screen the host opened before any landing configuration takes the stored one, or asks for it at
  * once beside the charts, for the area text and the chips, whatever the charts and counts do; it keeps
  * that one to itself (the shared lists stay the landing screen's).
@@ -197,8 +198,10 @@ export class MarketPriceViewModel extends BaseViewModel {
     const charts = this.storedUnlessError(() => this.#service.storedChartsPty(...query));
     if (charts === undefined) {
       return this.load(async (latest) => {
-        const fresh = await latest(this.#service.requestChartsPty(...query, { signal: this.requestSignal }));
-        await this.#showThenCount(fresh, latest);
+        const load = this.#service.requestChartsWithCounts(...query, { signal: this.requestSignal });
+        const fresh = await latest(load.charts);
+        if (hasCharts(fresh)) await this.#showThenCount(fresh, load.counts(fresh), latest);
+        else this.#show({ kind: "empty" });
       });
     }
     if (!hasCharts(charts)) {
@@ -209,9 +212,9 @@ export class MarketPriceViewModel extends BaseViewModel {
         },
       );
     }
-    const liveCount = this.#service.storedPtyChartLiveCount(...query, countKey(charts[0].typeKey));
+    const liveCount = this.#service.storedPtyChartLiveCount(...query, countKeyOf(charts));
     if (liveCount === undefined) {
-      return this.load((latest) => this.#showThenCount(charts, latest));
+      return this.load((latest) => this.#showThenCount(charts, this.#requestCount(query, charts), latest));
     }
     return this.load(
       (latest) => this.#revalidate(query, charts, liveCount, latest),
@@ -222,36 +225,41 @@ export class MarketPriceViewModel extends BaseViewModel {
   }
 
   /** The counts of every chart come from one request, made with the first chart's type key. */
-  async _loadLiveCounts(shown: ChartsAwaitingCounts, latest: Latest): Promise<void> {
-    const liveCount = await latest(this.#requestCount(this.#query(), shown.charts, false));
+  async _loadLiveCounts(
+    shown: ChartsAwaitingCounts,
+    counts: Promise<AdLiveCount>,
+    latest: Latest,
+  ): Promise<void> {
+    const liveCount = await latest(counts);
     this.#show({ kind: "data", charts: shown.charts, liveCount });
   }
 
-  /** Shows the charts, the cards built under the loading view until their counts are in. */
-  async #showThenCount(charts: readonly PTYChartModel[], latest: Latest): Promise<void> {
-    if (hasCharts(charts)) {
-      const shown = { kind: "charts", charts } as const;
-      this.#show(shown);
-      await this._loadLiveCounts(shown, latest);
-    } else {
-      this.#show({ kind: "empty" });
-    }
+  /** Shows the charts, the cards built under the loading view until `counts` are in. */
+  async #showThenCount(charts: ChartList, counts: Promise<AdLiveCount>, latest: Latest): Promise<void> {
+    const shown = { kind: "charts", charts } as const;
+    this.#show(shown);
+    await this._loadLiveCounts(shown, counts, latest);
   }
 
-  /** Asks again for what is shown; the answers replace it, together, only when they differ. */
+  /**
+   * Asks again for what is shown (the counts beside the charts when their key is known); the answers
+   * replace it, together, only when they differ.
+   */
   async #revalidate(
     query: Query,
     shownCharts: readonly PTYChartModel[],
     shownCount: AdLiveCount | undefined,
     latest: Latest,
   ): Promise<void> {
-    const charts = await latest(
-      this.#service.requestChartsPty(...query, { signal: this.requestSignal, refresh: true }),
-    );
+    const load = this.#service.requestChartsWithCounts(...query, {
+      signal: this.requestSignal,
+      refresh: true,
+    });
+    const charts = await latest(load.charts);
     if (!hasCharts(charts)) {
       if (charts !== shownCharts) this.#show({ kind: "empty" });
     } else {
-      const liveCount = await latest(this.#requestCount(query, charts, true));
+      const liveCount = await latest(load.counts(charts));
       if (charts !== shownCharts || liveCount !== shownCount) this.#show({ kind: "data", charts, liveCount });
     }
   }
@@ -267,11 +275,11 @@ export class MarketPriceViewModel extends BaseViewModel {
     return [subcateId ?? "", regionId ?? "", areaId ?? ""];
   }
 
-  /** The counts of `charts`, kept with them; in a refresh an answer in doubt fails instead. */
-  #requestCount(query: Query, charts: ChartList, refresh: boolean): Promise<AdLiveCount> {
-    return this.#service.requestPtyChartLiveCount(...query, countKey(charts[0].typeKey), {
+  /** The counts of charts shown from memory without theirs, kept with them. */
+  #requestCount(query: Query, charts: ChartList): Promise<AdLiveCount> {
+    return this.#service.requestPtyChartLiveCount(...query, countKeyOf(charts), {
       signal: this.requestSignal,
-      refresh,
+      refresh: false,
       after: charts,
     });
   }
@@ -311,9 +319,4 @@ export class MarketPriceViewModel extends BaseViewModel {
   #takeLanding(landing: PriceIndexLandingModel): void {
     this.#ownLanding = { regions: landing.regions, subCategories: offeredSubCategories(landing.categories) };
   }
-}
-
-/** The type key the counts are asked and stored under; a chart without one asks with "null". */
-function countKey(typeKey: string | undefined): string {
-  return typeKey ?? "null";
 }

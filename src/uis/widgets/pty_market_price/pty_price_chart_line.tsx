@@ -1,6 +1,7 @@
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { monthWithYear, type PTYChartModel } from "../../../core/models/pty_chart_info";
+import { monthWithYear } from "../../../core/models/chart_month";
+import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import { queueDrawing } from "../../../platform/drawing_queue";
 import { usePartAfterPaint } from "../../../platform/part_after_paint";
 import { useTextScale } from "../../../platform/text_scale";

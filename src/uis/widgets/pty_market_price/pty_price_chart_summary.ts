@@ -1,5 +1,6 @@
 import { changesShown, priceChanges } from "../../../core/models/price_change";
-import { monthNumber, monthWithYear, type PTYChartModel } from "../../../core/models/pty_chart_info";
+import { monthNumber, monthWithYear } from "../../../core/models/chart_month";
+import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import { priceText } from "./pty_avg_price_geometry";
 import { changeSpoken, withUnit } from "./pty_price_chart_texts";
 

@@ -1,4 +1,5 @@
-import { monthWithYear, type PTYChartModel } from "../../../core/models/pty_chart_info";
+import { monthWithYear } from "../../../core/models/chart_month";
+import type { PTYChartModel } from "../../../core/models/pty_chart_info";
 import { priceText } from "./pty_avg_price_geometry";
 
 /** The chart's months, each with its year, as a table for assistive technology only; the unit is the gateway's. */

@@ -1,5 +1,5 @@
 import type { ChangeDirection, PriceChange } from "../../../core/models/price_change";
-import { monthWithYear } from "../../../core/models/pty_chart_info";
+import { monthWithYear } from "../../../core/models/chart_month";
 import { Utils } from "../../../core/utils/utils";
 
 /** The footer's text: the type's live-listing count, or a plain "Xem thêm" when there is none. */
