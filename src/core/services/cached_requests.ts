@@ -1,12 +1,9 @@
 import type { JsonObject } from "../../platform/json/json_value";
-import { nextTask } from "../../platform/next_task";
+import { startWork } from "../../platform/own_task";
 import { AppException } from "./app_exception";
 import { BaseService, type ReceivedText, type RequestOptions } from "./base_service";
 import type { ResponseStore, Stamp } from "./response_store";
 import { SharedRequests } from "./shared_requests";
-
-/** Half a frame at 60 Hz: a record read in less goes on to the screen in the same task. */
-const OWN_TASK_AFTER_MS = 8;
 
 /** A body read into its record, and why the answer is in doubt, if it is (see `answerDoubt`). */
 export interface Reading<T> {
@@ -111,7 +108,7 @@ export class CachedRequests<T extends object> {
 
   async #read(url: string, received: ReceivedText, read: Reader<T>, stop: AbortSignal): Promise<Fetched<T>> {
     const arrived = this.#store.now();
-    const startedAt = performance.now();
+    const work = startWork();
     const before = this.#store.peek(url);
     // Only a well-formed answer is ever stored, so the same text is one too.
     const reading: Reading<T> =
@@ -120,12 +117,10 @@ export class CachedRequests<T extends object> {
         : await read(await BaseService.readJsonObject(received.text));
     // Every reader left while the body was read in slices.
     if (stop.aborted) throw stop.reason as unknown;
-    // A record that took a while to read reaches the screen in a task of its own: reading the landing
-    // configuration (its JSON and records) and drawing the screen from it were one 54–69 ms task at 4×
-    // CPU. A record read quickly (the counts, a body the same as the stored one) goes on in the same
-    // task: a task of its own would wait behind what else is queued, such as a card drawn under the
-    // loading view and its frame (40–50 ms at 4×, between the counts' answer and their drawing).
-    if (performance.now() - startedAt >= OWN_TASK_AFTER_MS) await nextTask();
+    // A record that took a while to read reaches the screen in a task of its own: reading the landing's
+    // configuration and drawing the screen from it made one long task. A record read quickly (the counts,
+    // a body the same as the stored one) goes on in the same task rather than wait behind a card's frame.
+    await work.handOn();
     return { ...reading, ...received, arrived };
   }
 

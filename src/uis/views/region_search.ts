@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from "preact/hooks";
-import { whenIdle } from "../../platform/when_idle";
+import { inIdleSlices } from "../../platform/idle_slices";
 import type { RegionInfoModel } from "../../core/models/region_info";
 import { PlaceIndex } from "../../core/utils/place_search";
 import { placeWords } from "../../core/utils/place_words";
@@ -15,12 +15,6 @@ export const CLEAR_SEARCH = "Xóa tìm kiếm";
 
 /** Shown in place of the rows when the search finds no place. */
 export const NO_RESULTS = "Không tìm thấy kết quả";
-
-/**
- * How long one idle task may read names for. At 4× CPU 5,000 names take 17–37 ms: read in one task,
- * as the tap on the field did, they made its task 70–78 ms long.
- */
-const READ_SLICE_MS = 8;
 
 /** How long typing must pause before the number of results is announced. */
 export const ANNOUNCE_PAUSE_MS = 700;
@@ -73,16 +67,8 @@ export function useRegionSearch(places: readonly RegionInfoModel[]): RegionSearc
   const [status, setStatus] = useState("");
   const searched = useMemo(() => new PlacesSearched(places), [places]);
   const rows = useMemo(() => searched.rows(query), [searched, query]);
-  useEffect(() => {
-    let cancel = (): void => undefined;
-    const read = (): void => {
-      if (!searched.prepareUntil(performance.now() + READ_SLICE_MS)) cancel = whenIdle(read);
-    };
-    cancel = whenIdle(read);
-    return () => {
-      cancel();
-    };
-  }, [searched]);
+  // Read in one task, the names of a long list made the tap on the field a long task.
+  useEffect(() => inIdleSlices((deadline) => searched.prepareUntil(deadline)), [searched]);
   const searching = useMemo(() => placeWords(query).length > 0, [query]);
   const announced = searching ? resultsText(rows.length) : "";
   useEffect(() => {
