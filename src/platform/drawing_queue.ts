@@ -5,7 +5,7 @@ import { afterNextPaint } from "./after_paint";
  * switch and focus move), a part of a row already on screen (a chart's line, once its card has been laid
  * out), or rows a list has not built yet, first to last in that order. The switch goes first: the focus
  * move costs nothing while the layout of the frame just painted is still clean, and everything after
- * forces it (20–24 ms of layout at 4× when it ran behind a card). Parts before rows: the person sees a
+ * forces it (a whole layout of the new screen when it ran behind a card). Parts before rows: the person sees a
  * row finished before the next one starts.
  */
 export type DrawingKind = "screen" | "part" | "rows";
@@ -23,10 +23,10 @@ const waiting: Drawing[] = [];
 let cancelPump: (() => void) | undefined;
 
 /**
- * Runs `work` after a frame has been painted, one queued drawing per frame. At 4× CPU a chart card costs a
- * 35–45 ms frame and its line another 25–30 ms: each drawing scheduled on its own after the same paint
- * made them share frames (two lines, or a card and a line, 62–65 ms). Here they come one frame each, so no
- * frame holds more than one of them.
+ * Runs `work` after a frame has been painted, one queued drawing per frame. A chart card and its line each
+ * fill most of a slow phone's frame: each drawing scheduled on its own after the same paint made them share
+ * frames (two lines, or a card and a line, in one long frame). Here they come one frame each, so no frame
+ * holds more than one of them (what that is worth: `SCHEDULING.md`).
  *
  * `work` learns how long the first frame painted after it was queued took (what the drawing that queued
  * it cost the engine), or `undefined` when that frame was not drawn (a hidden page). The result takes the

@@ -3,8 +3,8 @@ import { options } from "preact";
 /**
  * Draws what a click changed in a task of its own instead of in the click's. After a tap the engine
  * hit-tests the page again (hover and active states) before the click's task ends, so a drawing made in
- * that task was laid out inside it too: at 4× CPU a chip seen before made a 105 ms task (50 ms of drawing
- * and 26 ms of forced layout of its two cards), a quick pick 80 ms. In a task of its own the drawing's
+ * that task was laid out inside it too: a chip seen before made one long task of its drawing and a forced
+ * layout of its two cards, and a quick pick likewise. In a task of its own the drawing's
  * layout comes with the next frame, and the tap's task is only the tap. Other changes (answers, host
  * calls, keys, moves on the chart) are drawn as before, right after the change.
  *

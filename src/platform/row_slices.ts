@@ -7,15 +7,15 @@ export type RowKey = string | number;
 export type RowDrawing = "current" | "previous" | "none";
 
 /**
- * How long one drawing of a list may spend building rows it has not built before. At 4× CPU a task of
- * the list's own drawing plus this budget, then the frame's style and layout, stays under 50 ms.
+ * How long one drawing of a list may spend building rows it has not built before: with the list's own
+ * drawing and the frame's style and layout after it, a slow phone's frame stays short.
  */
 export const sliceBudgetMs = 12;
 
 /**
  * How long the frame of one drawing may take in all, the engine's style, layout and paint of its new rows
- * included. A row's script is a small part of its frame (at 4× CPU a chart card costs 4–5 ms to build and
- * 35–45 ms to style, lay out and paint), so the list also learns what its rows cost a frame.
+ * included. A row's script is a small part of its frame (a chart card costs the engine's style, layout and
+ * paint several times what it costs to build), so the list also learns what its rows cost a frame.
  */
 export const frameBudgetMs = 40;
 

@@ -24,8 +24,8 @@ function onResize(): void {
 
 /**
  * One reading shared by every component that asks. Reading `innerWidth` lays the page out when its layout
- * is out of date, and components mount in the middle of a drawing (each chart card asked on its own: 12–15 ms
- * of layout per chip tap at 4× CPU), so the size is read once and then only on `resize`.
+ * is out of date, and components mount in the middle of a drawing (each chart card asked on its own: a layout
+ * of the screen per card on a chip tap), so the size is read once and then only on `resize`.
  */
 function currentSize(): ScreenSize {
   current ??= read();

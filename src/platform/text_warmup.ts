@@ -23,11 +23,9 @@ const SIZES_PX: readonly number[] = [12, 14, 16, 20];
 /**
  * Lays the screens' letters out while the page is idle, before any screen is shown, and takes them away
  * again: each face at each size, one face per idle task. The first text a fresh page lays out pays for
- * finding its faces and their fallbacks, and each size of a face for its own: at 4× CPU the landing's
- * first frame took 70–80 ms for its 46 layout objects, 41–48 ms once such text had been laid out before;
- * the first card of the detail screen laid out its 72 objects in 13–21 ms with its faces warmed at one
- * size, 7–15 ms with them warmed at its sizes (a later card: 6–12 ms). One face per task keeps each task
- * at 24–36 ms at 4× (all of them in one task took 69–89 ms). Out of view and hidden from assistive technology;
+ * finding its faces and their fallbacks, and each size of a face for its own: the landing's first frame
+ * and the detail screen's first card paid for it, a later card did not. One face per task keeps each task
+ * short (all of them in one task made a long one). Out of view and hidden from assistive technology;
  * nothing stays in the page. The result cancels the faces not warmed yet.
  */
 export function warmUpText(root: HTMLElement, idle: IdleScheduler = whenIdle): () => void {

@@ -86,9 +86,9 @@ export function MarketPriceContent(props: {
 }
 
 /**
- * The area block and one card, until the list has measured its rows: at 4× CPU a card is 4–5 ms to build
- * and 35–45 ms to style, lay out and paint, so the 12 ms budget let the two cards a phone shows into the
- * first slice's frame (56 ms).
+ * The area block and one card, until the list has measured its rows: a card costs the engine's style,
+ * layout and paint several times what it costs to build, so the list's time budget alone let the two
+ * cards a phone shows into the first slice's frame, a long one.
  */
 const FIRST_ROWS_PER_FRAME = 2;
 

@@ -42,9 +42,9 @@ interface BoxSize {
 /**
  * The box's size, read when the engine reports it (after a layout, so reading costs nothing) and handed
  * to the drawing in a frame of its own once that frame has been painted (`queueDrawing`): the card comes
- * in one frame, its line in a later one, so neither frame is long on a slow phone (at 4× CPU a card with
- * its line in one frame took 99–150 ms, in two 73–125 ms, interleaved runs of the detail screen; a line
- * sharing its frame with the next card or another line, 62–65 ms). Again whenever the size changes.
+ * in one frame, its line in a later one, so neither frame is long on a slow phone (a card with its line in one
+ * frame made the detail screen's longest frame; a line sharing its frame with the next card or another
+ * line, too). Again whenever the size changes.
  */
 function useBoxSize(box: { readonly current: HTMLElement | null }): BoxSize | undefined {
   const [size, setSize] = useState<BoxSize | undefined>(undefined);
@@ -116,9 +116,8 @@ export function PriceLineChart(props: PriceLineChartProps) {
   const [shown, setShown] = useState<number | undefined>(undefined);
   const [announced, setAnnounced] = useState("");
   const [gesture] = useState(touchGesture);
-  // The months' table once the line is drawn, and again on new data, in a frame of its own: it is a
-  // third of a card's style and layout (3 of 10 ms at 4× CPU with the engine's caches warm), and nothing
-  // of it shows.
+  // The months' table once the line is drawn, and again on new data, in a frame of its own: it is about
+  // a third of a card's style and layout, and nothing of it shows.
   const tableChart = usePartAfterPaint(geometry === undefined ? undefined : chart);
   const main = chartColor(chart.colors.main);
   // Once per chart, not once per frame of the line's move.
