@@ -6,6 +6,7 @@
 import type { Frame, Page } from "@playwright/test";
 import { gatewayPaths } from "../dev/gateway/server";
 import type { Painted } from "./probe_api";
+import { coveredMs } from "./request_cover";
 import {
   awaitState,
   moduleFrame,
@@ -129,7 +130,10 @@ async function firstVisit(frame: Frame, from: number): Promise<void> {
   if (earlier.length > 0) throw new Error(`not a first visit: ${asked.name} was asked for before`);
 }
 
-/** From `from` to the first card painted, against the chart and count requests made since. */
+/**
+ * From `from` to the first card painted, against the time the chart and count requests made since cover
+ * (one after the other on a first visit of a type; at once for a type whose count key is known).
+ */
 async function chartTimes(frame: Frame, from: number, painted: Painted, tasks?: TaskFigures): Promise<Timed> {
   await firstVisit(frame, from);
   const chartRequest = await requestSpan(frame, gatewayPaths.chart, from);
@@ -137,7 +141,7 @@ async function chartTimes(frame: Frame, from: number, painted: Painted, tasks?: 
   return {
     at: from,
     total: painted.paintedAt - from,
-    floor: chartRequest[1] - chartRequest[0] + (countRequest[1] - countRequest[0]),
+    floor: coveredMs([chartRequest, countRequest]),
     parts: {
       "chart request": chartRequest,
       "count request": countRequest,
