@@ -1,7 +1,7 @@
 // node:test (`npm run test:build-tools`): how a longest-task row passes.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { requiredRuns, taskRow } from "./result_rows.ts";
+import { requiredRuns, scaleRows, taskRow } from "./result_rows.ts";
 
 const runs = (...longest: number[]) => longest.map((value) => ({ longest: value, task: value, frame: 0 }));
 
@@ -24,5 +24,20 @@ void describe("a longest-task row", () => {
       assert.equal(taskRow("API shaped", name, runs(...values), budget, byMedian).pass, pass, name);
     }
     assert.equal(taskRow("API shaped", "shown", runs(0, 62, 80, 0, 0)).ours, "0 (worst 80) ms, 3/5 ≤ 50");
+  });
+
+  void it("gives the search typed into 5,000 provinces the interactions' budget, other scale rows theirs", () => {
+    const slow = { longest: 60, task: 60, frame: 0 };
+    const round = new Map([
+      ['province picker, type "ha" then "hanoi" (5,000 provinces)', slow],
+      ["province picker, open (5,000 provinces)", slow],
+    ]);
+    assert.deepEqual(
+      scaleRows("API shaped", [round]).map((row) => [row.budget, row.pass]),
+      [
+        ["≤ 50 ms (median)", false],
+        ["≤ 100 ms (median)", true],
+      ],
+    );
   });
 });

@@ -208,6 +208,13 @@ export function setRows(set: string, allShaped: boolean, results: readonly MainR
 }
 
 /** The scale runs' rows, in the order the runs measured them; none when no scale run was made. */
+/**
+ * A scale row's budget: the screens may take longer to draw thousands of rows, but a keystroke in the
+ * search filters them in its own frame, so typing keeps the interactions' budget.
+ */
+export const scaleBudgetOf = (name: string): number =>
+  name.startsWith("province picker, type") ? budgets.taskMs : budgets.scaleTaskMs;
+
 export function scaleRows(set: string, rounds: readonly ScaleFigures[]): TableRow[] {
   const names = [...new Set(rounds.flatMap((round) => [...round.keys()]))];
   return names.map((name) =>
@@ -215,7 +222,7 @@ export function scaleRows(set: string, rounds: readonly ScaleFigures[]): TableRo
       set,
       `Longest task, scale: ${name}`,
       rounds.flatMap((round) => round.get(name) ?? []),
-      budgets.scaleTaskMs,
+      scaleBudgetOf(name),
       true,
     ),
   );
