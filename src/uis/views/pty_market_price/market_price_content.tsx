@@ -78,6 +78,10 @@ export function MarketPriceContent(props: {
         extentOf={extentOf}
         keyOf={marketPriceRowKey}
         firstRowsPerFrame={FIRST_ROWS_PER_FRAME}
+        // Under the loading view only the rows in view are built: rows built beyond them filled the wait
+        // for the counts with frames that the counts' answer then waited behind. The rest come once the
+        // view lifts.
+        {...(covered ? { overscanPx: 0 } : {})}
         render={renderRow}
         ariaLabel={DETAIL_TITLE}
       />
