@@ -43,6 +43,26 @@ test.describe("the detail screen's loading view", () => {
     releaseCounts();
     await expect(host.module.getByRole("article").first()).toBeVisible();
   });
+
+  test("builds only the cards in view while the counts are on the way, the others once they are in", async ({
+    host,
+  }) => {
+    const releaseCounts = await holdAnswers(host, "/v1/public/ad-listing/count");
+    await openDetail(host, { region_v2: 79, area_v2: 760 });
+    await expect(host.module.locator(".market-price-cover")).toBeAttached();
+    await host.settled();
+    // Built, though hidden by the view: the cards whose place lies on the screen (area block, then 482 each).
+    const list = await host.module.locator(".market-price-content").boundingBox();
+    const cards = host.module.locator(".market-price-content article");
+    const built = await cards.evaluateAll((elements) =>
+      elements.map((card) => card.getBoundingClientRect().top),
+    );
+    expect(built.length).toBeGreaterThan(0);
+    for (const top of built) expect(top).toBeLessThan((list?.y ?? 0) + (list?.height ?? 0));
+    releaseCounts();
+    await expect(host.module.locator(".market-price-cover")).toHaveCount(0);
+    await expect.poll(() => cards.count()).toBeGreaterThan(built.length);
+  });
 });
 
 test.describe("the screens' scrolling lists", () => {
