@@ -108,6 +108,27 @@ const states: readonly (readonly [string, (host: Host) => Promise<void>])[] = [
     },
   ],
   [
+    "the province picker with a search",
+    async (host) => {
+      await openLanding(host);
+      await host.module.getByRole("button", { name: "TP. Hồ Chí Minh", exact: true }).click();
+      const picker = host.module.getByRole("dialog", { name: "Chọn Tỉnh/ Thành" });
+      await picker.getByRole("searchbox", { name: "Tìm tỉnh/thành" }).fill("ha");
+      await expect(picker.getByRole("listitem").first()).toBeVisible();
+      await expect(picker.getByRole("status")).toContainText("kết quả");
+    },
+  ],
+  [
+    "the province picker with no match",
+    async (host) => {
+      await openLanding(host);
+      await host.module.getByRole("button", { name: "TP. Hồ Chí Minh", exact: true }).click();
+      const picker = host.module.getByRole("dialog", { name: "Chọn Tỉnh/ Thành" });
+      await picker.getByRole("searchbox", { name: "Tìm tỉnh/thành" }).fill("xyz");
+      await expect(picker.getByText("Không tìm thấy kết quả").first()).toBeVisible();
+    },
+  ],
+  [
     "the district picker",
     async (host) => {
       await openLanding(host);
