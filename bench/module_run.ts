@@ -81,7 +81,7 @@ export interface VariantFigures {
 }
 
 /** The pickers' taps, and the first one (the province field) as a repeat path: its rows come from memory. */
-interface Picked {
+export interface Picked {
   readonly tasks: Record<PickerStep, TaskFigures>;
   readonly provinceRows: FromMemory;
 }
@@ -90,7 +90,7 @@ interface Picked {
  * Opens each picker of the landing form and chooses its second row. The province picker, opened once
  * the landing has loaded, draws the configuration the landing keeps: timed to its rows painted.
  */
-async function pickEach(frame: Frame): Promise<Picked> {
+export async function pickEach(frame: Frame): Promise<Picked> {
   const picker = '[data-route-name="regionPage"] .region-page__button >> nth=1';
   const steps: [string, 0 | 1 | 2, string][] = [
     ["province", 0, picker],
@@ -110,15 +110,15 @@ async function pickEach(frame: Frame): Promise<Picked> {
   return { tasks: tasks as Record<PickerStep, TaskFigures>, provinceRows };
 }
 
+/** "Xem giá ngay!" once the form is complete. */
+export const sendButton = `${landingRoute} button.home-form__send--ready`;
+
 /**
  * With the form complete: "Xem giá ngay!" (it opens the detail screen), then back to the landing screen.
  * The landing fetched this choice ahead: its first card may come from memory.
  */
 async function sendForm(page: Page, frame: Frame): Promise<FromMemory> {
-  const sent = await tapFromMemory(
-    frame,
-    await tap(frame, `${landingRoute} button.home-form__send--ready`, "content"),
-  );
+  const sent = await tapFromMemory(frame, await tap(frame, sendButton, "content"));
   await backToLanding(page, frame);
   return sent;
 }

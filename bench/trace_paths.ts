@@ -1,7 +1,8 @@
 /**
  * Where a first visit's time goes, from a Chromium trace of the bench's own steps: at 4× CPU through the
  * slow link, taps by touch, the host's calls from the host page. For the host opening the landing, the
- * province field tapped once the landing has loaded, the host opening the detail screen and a chip, it
+ * province field tapped once the landing has loaded, the host opening the detail screen, a chip, and
+ * "Xem giá ngay!" once the form has been completed through the pickers (its charts fetched ahead), it
  * prints the figure the bench gives (trigger → painted, and what lies above the requests), then every
  * main-thread task from the trigger to the painted frame with its script, style, layout and paint, and
  * the window's totals; with TRACE_PROFILE=1 also the functions that took the window's script time (a
@@ -20,7 +21,16 @@ import { buildBaseline } from "./baseline_build";
 import { benchBuildDir, buildBenchModule } from "./builds";
 import { calibrationSamples, measureCalibration } from "./calibration";
 import { closeAll, closeOnSignals, closers } from "./closers";
-import { formField, openDetail, openLanding, startModule, switchChip, type Timed } from "./module_steps";
+import { pickEach, sendButton } from "./module_run";
+import {
+  backToLanding,
+  formField,
+  openDetail,
+  openLanding,
+  startModule,
+  switchChip,
+  type Timed,
+} from "./module_steps";
 import { openPage, settledAt, tap } from "./page_driver";
 import { spread } from "./report_table";
 import { marker, type TraceEvent } from "./trace_tasks";
@@ -214,6 +224,17 @@ async function steps(page: Page, frame: Frame): Promise<Step[]> {
   await tap(frame, '[data-route-name="regionPage"] .region-page__button >> nth=1', "pickerClosed");
   fromTimed("host opens the detail screen", await openDetail(page, frame));
   fromTimed("chip", await switchChip(frame));
+  // Back on the landing, the form completed through the pickers (the landing fetches that choice ahead).
+  await backToLanding(page, frame);
+  await pickEach(frame);
+  const sent = await tap(frame, sendButton, "content");
+  found.push({
+    name: '"Xem giá ngay!" with the form complete',
+    from: sent.touchAt,
+    painted: sent.painted.paintedAt,
+    requests: {},
+    ours: sent.painted.paintedAt - sent.touchAt,
+  });
   return found;
 }
 
