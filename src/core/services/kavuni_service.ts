@@ -1,3 +1,4 @@
+import { chunkLoader } from "../../platform/chunk_loader";
 import type { AdLiveCount } from "../models/ad_live_count";
 import { countKeyOf, type ChartList } from "../models/chart_list";
 import type { PTYChartModel } from "../models/pty_chart_info";
@@ -59,7 +60,7 @@ const readLanding = reading((json) => PriceIndexLandingModel.fromJson(json), "re
 type ChartPairsCode = typeof import("./chart_pairs");
 
 /** The chart answers' records and pairs, once asked for; a failed load is asked for again next time. */
-let chartPairsCode: Promise<ChartPairsCode> | undefined;
+const chartPairsCode = chunkLoader<ChartPairsCode>(() => import("./chart_pairs"));
 
 const ignore = (): void => undefined;
 
@@ -243,13 +244,9 @@ export class KavuniService {
 
   /** What follows the chart answers; its code is asked for now (once; again after a failed load). */
   #chartPairs(): Promise<ChartPairs> {
-    chartPairsCode ??= import("./chart_pairs").catch((error: unknown) => {
-      chartPairsCode = undefined;
-      throw error;
-    });
-    const loading = chartPairsCode.then(
-      (code) => (this.#pairs ??= new code.ChartPairs(this.#store, this.#charts)),
-    );
+    const loading = chartPairsCode
+      .load()
+      .then((code) => (this.#pairs ??= new code.ChartPairs(this.#store, this.#charts)));
     // A request that gets as far as reading an answer meets a failure; nothing else waits for it.
     loading.catch(ignore);
     return loading;

@@ -4,6 +4,7 @@
  */
 import type { ComponentChild } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { chunkLoader } from "../../platform/chunk_loader";
 import { debugLog } from "../../platform/log";
 import type { NavigatorState } from "../../platform/navigator";
 import type { MarketPriceViewModel } from "../../core/viewmodels/pty_market_price/market_price_viewmodel";
@@ -17,24 +18,14 @@ import "./region_selection_page.css";
 
 type DeferredParts = typeof import("./deferred_chunk");
 
-let loading: Promise<DeferredParts> | undefined;
-let loaded: DeferredParts | undefined;
+const deferredParts = chunkLoader<DeferredParts>(() => import("./deferred_chunk"));
 
 /**
  * Loads the deferred parts' chunk. The landing and the detail screen ask for it with their first
  * request, so it is in long before a card or a picker is drawn. Later calls share the same load; a
  * failed load is tried again on the next call.
  */
-export function loadDeferredParts(): Promise<DeferredParts> {
-  loading ??= import("./deferred_chunk").then(
-    (chunk) => (loaded = chunk),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadDeferredParts = deferredParts.load;
 
 /**
  * Draws `render` with the deferred parts once their code is in (nearly always at once); until then
@@ -44,7 +35,7 @@ function Deferred(props: {
   readonly fallback: ComponentChild;
   readonly render: (parts: DeferredParts) => ComponentChild;
 }) {
-  const [parts, setParts] = useState(() => loaded);
+  const [parts, setParts] = useState(deferredParts.now);
   useEffect(() => {
     if (parts !== undefined) return undefined;
     let mounted = true;
