@@ -1,6 +1,7 @@
 import { render } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { tapDrawingRoot } from "../testing/tap_drawing_root";
 import { renderAfterTaps } from "./render_after_taps";
 
 /** A button counting its clicks and a count of the window's "message" events. */
@@ -20,35 +21,17 @@ function Counters() {
 }
 
 describe("renderAfterTaps", () => {
-  let restore: () => void = () => undefined;
-  let root: HTMLElement;
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    root = document.body.appendChild(document.createElement("div"));
-  });
-  afterEach(() => {
-    // Effects still waiting on their frame run now, while the page is there: left to a real frame, one ran
-    // after the test file's window was gone.
-    vi.runAllTimers();
-    render(null, root);
-    root.remove();
-    restore();
-    vi.useRealTimers();
-  });
-
-  const drawn = () => root.querySelector("button")?.textContent;
-  const microtasks = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  };
+  const { root, drawAfterTaps, microtasks } = tapDrawingRoot();
+  const drawn = () => root().querySelector("button")?.textContent;
 
   it("draws a click's change in a task after the click's, and other changes right after them", async () => {
-    restore = renderAfterTaps();
-    render(<Counters />, root);
+    drawAfterTaps();
+    render(<Counters />, root());
     await microtasks();
     vi.runAllTimers();
     expect(drawn()).toBe("0 0");
 
-    root.querySelector("button")?.click();
+    root().querySelector("button")?.click();
     await microtasks();
     expect(drawn()).toBe("0 0");
     vi.advanceTimersByTime(0);
@@ -61,9 +44,9 @@ describe("renderAfterTaps", () => {
 
   it("puts Preact's own scheduling back: a click is drawn right after it again", async () => {
     renderAfterTaps()();
-    render(<Counters />, root);
+    render(<Counters />, root());
     await microtasks();
-    root.querySelector("button")?.click();
+    root().querySelector("button")?.click();
     await microtasks();
     expect(drawn()).toBe("1 0");
   });

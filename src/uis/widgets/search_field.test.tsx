@@ -1,7 +1,7 @@
 import { render } from "preact";
 import { useState } from "preact/hooks";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { renderAfterTaps } from "../../platform/render_after_taps";
+import { describe, expect, it, vi } from "vitest";
+import { tapDrawingRoot } from "../../testing/tap_drawing_root";
 import { SearchField } from "./search_field";
 
 /** The field as a screen holds it: the query in the screen's state, every change through it. */
@@ -21,24 +21,8 @@ function Searched(props: { readonly queries: string[] }) {
 }
 
 describe("SearchField", () => {
-  let restore: () => void = () => undefined;
-  let root: HTMLElement;
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    root = document.body.appendChild(document.createElement("div"));
-  });
-  afterEach(() => {
-    vi.runAllTimers();
-    render(null, root);
-    root.remove();
-    restore();
-    vi.useRealTimers();
-  });
-
-  const microtasks = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  };
-  const field = () => root.querySelector("input") as HTMLInputElement;
+  const { root, drawAfterTaps, microtasks } = tapDrawingRoot();
+  const field = () => root().querySelector("input") as HTMLInputElement;
   /** A key as the engine types it: the character goes after what the field holds, then the input event. */
   const typeKey = (key: string) => {
     field().value += key;
@@ -47,16 +31,16 @@ describe("SearchField", () => {
 
   it("a key typed right after the clear button, before the tap's drawing, starts a new search", async () => {
     // As the module runs: a tap's drawing comes in a task after the tap's.
-    restore = renderAfterTaps();
+    drawAfterTaps();
     const queries: string[] = [];
-    render(<Searched queries={queries} />, root);
+    render(<Searched queries={queries} />, root());
     for (const key of "hcm x") {
       typeKey(key);
       await microtasks();
     }
     expect(queries.at(-1)).toBe("hcm x");
 
-    root.querySelector<HTMLButtonElement>('button[aria-label="Xóa tìm kiếm"]')?.click();
+    root().querySelector<HTMLButtonElement>('button[aria-label="Xóa tìm kiếm"]')?.click();
     await microtasks();
     // A fast typist on a slow phone: the key's events run before the task that draws the tap.
     expect(queries.at(-1)).toBe("hcm x");
