@@ -4,6 +4,7 @@ import { EnvironmentConfig } from "../helpers/environment_config";
 import { hasCharts } from "../models/chart_list";
 import { KavuniService } from "./kavuni_service";
 import { ResponseStore } from "./response_store";
+import { fetchByHand, type HeldRequest } from "../../testing/fetch_by_hand";
 
 const base = "https://gateway.test";
 
@@ -22,7 +23,10 @@ interface Asked {
   readonly answer: (body: string) => void;
 }
 
-let asked: Asked[];
+let held: HeldRequest[];
+/** Every request so far, as the gateway saw it. */
+const asked = (): Asked[] =>
+  held.map((request) => ({ what: describeUrl(request.url), signal: request.signal, answer: request.answer }));
 let service: KavuniService;
 
 function describeUrl(url: string): string {
@@ -33,29 +37,10 @@ function describeUrl(url: string): string {
 }
 
 beforeEach(() => {
-  asked = [];
   service = new KavuniService(new ResponseStore());
   EnvironmentConfig.setBaseUrlForTests(base);
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
-  vi.stubGlobal(
-    "fetch",
-    vi.fn(
-      (url: string, init: RequestInit) =>
-        new Promise<Response>((resolve, reject) => {
-          const signal = init.signal as AbortSignal;
-          signal.addEventListener("abort", () => {
-            reject(signal.reason as Error);
-          });
-          asked.push({
-            what: describeUrl(url),
-            signal,
-            answer: (body) => {
-              resolve(new Response(body, { headers: { "content-type": "application/json" } }));
-            },
-          });
-        }),
-    ),
-  );
+  held = fetchByHand();
 });
 
 afterEach(() => {
@@ -67,9 +52,13 @@ afterEach(() => {
 /** The request asked for `what`, once it has reached the gateway. */
 async function reached(what: string): Promise<Asked> {
   return vi.waitFor(() => {
-    const found = asked.find((request) => request.what === what && !request.signal.aborted);
+    const found = asked().find((request) => request.what === what && !request.signal.aborted);
     if (found === undefined)
-      throw new Error(`${what} not asked; asked: ${asked.map((a) => a.what).join(", ")}`);
+      throw new Error(
+        `${what} not asked; asked: ${asked()
+          .map((a) => a.what)
+          .join(", ")}`,
+      );
     return found;
   });
 }
@@ -84,14 +73,16 @@ async function visit(
   chartKey: string | undefined,
   category = "1020",
 ): Promise<readonly string[]> {
-  const before = asked.length;
+  const before = asked().length;
   const load = service.requestChartsWithCounts(category, "79", area, {
     signal: new AbortController().signal,
   });
   // What reached the gateway before any answer: the requests made at once.
   await reached(`charts ${area}`);
   await new Promise((resolve) => setTimeout(resolve, 0));
-  const atOnce = asked.slice(before).map((request) => request.what);
+  const atOnce = asked()
+    .slice(before)
+    .map((request) => request.what);
   (await reached(`charts ${area}`)).answer(chartsNaming(chartKey));
   const charts = await load.charts;
   if (hasCharts(charts)) {
@@ -116,13 +107,13 @@ describe("KavuniService.requestChartsWithCounts: the type key a chart answer tau
   it("charts naming another key: the counts asked beside are dropped and asked again with it, nothing wrong kept", async () => {
     await visit("760", "house_type");
     await visit("761", "villa_type");
-    const first = asked.find((request) => request.what === "counts 761 house_type");
+    const first = asked().find((request) => request.what === "counts 761 house_type");
     expect(first?.signal.aborted).toBe(true);
-    expect(asked.map((request) => request.what).slice(2)).toEqual([
-      "charts 761",
-      "counts 761 house_type",
-      "counts 761 villa_type",
-    ]);
+    expect(
+      asked()
+        .map((request) => request.what)
+        .slice(2),
+    ).toEqual(["charts 761", "counts 761 house_type", "counts 761 villa_type"]);
     expect(service.storedPtyChartLiveCount("1020", "79", "761", "villa_type")?.total).toBe(5);
     expect(service.storedPtyChartLiveCount("1020", "79", "761", "house_type")).toBeUndefined();
     // The key named last is the one asked with next.

@@ -7,6 +7,7 @@ import { AdLiveCount } from "../../models/ad_live_count";
 import { chartFixture } from "../../../testing/chart_fixture";
 import { jsonObject } from "../../../testing/json_fixture";
 import { countsAfterCharts } from "../../../testing/charts_with_counts";
+import { fetchByHand, type HeldRequest } from "../../../testing/fetch_by_hand";
 import { ChartPrefetch, type PrefetchRequests } from "./chart_prefetch";
 
 type Choice = readonly [string, string, string];
@@ -139,25 +140,16 @@ describe("ChartPrefetch over the service's shared requests", () => {
   const base = "https://gateway.test";
   const body = '{"data":[{"type_key":"k","type_id":3,"mean":2,"min":1,"max":3,"color":{}}]}';
   const countBody = '{"total":4,"k":{"3":4}}';
-  let fetches: { readonly url: string; readonly signal: AbortSignal; answer: () => void }[];
+  let fetches: HeldRequest[];
+  /** Answers the `index`th request with a chart or a count answer, by its endpoint. */
+  const answer = (index: number) => {
+    const request = fetches[index];
+    request?.answer(request.url.includes("/ad-listing/count") ? countBody : body);
+  };
   beforeEach(() => {
-    fetches = [];
     EnvironmentConfig.setBaseUrlForTests(base);
     vi.spyOn(console, "debug").mockImplementation(() => undefined);
-    vi.stubGlobal(
-      "fetch",
-      vi.fn(
-        (url: string, init: RequestInit) =>
-          new Promise<Response>((resolve, reject) => {
-            const signal = init.signal as AbortSignal;
-            signal.addEventListener("abort", () => {
-              reject(signal.reason as Error);
-            });
-            const text = url.includes("/ad-listing/count") ? countBody : body;
-            fetches.push({ url, signal, answer: () => resolve(new Response(text)) });
-          }),
-      ),
-    );
+    fetches = fetchByHand();
   });
   afterEach(() => {
     EnvironmentConfig.setBaseUrlForTests(undefined);
@@ -178,7 +170,7 @@ describe("ChartPrefetch over the service's shared requests", () => {
       ["/v1/public/pty-market-price/chart?cg=1020&region=79&area=760", false],
       ["/v1/public/pty-market-price/chart?cg=1020&region=79&area=761", false],
     ]);
-    fetches[0]?.answer();
+    answer(0);
     expect((await screen).map((chart) => chart.typeKey)).toEqual(["k"]);
     // The screen keeps the charts with their counts, once those are in; the prefetch that let go keeps nothing.
     expect(service.storedChartsPty("1020", "79", "760")).toBeUndefined();
@@ -189,7 +181,7 @@ describe("ChartPrefetch over the service's shared requests", () => {
     const { idle, runIdle } = manualIdle();
     new ChartPrefetch(service, idle).want("1020", "79", "760");
     runIdle();
-    fetches[0]?.answer();
+    answer(0);
     await vi.waitFor(() => {
       expect(service.storedChartsPty("1020", "79", "760")?.map((chart) => chart.typeKey)).toEqual(["k"]);
     });
@@ -200,7 +192,7 @@ describe("ChartPrefetch over the service's shared requests", () => {
         "/v1/public/ad-listing/count?region_v2=79&area_v2=760&cg=1020&st=s,k&limit=20&w=1&market_price_type=k",
       ]);
     });
-    fetches[1]?.answer();
+    answer(1);
     await vi.waitFor(() => {
       expect(service.storedPtyChartLiveCount("1020", "79", "760", "k")?.getCount(3)).toBe(4);
     });
@@ -212,7 +204,7 @@ describe("ChartPrefetch over the service's shared requests", () => {
     const prefetch = new ChartPrefetch(service, idle);
     prefetch.want("1020", "79", "760");
     runIdle();
-    fetches[0]?.answer();
+    answer(0);
     await vi.waitFor(() => {
       expect(fetches).toHaveLength(2);
     });
@@ -224,7 +216,7 @@ describe("ChartPrefetch over the service's shared requests", () => {
     const service = new KavuniService(new ResponseStore());
     // A detail screen of "1020" elsewhere taught its key.
     const seen = service.requestChartsPty("1020", "79", "1");
-    fetches[0]?.answer();
+    answer(0);
     await seen;
     const { idle, runIdle } = manualIdle();
     const prefetch = new ChartPrefetch(service, idle);
